@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { dismissAlert, type PendingAlert, subscribeAlerts } from '@/services/alert.web';
+import { font, makeStyles, shadow } from '@/ui';
+
+const useStyles = makeStyles((colors) => ({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#00000088',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: colors.overlay,
+    borderRadius: 4,
+    padding: 24,
+    minWidth: 260,
+    maxWidth: 420,
+    ...shadow,
+  },
+  title: { ...font.bold(18), color: colors.text, marginBottom: 8 },
+  message: { ...font.regular(16), color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { ...font.bold(16), color: colors.primary },
+}));
+
+/** The web build's stand-in for the system alert: one dialog at a time, oldest first. */
+export function AlertHost() {
+  const styles = useStyles();
+  const [alerts, setAlerts] = useState<readonly PendingAlert[]>([]);
+  useEffect(() => subscribeAlerts(setAlerts), []);
+  const current = alerts[0];
+  if (!current) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-label={current.title || current.message || 'Aviso'}
+        aria-modal
+      >
+        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              style={({ pressed }) => [styles.button, pressed && { opacity: 0.8 }]}
+              onPress={() => {
+                dismissAlert(current.id);
+                button.onPress?.();
+              }}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}

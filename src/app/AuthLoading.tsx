@@ -1,0 +1,40 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import logo from '@/assets/icons/logo.png';
+import { push } from '@/services/push';
+import { PUSH_APP_ID } from '@/services/settings';
+import { refresh } from '@/store/auth/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { makeStyles } from '@/ui';
+
+const useStyles = makeStyles((colors) => ({
+  gate: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+}));
+
+/** The startup gate: restores the stored session, then goes to one side or the other. */
+export function AuthLoading({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const signedIn = useAppSelector((state) => state.auth.user !== null);
+
+  useEffect(() => {
+    if (loading) return;
+    navigation.navigate(signedIn ? 'App' : 'Auth');
+  }, [loading, signedIn, navigation]);
+
+  const onLayout = () => {
+    push.initialize(PUSH_APP_ID);
+    dispatch(refresh());
+  };
+
+  return (
+    <View style={styles.gate} onLayout={onLayout} testID="auth-loading">
+      <Image source={logo} style={fixed.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
+const fixed = StyleSheet.create({ logo: { width: 120, height: 120 } });

@@ -1,0 +1,63 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { useFonts } from 'expo-font';
+import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
+import { StatusBar } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { RootNavigator } from '@/routes/RootNavigator';
+import { store } from '@/store';
+import { fontFaces, useTheme } from '@/ui';
+
+import { AlertHost } from './AlertHost';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FontGate } from './FontGate';
+import { ThemeProvider } from './ThemeProvider';
+
+dayjs.extend(relativeTime);
+dayjs.locale('pt-br');
+
+function ThemedShell() {
+  const { theme } = useTheme();
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const light = theme === 'light';
+  return (
+    <>
+      <StatusBar
+        barStyle={light ? 'dark-content' : 'light-content'}
+        backgroundColor={light ? '#ffffff' : '#202020'}
+      />
+      {/* Until the faces load the gate's logo stands in, so no text is drawn unstyled. */}
+      {fontsLoaded || fontError ? (
+        <NavigationContainer theme={light ? DefaultTheme : DarkTheme}>
+          <RootNavigator />
+        </NavigationContainer>
+      ) : (
+        <FontGate />
+      )}
+      <AlertHost />
+    </>
+  );
+}
+
+export function Root() {
+  return (
+    <ErrorBoundary>
+      <ThemeProvider>
+        <Provider store={store}>
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <SafeAreaProvider>
+              <KeyboardProvider>
+                <ThemedShell />
+              </KeyboardProvider>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </Provider>
+      </ThemeProvider>
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,43 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { useTheme } from '@/ui';
+
+import { appHeader, paymentHeader } from './headers';
+import { PaymentTabs } from './PaymentTabs';
+import { Placeholder } from './Placeholder';
+import { returnToExisting } from './stackRouter';
+import type { AppStackParamList } from './types';
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+export function AppStack() {
+  const { theme } = useTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={appHeader(theme)}
+      UNSTABLE_router={returnToExisting}
+    >
+      <Stack.Screen name="Dashboard" component={Placeholder} />
+      <Stack.Screen name="Bookmark" component={Placeholder} options={{ title: 'Favoritas' }} />
+      <Stack.Screen name="Meeting" component={Placeholder} options={{ title: 'Meus Encontros' }} />
+      <Stack.Screen
+        name="Chat"
+        component={Placeholder}
+        options={({ route }) => ({ title: route.params?.title ?? '' })}
+      />
+      <Stack.Screen name="Twinkle" component={Placeholder} options={{ title: 'Meus twinkles' }} />
+      <Stack.Screen name="Notification" component={Placeholder} options={{ title: 'Notificações' }} />
+      <Stack.Screen name="Invitation" component={Placeholder} options={{ title: 'Convide um amigo' }} />
+      <Stack.Screen
+        name="StarPreview"
+        component={Placeholder}
+        options={{ headerTransparent: true, headerTitle: '', headerStyle: { backgroundColor: 'transparent' } }}
+      />
+      <Stack.Screen name="StarProfile" component={Placeholder} options={{ title: 'Alterar perfil' }} />
+      <Stack.Screen name="FAQ" component={Placeholder} options={{ title: 'FAQ' }} />
+      <Stack.Screen name="PrivateSession" component={Placeholder} options={{ title: 'Sessão Privada' }} />
+      <Stack.Screen name="Payment" component={PaymentTabs} options={paymentHeader} />
+    </Stack.Navigator>
+  );
+}

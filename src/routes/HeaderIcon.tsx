@@ -1,0 +1,36 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { type Insets, StyleSheet, TouchableOpacity } from 'react-native';
+
+type Props = {
+  name: string;
+  size: number;
+  color: string;
+  label: string;
+  onPress?: () => void;
+  /** Room around the glyph that still counts as a press. */
+  slop: number;
+  /** Space that belongs to the touch area itself (the share button has no slop, only margin). */
+  margin?: number;
+};
+
+/** An icon-only header button; the press runs whatever the screen put in its route params. */
+export function HeaderIcon({ name, size, color, label, onPress, slop, margin = 0 }: Props) {
+  const hitSlop: Insets = { top: slop, bottom: slop, left: slop, right: slop };
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      activeOpacity={0.8}
+      hitSlop={hitSlop}
+      onPress={() => onPress?.()}
+      style={[styles.base, margin ? { margin } : styles.sideSpace]}
+    >
+      <FontAwesome5 name={name} size={size} color={color} solid />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center' },
+  sideSpace: { marginHorizontal: 16 },
+});

@@ -1,0 +1,56 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import type { ThemeName } from '@/ui';
+
+/** Header rules per theme. The header colours are the palette's `header`/`border` values. */
+export function authHeader(theme: ThemeName): StackNavigationOptions {
+  return {
+    headerTransparent: true,
+    headerTitle: '',
+    headerTitleAlign: 'center',
+    headerBackButtonDisplayMode: 'minimal',
+    headerTintColor: theme === 'dark' ? '#fff' : '#404040',
+  };
+}
+
+export function registerHeader(theme: ThemeName): StackNavigationOptions {
+  return {
+    headerTransparent: false,
+    headerStyle: {
+      backgroundColor: theme === 'dark' ? '#202020' : '#ffffff',
+      borderBottomColor: theme === 'dark' ? '#0b0b0b' : '#e5e5e5',
+      height: 80,
+    },
+  };
+}
+
+export function appHeader(theme: ThemeName): StackNavigationOptions {
+  const light = theme === 'light';
+  return {
+    headerTitleAlign: 'center',
+    headerBackButtonDisplayMode: 'minimal',
+    headerStyle: {
+      backgroundColor: light ? '#ffffff' : '#202020',
+      borderBottomColor: light ? '#e5e5e5' : '#0b0b0b',
+      height: 80,
+    },
+    headerTintColor: light ? '#333333' : '#ffffff',
+  };
+}
+
+/** The finance header replaces the default style as a whole: no border, no shadow. */
+export const paymentHeader: StackNavigationOptions = {
+  title: 'Financeiro',
+  headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+};
+
+export function tabBarColors(theme: ThemeName) {
+  const dark = theme === 'dark';
+  return {
+    tabBarActiveTintColor: dark ? '#ffffff' : '#303030',
+    tabBarInactiveTintColor: dark ? '#ffffff66' : '#30303066',
+    tabBarIndicatorStyle: { backgroundColor: '#ac2a6d' },
+    tabBarStyle: { backgroundColor: dark ? '#202020' : '#ffffff' },
+    tabBarLabelStyle: { fontSize: 12 },
+  };
+}

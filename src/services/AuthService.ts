@@ -1,0 +1,109 @@
+import { anonymous, authed, BadReplyError, message, outcome, results } from './http';
+import { STORAGE_USER, TOKEN } from './settings';
+import { storage } from './storage';
+import type { CodeRecord, OptionRecord, SessionUser } from './types';
+
+function asSessionUser(value: unknown): SessionUser {
+  const record = value as Partial<SessionUser> | null;
+  if (!record || typeof record !== 'object' || typeof record.token !== 'string') {
+    throw new BadReplyError('session record without a token');
+  }
+  return record as SessionUser;
+}
+
+function asList(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new BadReplyError('expected a list');
+  return value as Record<string, unknown>[];
+}
+
+export type RegisterBody = Record<string, unknown>;
+
+export const AuthService = {
+  /** Signs in and stores the record and its token. Storage failures count as transport ones. */
+  login(email: string, password: string): Promise<SessionUser> {
+    return outcome(
+      async () => {
+        const envelope = await anonymous<SessionUser>({
+          method: 'POST',
+          url: '/login',
+          data: { email, password },
+        });
+        if (envelope.error !== true) {
+          const user = asSessionUser(envelope.results);
+          await storage.setItem(STORAGE_USER, JSON.stringify(user));
+          await storage.setItem(TOKEN, user.token);
+        }
+        return envelope;
+      },
+      (envelope) => envelope.results as SessionUser,
+      'account',
+    );
+  },
+
+  register(body: RegisterBody): Promise<string> {
+    return outcome(() => anonymous({ method: 'POST', url: '/cadastrar', data: body }), message, 'account');
+  },
+
+  recover(email: string): Promise<string> {
+    return outcome(
+      () => anonymous({ method: 'POST', url: '/recuperar-senha', data: { email } }),
+      message,
+      'account',
+    );
+  },
+
+  /** Restores the session from the stored token alone; writes nothing. */
+  refresh(): Promise<SessionUser> {
+    return outcome(
+      async () => {
+        const envelope = await authed<SessionUser>({ method: 'GET', url: '/me' });
+        if (envelope.error !== true) asSessionUser(envelope.results);
+        return envelope;
+      },
+      (envelope) => envelope.results as SessionUser,
+      'account',
+    );
+  },
+
+  /** Removes the record, then the token. No request: the server learns it from the channel. */
+  async logoff(): Promise<void> {
+    await storage.removeItem(STORAGE_USER);
+    await storage.removeItem(TOKEN);
+  },
+
+  getUser(): Promise<SessionUser> {
+    return outcome(() => authed<SessionUser>({ method: 'GET', url: '/me' }), results, 'raw');
+  },
+
+  validate(code: string): Promise<CodeRecord> {
+    return outcome(
+      () => anonymous<CodeRecord>({ method: 'POST', url: '/cadastrar/verificar-codigo', data: { code } }),
+      results,
+      'account',
+    );
+  },
+
+  fetchStates(): Promise<OptionRecord[]> {
+    return outcome(
+      () => anonymous({ method: 'GET', url: '/states' }),
+      (envelope) =>
+        asList(envelope.results).map((state) => ({
+          name: String(state.nomeEstado ?? ''),
+          value: state.codEstado,
+        })),
+      'raw',
+    );
+  },
+
+  fetchCities(state: unknown): Promise<OptionRecord[]> {
+    return outcome(
+      () => anonymous({ method: 'GET', url: `/states/${encodeURIComponent(String(state))}/cities` }),
+      (envelope) =>
+        asList(envelope.results).map((city) => ({
+          name: String(city.nomeCidade ?? ''),
+          value: city.codCidade,
+        })),
+      'raw',
+    );
+  },
+};

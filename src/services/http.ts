@@ -1,0 +1,96 @@
+import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
+
+import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
+import { storage } from './storage';
+
+/** The one HTTP client. Every service goes through `api` or `authed`. */
+export const api = axios.create({
+  baseURL: BASE_URL,
+  headers: {
+    Authorization: `Bearer ${BASE_TOKEN}`,
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  },
+});
+
+/** The reply body of every API call. */
+export type Envelope<T = unknown> = { error?: boolean; message?: string; results?: T };
+
+/** Thrown when a 2xx reply is not an envelope: the server broke its contract. */
+export class BadReplyError extends Error {
+  override name = 'BadReplyError';
+}
+
+function asEnvelope<T>(data: unknown): Envelope<T> {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new BadReplyError('reply is not an envelope');
+  }
+  return data as Envelope<T>;
+}
+
+/**
+ * Calls the API for the signed-in member: the token is read from storage just before the
+ * request, so a call made after sign-out carries no token and no service keeps one.
+ */
+export async function authed<T = unknown>(config: AxiosRequestConfig): Promise<Envelope<T>> {
+  const token = (await storage.getItem(TOKEN)) ?? '';
+  const reply = await api.request({
+    ...config,
+    headers: { ...config.headers, Authorization: `Bearer ${token}` },
+  });
+  return asEnvelope<T>(reply.data);
+}
+
+/** Calls the API with the application token (signed-out operations). */
+export async function anonymous<T = unknown>(config: AxiosRequestConfig): Promise<Envelope<T>> {
+  const reply = await api.request(config);
+  return asEnvelope<T>(reply.data);
+}
+
+export const FIXED_ERROR = 'Erro inesperado. Tente novamente mais tarde';
+
+/** What a failed operation rejects with, by its kind. */
+export type FailureKind =
+  /** account operations: the reply's message, else the fixed text */
+  | 'account'
+  /** most operations: the transport failure itself */
+  | 'raw'
+  /** the meeting request and change: the empty text */
+  | 'empty';
+
+function transportFailure(error: unknown, kind: FailureKind): unknown {
+  if (kind === 'raw') return error;
+  if (kind === 'empty') return '';
+  if (isAxiosError(error)) {
+    const data: unknown = error.response?.data;
+    if (data && typeof data === 'object' && 'message' in data) {
+      const message = (data as { message?: unknown }).message;
+      if (typeof message === 'string' && message !== '') return message;
+    }
+  }
+  return FIXED_ERROR;
+}
+
+/**
+ * The outcome rule: `error` true rejects with the server's message; a transport failure
+ * rejects with the value of its kind; otherwise `pick` chooses what the caller receives.
+ */
+export async function outcome<T, R>(
+  request: () => Promise<Envelope<T>>,
+  pick: (envelope: Envelope<T>) => R,
+  kind: FailureKind,
+): Promise<R> {
+  let envelope: Envelope<T>;
+  try {
+    envelope = await request();
+  } catch (error) {
+    throw transportFailure(error, kind);
+  }
+  if (envelope.error === true) {
+    throw typeof envelope.message === 'string' ? envelope.message : '';
+  }
+  return pick(envelope);
+}
+
+export const results = <T>(envelope: Envelope<T>): T => envelope.results as T;
+export const message = <T>(envelope: Envelope<T>): string => envelope.message ?? '';

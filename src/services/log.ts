@@ -1,0 +1,55 @@
+/* eslint-disable no-console -- this module is the app's one door to the console */
+
+/**
+ * The diagnostic console. Callers hand it a description, or an error that `describeError`
+ * reduces to method, path, status and reply body: request configs carry the Authorization
+ * header, so they never reach the console.
+ */
+
+type HttpLikeError = {
+  isAxiosError?: boolean;
+  config?: { method?: string; url?: string };
+  response?: { status?: number; data?: unknown };
+  message?: string;
+  code?: string;
+};
+
+// Finance addresses end with the session token; strip anything that looks like one.
+const TOKEN_PATH = /(\/mobile\/[a-z]+\/)[^/?#\s]+/gi;
+
+function scrub(text: string): string {
+  return text.replace(TOKEN_PATH, '$1<token>');
+}
+
+export function describeError(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const e = error as HttpLikeError;
+    if (e.isAxiosError || e.config || e.response) {
+      const method = (e.config?.method ?? 'GET').toUpperCase();
+      const path = (e.config?.url ?? '').split('?')[0];
+      const status = e.response?.status ?? e.code ?? 'no reply';
+      let body = '';
+      if (e.response && e.response.data !== undefined) {
+        try {
+          body = typeof e.response.data === 'string' ? e.response.data : JSON.stringify(e.response.data);
+        } catch {
+          body = '[unreadable body]';
+        }
+      }
+      return scrub(`${method} ${path} → ${status}${body ? ` ${body.slice(0, 300)}` : ''}`);
+    }
+    if (error instanceof Error) return scrub(`${error.name}: ${error.message}`);
+  }
+  return scrub(String(error));
+}
+
+export const log = {
+  warn(description: string, error?: unknown): void {
+    if (error === undefined) console.warn(scrub(description));
+    else console.warn(scrub(description), describeError(error));
+  },
+  error(description: string, error?: unknown): void {
+    if (error === undefined) console.error(scrub(description));
+    else console.error(scrub(description), describeError(error));
+  },
+};

@@ -1,0 +1,33 @@
+import * as SecureStore from 'expo-secure-store';
+
+/**
+ * Device key-value storage for the session. On phones it is the platform's secure storage
+ * (Keychain / Keystore); the web build swaps in `storage.web.ts`.
+ */
+export type KeyValueStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+const secureStorage: KeyValueStorage = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  removeItem: (key) => SecureStore.deleteItemAsync(key),
+};
+
+let current: KeyValueStorage = secureStorage;
+
+/** The storage every module reads and writes through. */
+export const storage: KeyValueStorage = {
+  getItem: (key) => current.getItem(key),
+  setItem: (key, value) => current.setItem(key, value),
+  removeItem: (key) => current.removeItem(key),
+};
+
+/** Tests replace the backing store (jest-expo's secure-store mock keeps nothing). */
+export function setStorageBackend(backend: KeyValueStorage): void {
+  current = backend;
+}
+
+export { memoryStorage } from './memoryStorage';

@@ -1,0 +1,61 @@
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+
+import { AuthService } from '@/services/AuthService';
+import { FIXED_ERROR } from '@/services/http';
+import { log } from '@/services/log';
+import type { SessionUser } from '@/services/types';
+
+import { type AuthAction, failure, message, success, Types } from './actions';
+
+// Account operations reject with the text to show; anything else is a fault of ours.
+function failureText(reason: unknown): string {
+  return typeof reason === 'string' ? reason : FIXED_ERROR;
+}
+
+function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
+  try {
+    const user: SessionUser = yield call(AuthService.login, action.payload.email, action.payload.password);
+    yield put(success(user));
+  } catch (reason) {
+    yield put(failure(failureText(reason)));
+  }
+}
+
+function* recoverPassword(action: Extract<AuthAction, { type: typeof Types.RECOVER }>) {
+  try {
+    const text: string = yield call(AuthService.recover, action.payload.email);
+    yield put(message(text));
+  } catch (reason) {
+    yield put(failure(failureText(reason)));
+  }
+}
+
+function* restoreSession() {
+  try {
+    const user: SessionUser = yield call(AuthService.refresh);
+    yield put(success(user));
+  } catch {
+    // A failed restore is silent: the member simply has no session.
+    yield put(success(null));
+  }
+}
+
+function* signOutFlow() {
+  try {
+    yield call(AuthService.logoff);
+  } catch (reason) {
+    // The member is already signed out in the store; a stale token left in storage is
+    // refused by the server at the next start, so this is only worth a diagnostic.
+    log.warn('Could not clear the stored session', reason);
+  }
+  yield put(message(''));
+}
+
+export function* authSagas() {
+  yield all([
+    takeLatest(Types.REQUEST, signIn),
+    takeLatest(Types.RECOVER, recoverPassword),
+    takeLatest(Types.REFRESH, restoreSession),
+    takeLatest(Types.LOGOFF, signOutFlow),
+  ]);
+}

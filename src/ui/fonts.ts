@@ -1,0 +1,32 @@
+import {
+  Lato_100Thin,
+  Lato_300Light,
+  Lato_400Regular,
+  Lato_700Bold,
+  Lato_900Black,
+} from '@expo-google-fonts/lato';
+import type { TextStyle } from 'react-native';
+
+export const Fonts = {
+  regular: 'Lato-Regular',
+  light: 'Lato-Light',
+  thin: 'Lato-Thin',
+  bold: 'Lato-Bold',
+  black: 'Lato-Black',
+} as const;
+
+/** What the root hands to expo-font: each face under the name the styles use. */
+export const fontFaces = {
+  [Fonts.regular]: Lato_400Regular,
+  [Fonts.light]: Lato_300Light,
+  [Fonts.thin]: Lato_100Thin,
+  [Fonts.bold]: Lato_700Bold,
+  [Fonts.black]: Lato_900Black,
+};
+
+/** Text presets; pages use these rather than a raw `fontFamily`. */
+export const font = {
+  regular: (fontSize: number): TextStyle => ({ fontFamily: Fonts.regular, fontSize }),
+  bold: (fontSize: number): TextStyle => ({ fontFamily: Fonts.bold, fontSize }),
+  black: (fontSize: number): TextStyle => ({ fontFamily: Fonts.black, fontSize }),
+};

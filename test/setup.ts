@@ -1,0 +1,19 @@
+/* Settings the bundle would get at build time; services refuse to load without them. */
+process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_WEB_BASE_URL ??= 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_APP_TOKEN ??= 'test-app-token';
+process.env.EXPO_PUBLIC_PUSH_APP_ID ??= '00000000-0000-0000-0000-000000000000';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: { initialize: jest.fn(), User: { addTags: jest.fn(), removeTags: jest.fn() } },
+}));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});
+require('react-native-gesture-handler/jestSetup');

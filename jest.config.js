@@ -3,8 +3,33 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The react-native build of axios has no Node adapter; tests talk to real local servers.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+  // Packages that ship untranspiled ESM or TypeScript; matched as name prefixes.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|redux-saga|@redux-saga/.*|immer|reselect|@native-html/.*|stringify-entities|character-entities-html4|character-entities-legacy|socket\\.io-client|engine\\.io-client|socket\\.io-parser|engine\\.io-parser|@socket\\.io/.*|axios)/)',
+    'node_modules/(?!(' +
+      [
+        '(jest-)?react-native',
+        '@react-native(-community)?',
+        'expo(nent)?',
+        '@expo(nent)?/.*',
+        '@expo-google-fonts/.*',
+        'react-navigation',
+        '@react-navigation/.*',
+        'react-redux',
+        '@reduxjs/toolkit',
+        'redux',
+        '@redux-saga/.*',
+        'immer',
+        'reselect',
+        '@native-html/.*',
+        'stringify-entities',
+        'character-entities-html4',
+        'character-entities-legacy',
+      ].join('|') +
+      '))',
   ],
 };

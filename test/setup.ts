@@ -5,7 +5,9 @@ process.env.EXPO_PUBLIC_APP_TOKEN ??= 'test-app-token';
 process.env.EXPO_PUBLIC_PUSH_APP_ID ??= '00000000-0000-0000-0000-000000000000';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -17,3 +19,13 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 require('react-native-gesture-handler/jestSetup');
+
+// Services are exercised against real HTTP servers on loopback; React Native's XHR is a mock.
+require('axios').defaults.adapter = 'http';
+
+// Screens get a fake channel so that no test opens a socket by importing a page; the channel
+// itself is tested against a real Socket.IO server (jest.unmock it there).
+jest.mock('@/store/realtime', () => {
+  const { createFakeChannel } = require('./fakeChannel');
+  return { channel: createFakeChannel(), bindChannel: jest.requireActual('@/store/realtime').bindChannel };
+});

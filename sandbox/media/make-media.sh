@@ -24,6 +24,7 @@ portrait uploads/stars/bianca-1.jpg 60 160 120 10 50 40 250 225 200
 portrait uploads/stars/bianca-2.jpg 240 200 80 140 80 20 60 30 20
 portrait uploads/stars/celina-1.jpg 130 80 200 30 10 70 240 220 210
 portrait uploads/stars/eva-1.jpg 230 90 90 90 20 20 250 230 210
+portrait uploads/stars/dora-1.jpg 200 120 60 70 30 10 250 235 215
 portrait uploads/vips/vip-1.jpg 70 70 90 20 20 30 210 190 170 240
 portrait uploads/vips/vip-2.jpg 90 120 80 20 40 20 220 200 180 240
 

@@ -10,7 +10,12 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { makeStyles } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
-  gate: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  gate: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));
 
 /** The startup gate: restores the stored session, then goes to one side or the other. */
@@ -32,7 +37,12 @@ export function AuthLoading({ navigation }: { navigation: NavigationProp<ParamLi
 
   return (
     <View style={styles.gate} onLayout={onLayout} testID="auth-loading">
-      <Image source={logo} style={fixed.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={logo}
+        style={fixed.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

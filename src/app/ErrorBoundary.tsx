@@ -39,6 +39,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
   title: { color: '#ffffff', fontSize: 18, marginBottom: 16 },
-  button: { backgroundColor: '#ac2a6d', borderRadius: 4, paddingHorizontal: 24, paddingVertical: 12 },
+  button: {
+    backgroundColor: '#ac2a6d',
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
   buttonText: { color: '#fff', fontSize: 16 },
 });

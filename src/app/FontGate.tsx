@@ -4,7 +4,12 @@ import logo from '@/assets/icons/logo.png';
 import { makeStyles } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
-  gate: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  gate: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));
 
 /** What shows while the fonts load: the startup gate's look, without its work. */

@@ -27,16 +27,36 @@ export function AppStack() {
         options={({ route }) => ({ title: route.params?.title ?? '' })}
       />
       <Stack.Screen name="Twinkle" component={Placeholder} options={{ title: 'Meus twinkles' }} />
-      <Stack.Screen name="Notification" component={Placeholder} options={{ title: 'Notificações' }} />
-      <Stack.Screen name="Invitation" component={Placeholder} options={{ title: 'Convide um amigo' }} />
+      <Stack.Screen
+        name="Notification"
+        component={Placeholder}
+        options={{ title: 'Notificações' }}
+      />
+      <Stack.Screen
+        name="Invitation"
+        component={Placeholder}
+        options={{ title: 'Convide um amigo' }}
+      />
       <Stack.Screen
         name="StarPreview"
         component={Placeholder}
-        options={{ headerTransparent: true, headerTitle: '', headerStyle: { backgroundColor: 'transparent' } }}
+        options={{
+          headerTransparent: true,
+          headerTitle: '',
+          headerStyle: { backgroundColor: 'transparent' },
+        }}
       />
-      <Stack.Screen name="StarProfile" component={Placeholder} options={{ title: 'Alterar perfil' }} />
+      <Stack.Screen
+        name="StarProfile"
+        component={Placeholder}
+        options={{ title: 'Alterar perfil' }}
+      />
       <Stack.Screen name="FAQ" component={Placeholder} options={{ title: 'FAQ' }} />
-      <Stack.Screen name="PrivateSession" component={Placeholder} options={{ title: 'Sessão Privada' }} />
+      <Stack.Screen
+        name="PrivateSession"
+        component={Placeholder}
+        options={{ title: 'Sessão Privada' }}
+      />
       <Stack.Screen name="Payment" component={PaymentTabs} options={paymentHeader} />
     </Stack.Navigator>
   );

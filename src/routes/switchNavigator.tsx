@@ -24,8 +24,16 @@ function SwitchRouter(options: StackRouterOptions): Router<NavigationState, neve
     ...stack,
     type: 'switch',
     getStateForAction(state, action, configOptions) {
-      const { type, payload } = action as { type: string; payload?: { name?: string; params?: object } };
-      if (type === 'NAVIGATE' || type === 'NAVIGATE_DEPRECATED' || type === 'REPLACE' || type === 'JUMP_TO') {
+      const { type, payload } = action as {
+        type: string;
+        payload?: { name?: string; params?: object };
+      };
+      if (
+        type === 'NAVIGATE' ||
+        type === 'NAVIGATE_DEPRECATED' ||
+        type === 'REPLACE' ||
+        type === 'JUMP_TO'
+      ) {
         const name = payload?.name;
         if (!name || !state.routeNames.includes(name)) return null;
         serial += 1;
@@ -58,7 +66,9 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions }: Swit
     screenOptions,
   });
   const focused = state.routes[state.index];
-  return <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>;
+  return (
+    <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>
+  );
 }
 
 type SwitchTypeBag<ParamList extends ParamListBase> = {

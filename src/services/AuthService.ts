@@ -41,7 +41,11 @@ export const AuthService = {
   },
 
   register(body: RegisterBody): Promise<string> {
-    return outcome(() => anonymous({ method: 'POST', url: '/cadastrar', data: body }), message, 'account');
+    return outcome(
+      () => anonymous({ method: 'POST', url: '/cadastrar', data: body }),
+      message,
+      'account',
+    );
   },
 
   recover(email: string): Promise<string> {
@@ -77,7 +81,12 @@ export const AuthService = {
 
   validate(code: string): Promise<CodeRecord> {
     return outcome(
-      () => anonymous<CodeRecord>({ method: 'POST', url: '/cadastrar/verificar-codigo', data: { code } }),
+      () =>
+        anonymous<CodeRecord>({
+          method: 'POST',
+          url: '/cadastrar/verificar-codigo',
+          data: { code },
+        }),
       results,
       'account',
     );
@@ -97,7 +106,8 @@ export const AuthService = {
 
   fetchCities(state: unknown): Promise<OptionRecord[]> {
     return outcome(
-      () => anonymous({ method: 'GET', url: `/states/${encodeURIComponent(String(state))}/cities` }),
+      () =>
+        anonymous({ method: 'GET', url: `/states/${encodeURIComponent(String(state))}/cities` }),
       (envelope) =>
         asList(envelope.results).map((city) => ({
           name: String(city.nomeCidade ?? ''),

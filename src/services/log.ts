@@ -31,7 +31,8 @@ export function describeError(error: unknown): string {
       let body = '';
       if (e.response && e.response.data !== undefined) {
         try {
-          body = typeof e.response.data === 'string' ? e.response.data : JSON.stringify(e.response.data);
+          body =
+            typeof e.response.data === 'string' ? e.response.data : JSON.stringify(e.response.data);
         } catch {
           body = '[unreadable body]';
         }

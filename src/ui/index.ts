@@ -2,5 +2,11 @@ export { Fixed, resolvePalette, useColors, type Colors } from './palette';
 export { Fonts, font, fontFaces } from './fonts';
 export { FORM_WIDTH, Metrics, shadow } from './metrics';
 export { makeStyles } from './makeStyles';
-export { useTheme, ThemeContext, type Mode, type ThemeName, type ThemeContextValue } from './themeContext';
+export {
+  useTheme,
+  ThemeContext,
+  type Mode,
+  type ThemeName,
+  type ThemeContextValue,
+} from './themeContext';
 export { Card, Center, CenteredScroll, Container, ImageContainer, Row, Scroll } from './layout';

@@ -78,8 +78,16 @@ export function CenteredScroll({ style, contentContainerStyle, ...rest }: Scroll
   );
 }
 
-export function ImageContainer({ style, imageStyle, ...rest }: ComponentProps<typeof ImageBackground>) {
+export function ImageContainer({
+  style,
+  imageStyle,
+  ...rest
+}: ComponentProps<typeof ImageBackground>) {
   return (
-    <ImageBackground style={[fixed.imageContainer, style]} imageStyle={[fixed.image, imageStyle]} {...rest} />
+    <ImageBackground
+      style={[fixed.imageContainer, style]}
+      imageStyle={[fixed.image, imageStyle]}
+      {...rest}
+    />
   );
 }

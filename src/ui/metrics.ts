@@ -13,7 +13,8 @@ function statusBarHeight(): number {
 }
 
 export const isIphoneX =
-  Platform.OS === 'ios' && Math.max(Dimensions.get('window').height, Dimensions.get('window').width) >= 812;
+  Platform.OS === 'ios' &&
+  Math.max(Dimensions.get('window').height, Dimensions.get('window').width) >= 812;
 
 export const Metrics = {
   padding: 24,

@@ -26,6 +26,9 @@ export const request = (email: string, password: string): AuthAction => ({
 export const recover = (email: string): AuthAction => ({ type: Types.RECOVER, payload: { email } });
 export const refresh = (): AuthAction => ({ type: Types.REFRESH });
 export const signOut = (): AuthAction => ({ type: Types.LOGOFF });
-export const success = (user: SessionUser | null): AuthAction => ({ type: Types.SUCCESS, payload: user });
+export const success = (user: SessionUser | null): AuthAction => ({
+  type: Types.SUCCESS,
+  payload: user,
+});
 export const message = (text: string): AuthAction => ({ type: Types.MESSAGE, payload: text });
 export const failure = (text: string): AuthAction => ({ type: Types.FAILURE, payload: text });

@@ -11,7 +11,10 @@ export type AuthState = {
 
 export const initialAuthState: AuthState = { user: null, loading: true, error: false };
 
-export function authReducer(state: AuthState = initialAuthState, action: { type: string }): AuthState {
+export function authReducer(
+  state: AuthState = initialAuthState,
+  action: { type: string },
+): AuthState {
   const handled = action as AuthAction;
   switch (handled.type) {
     case Types.REQUEST:

@@ -14,7 +14,11 @@ function failureText(reason: unknown): string {
 
 function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
   try {
-    const user: SessionUser = yield call(AuthService.login, action.payload.email, action.payload.password);
+    const user: SessionUser = yield call(
+      AuthService.login,
+      action.payload.email,
+      action.payload.password,
+    );
     yield put(success(user));
   } catch (reason) {
     yield put(failure(failureText(reason)));

@@ -16,5 +16,11 @@ export const connected = (users: PresenceCollection): ConnectedAction => ({
   type: Types.CONNECTED,
   payload: { users },
 });
-export const success = (users: PresenceCollection): ConnectedAction => ({ type: Types.SUCCESS, payload: users });
-export const failure = (reason: unknown): ConnectedAction => ({ type: Types.FAILURE, payload: reason });
+export const success = (users: PresenceCollection): ConnectedAction => ({
+  type: Types.SUCCESS,
+  payload: users,
+});
+export const failure = (reason: unknown): ConnectedAction => ({
+  type: Types.FAILURE,
+  payload: reason,
+});

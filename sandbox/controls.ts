@@ -1,0 +1,123 @@
+/** The request log and the injected faults behind the "/__sandbox/" control surface. */
+
+export type TokenKind = 'none' | 'app' | 'session' | 'unknown';
+
+export type LoggedRequest = {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  /** The bearer token sent, or null when the request had no "Authorization: Bearer …". */
+  bearer: string | null;
+  tokenKind: TokenKind;
+  /** The member the session token belongs to, when it is one. */
+  member: string | null;
+  /** The fault that answered the request instead of the route, if any. */
+  fault?: FaultKind;
+};
+
+export type FaultKind = 'status' | 'raw' | 'delay' | 'drop';
+
+export type FaultSpec = {
+  /** An exact path, or one with "*" standing for any run of characters ("/chats/*"). */
+  path: string;
+  method?: string;
+  /** How many matching requests the fault answers; 1 when unset. */
+  times?: number;
+  /** Status of the reply; 500 when `body` is given, 200 when `raw` is given. */
+  status?: number;
+  /** JSON reply body. */
+  body?: unknown;
+  /** A reply body sent as it stands, with `contentType` (text/html when unset). */
+  raw?: string;
+  contentType?: string;
+  /** Wait this long first; alone, the request then goes on to its route. */
+  delayMs?: number;
+  /** Destroy the connection without replying. */
+  drop?: boolean;
+};
+
+export type Fault = FaultSpec & { remaining: number; matcher: RegExp };
+
+export class FaultError extends Error {
+  override name = 'FaultError';
+}
+
+function compile(path: string): RegExp {
+  const escaped = path.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
+  return new RegExp(`^${escaped}$`);
+}
+
+export function validateFault(input: unknown): FaultSpec {
+  if (!input || typeof input !== 'object') throw new FaultError('fault must be an object');
+  const spec = input as FaultSpec;
+  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+    throw new FaultError('fault.path must be a path starting with "/"');
+  }
+  if (spec.path.startsWith('/__sandbox')) throw new FaultError('controls cannot be faulted');
+  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+    throw new FaultError('fault.times must be a positive integer');
+  }
+  if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 200)) {
+    throw new FaultError('fault.status must be an HTTP status');
+  }
+  if (spec.delayMs !== undefined && !(typeof spec.delayMs === 'number' && spec.delayMs >= 0)) {
+    throw new FaultError('fault.delayMs must be a number of milliseconds');
+  }
+  if (spec.raw !== undefined && typeof spec.raw !== 'string') {
+    throw new FaultError('fault.raw must be a string');
+  }
+  const effects = [spec.body !== undefined || spec.status !== undefined, spec.raw !== undefined, spec.drop === true];
+  if (effects.filter(Boolean).length > 1) {
+    throw new FaultError('choose one of status/body, raw or drop');
+  }
+  if (!effects.some(Boolean) && spec.delayMs === undefined) {
+    throw new FaultError('a fault needs status/body, raw, drop or delayMs');
+  }
+  return spec;
+}
+
+export class Controls {
+  requests: LoggedRequest[] = [];
+  faults: Fault[] = [];
+  private seq = 0;
+
+  reset(): void {
+    this.requests = [];
+    this.faults = [];
+  }
+
+  log(entry: Omit<LoggedRequest, 'seq' | 'at'>): LoggedRequest {
+    this.seq += 1;
+    const logged = { seq: this.seq, at: new Date().toISOString(), ...entry };
+    this.requests.push(logged);
+    return logged;
+  }
+
+  addFault(spec: FaultSpec): Fault {
+    const fault = { ...spec, remaining: spec.times ?? 1, matcher: compile(spec.path) };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  /** Takes one use of the first fault matching the request, if any. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (entry) =>
+        entry.matcher.test(path) && (!entry.method || entry.method.toUpperCase() === method),
+    );
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((entry) => entry !== fault);
+    return fault;
+  }
+}
+
+export function faultKind(fault: FaultSpec): FaultKind {
+  if (fault.drop) return 'drop';
+  if (fault.raw !== undefined) return 'raw';
+  if (fault.body !== undefined || fault.status !== undefined) return 'status';
+  return 'delay';
+}

@@ -1,0 +1,121 @@
+import { type Reply, startApiServer } from '../../../test/apiServer';
+import { api } from '@/services/http';
+
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { createAppStore } from '@/store';
+
+import { request, refresh, signOut } from './actions';
+
+const user = { token: 'tok-1', cod: 7, type: 'vip' as const };
+
+async function settle(store: ReturnType<typeof createAppStore>) {
+  for (let i = 0; i < 50 && store.getState().auth.loading; i++) {
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('session workflows', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let storage: ReturnType<typeof memoryStorage>;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    storage = memoryStorage();
+    setStorageBackend(storage);
+  });
+  afterEach(() => server.close());
+
+  it('signs in, stores the record and token, and restores with that token', async () => {
+    const store = createAppStore();
+    server.replies.push({ status: 200, body: { error: false, results: user } });
+    store.dispatch(request('a@b.c', 'pw'));
+    await settle(store);
+    expect(store.getState().auth).toMatchObject({ user, loading: false, error: false });
+    expect(storage.data.get('__token__')).toBe('tok-1');
+    expect(JSON.parse(storage.data.get('__user__') ?? '')).toEqual(user);
+    expect(server.seen[0]?.auth).toBe('Bearer test-app-token');
+
+    server.replies.push({ status: 200, body: { error: false, results: user } });
+    store.dispatch(refresh());
+    await settle(store);
+    expect(server.seen[1]).toMatchObject({ method: 'GET', url: '/me', auth: 'Bearer tok-1' });
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal',
+      { status: 200, body: { error: true, message: 'Senha inválida' } },
+      'Senha inválida',
+    ],
+    [
+      'a 401 envelope',
+      { status: 401, body: { error: true, message: 'Não autorizado' } },
+      'Não autorizado',
+    ],
+    [
+      'a 500 without body',
+      { status: 500, body: '' },
+      'Erro inesperado. Tente novamente mais tarde',
+    ],
+    [
+      'a reply that is not an envelope',
+      { status: 200, body: '<html>' },
+      'Erro inesperado. Tente novamente mais tarde',
+    ],
+  ])('sign-in failure on %s shows the text and stores nothing', async (_name, reply, text) => {
+    const store = createAppStore();
+    server.replies.push(reply);
+    store.dispatch(request('a@b.c', 'pw'));
+    await settle(store);
+    expect(store.getState().auth).toMatchObject({
+      user: null,
+      error: true,
+      message: text,
+      loading: false,
+    });
+    expect(storage.data.size).toBe(0);
+  });
+
+  it('applies only the later of two sign-ins, even when the first answers last', async () => {
+    const store = createAppStore();
+    server.replies.push({
+      status: 200,
+      body: { results: { ...user, token: 'slow' } },
+      delayMs: 80,
+    });
+    server.replies.push({ status: 200, body: { results: { ...user, token: 'fast' } } });
+    store.dispatch(request('first@b.c', 'pw'));
+    store.dispatch(request('second@b.c', 'pw'));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(store.getState().auth.user?.token).toBe('fast');
+  });
+
+  it('a failed restore is silent: no user, no error, message untouched', async () => {
+    const store = createAppStore();
+    server.replies.push({ status: 401, body: { error: true, message: 'Sessão expirada' } });
+    store.dispatch(refresh());
+    await settle(store);
+    expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
+    expect(server.seen[0]?.auth).toMatch(/^Bearer\s*$/);
+  });
+
+  it('sign-out clears the user at once and then both keys', async () => {
+    const store = createAppStore();
+    storage.data.set('__user__', '{}');
+    storage.data.set('__token__', 't');
+    store.dispatch(signOut());
+    expect(store.getState().auth).toMatchObject({ user: null, loading: false });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(storage.data.size).toBe(0);
+    expect(store.getState().auth.message).toBe('');
+  });
+
+  it('leaves both slices untouched by an unrelated action', () => {
+    const store = createAppStore();
+    const before = store.getState();
+    store.dispatch({ type: '@other/THING' });
+    expect(store.getState().auth).toBe(before.auth);
+    expect(store.getState().connected).toBe(before.connected);
+  });
+});

@@ -1,0 +1,38 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Reply = { status: number; body: unknown; delayMs?: number };
+
+/** A tiny API on an ephemeral port; each test queues the replies it wants. */
+export function startApiServer() {
+  const replies: Reply[] = [];
+  const seen: { method?: string; url?: string; auth?: string; body: string }[] = [];
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, auth: req.headers.authorization, body });
+      const reply = replies.shift() ?? { status: 404, body: { error: true, message: 'not found' } };
+      setTimeout(() => {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+      }, reply.delayMs ?? 0);
+    });
+  });
+  return new Promise<{
+    url: string;
+    replies: Reply[];
+    seen: typeof seen;
+    close: () => Promise<void>;
+  }>((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        replies,
+        seen,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    }),
+  );
+}

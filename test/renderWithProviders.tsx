@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { success } from '@/store/auth/actions';
+import { type AppStore, createAppStore } from '@/store';
+import type { SessionUser } from '@/services/types';
+import { type Mode, ThemeContext, type ThemeName } from '@/ui';
+
+type Options = {
+  store?: AppStore;
+  /** Signs this member in on the fresh store. */
+  user?: SessionUser | null;
+  mode?: Mode;
+  theme?: ThemeName;
+  toogle?: (mode: Mode) => void;
+};
+
+/** Renders under the app's providers with a fresh store (unless one is given). */
+export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+  const store = options.store ?? createAppStore();
+  if (options.user !== undefined) store.dispatch(success(options.user));
+  const theme = {
+    mode: options.mode ?? 'default',
+    theme: options.theme ?? 'light',
+    toogle: options.toogle ?? (() => undefined),
+  };
+  const utils = render(
+    <ThemeContext.Provider value={theme}>
+      <Provider store={store}>{ui}</Provider>
+    </ThemeContext.Provider>,
+  );
+  return { ...utils, store };
+}
+
+type ScreenOptions = Options & {
+  name?: string;
+  params?: object;
+  /** Other routes the screen may navigate to; each renders its name as text. */
+  otherRoutes?: string[];
+};
+
+/**
+ * Mounts a screen in a real stack navigator, so focus events, params and navigation behave
+ * as in the app. Other routes render as plain text naming the route.
+ */
+export function renderScreen(Screen: ComponentType<never>, options: ScreenOptions = {}) {
+  const Stack = createStackNavigator();
+  const name = options.name ?? 'Screen';
+  const { Text } = require('react-native');
+  const Named = ({ route }: { route: { name: string; params?: unknown } }) => (
+    <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  );
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen
+          name={name}
+          component={Screen as ComponentType<object>}
+          initialParams={options.params}
+        />
+        {(options.otherRoutes ?? []).map((other) => (
+          <Stack.Screen key={other} name={other} component={Named} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options,
+  );
+}

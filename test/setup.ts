@@ -27,5 +27,8 @@ require('axios').defaults.adapter = 'http';
 // itself is tested against a real Socket.IO server (jest.unmock it there).
 jest.mock('@/store/realtime', () => {
   const { createFakeChannel } = require('./fakeChannel');
-  return { channel: createFakeChannel(), bindChannel: jest.requireActual('@/store/realtime').bindChannel };
+  return {
+    channel: createFakeChannel(),
+    bindChannel: jest.requireActual('@/store/realtime').bindChannel,
+  };
 });

@@ -22,7 +22,6 @@ function SwitchRouter(options: StackRouterOptions): Router<NavigationState, neve
   let serial = 0;
   return {
     ...stack,
-    type: 'switch',
     getStateForAction(state, action, configOptions) {
       const { type, payload } = action as {
         type: string;

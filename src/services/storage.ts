@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { chunkedStorage } from './chunkedStorage';
+
 /**
  * Device key-value storage for the session. On phones it is the platform's secure storage
  * (Keychain / Keystore); the web build swaps in `storage.web.ts`.
@@ -10,11 +12,11 @@ export type KeyValueStorage = {
   removeItem(key: string): Promise<void>;
 };
 
-const secureStorage: KeyValueStorage = {
+const secureStorage: KeyValueStorage = chunkedStorage({
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
-};
+});
 
 let current: KeyValueStorage = secureStorage;
 

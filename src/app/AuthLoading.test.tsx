@@ -1,0 +1,97 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { RootNavigator } from '@/routes/RootNavigator';
+import { api } from '@/services/http';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { createAppStore } from '@/store';
+import { signOut, success } from '@/store/auth/actions';
+
+import { startApiServer } from '../../test/apiServer';
+import { makeUser } from '../../test/factories';
+
+function mountApp() {
+  const store = createAppStore();
+  const ref = createNavigationContainerRef();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const top = () => ref.getRootState()?.routes[ref.getRootState()?.index ?? 0]?.name;
+  return { store, ref, top };
+}
+
+/** The gate refreshes on layout; the test renderer has no layout pass, so fire it. */
+async function layOutGate() {
+  fireEvent(screen.getByTestId('auth-loading'), 'layout', { nativeEvent: { layout: {} } });
+}
+
+describe('startup gate', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let storage: ReturnType<typeof memoryStorage>;
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    storage = memoryStorage();
+    setStorageBackend(storage);
+  });
+  afterEach(() => server.close());
+
+  it('with a token the server accepts, restores the member with GET /me and opens the signed-in side', async () => {
+    storage.data.set('__token__', 'stored-token');
+    server.replies.push({
+      status: 200,
+      body: { error: false, results: makeUser({ token: 'stored-token' }) },
+    });
+    const { top, store } = mountApp();
+    expect(top()).toBe('AuthLoading');
+    await layOutGate();
+    await waitFor(() => expect(top()).toBe('App'));
+    expect(server.seen[0]).toMatchObject({ url: '/me', auth: 'Bearer stored-token' });
+    expect(store.getState().auth.user?.token).toBe('stored-token');
+  });
+
+  it.each([
+    ['no stored token', { status: 401, body: { error: true, message: 'Token inválido' } }],
+    ['a server fault', { status: 500, body: 'oops' }],
+  ])('with %s, opens the signed-out side and stores no failure', async (_name, reply) => {
+    server.replies.push(reply);
+    const { top, store } = mountApp();
+    await layOutGate();
+    await waitFor(() => expect(top()).toBe('Auth'));
+    expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
+  });
+
+  it('never leaves while the restore is under way', async () => {
+    server.replies.push({ status: 200, body: { results: makeUser() }, delayMs: 200 });
+    const { top } = mountApp();
+    await layOutGate();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(top()).toBe('AuthLoading');
+    await waitFor(() => expect(top()).toBe('App'));
+  });
+
+  it('switching sides discards the side left behind: a new sign-in starts again at the first screen', async () => {
+    server.replies.push({ status: 200, body: { results: makeUser() } });
+    const { top, ref, store } = mountApp();
+    await layOutGate();
+    await waitFor(() => expect(top()).toBe('App'));
+    act(() => ref.navigate('App', { screen: 'FAQ' }));
+    act(() => {
+      store.dispatch(signOut());
+      ref.navigate('Auth');
+    });
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Auth']);
+    act(() => {
+      store.dispatch(success(makeUser()));
+      ref.navigate('App');
+    });
+    const app = ref.getRootState().routes[0];
+    expect(app?.name).toBe('App');
+    expect(app?.state?.routes.map((r) => r.name) ?? ['Dashboard']).toEqual(['Dashboard']);
+  });
+});

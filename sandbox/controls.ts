@@ -39,7 +39,7 @@ export type FaultSpec = {
   drop?: boolean;
 };
 
-export type Fault = FaultSpec & { remaining: number; matcher: RegExp };
+export type Fault = { spec: FaultSpec; remaining: number; matcher: RegExp };
 
 export class FaultError extends Error {
   override name = 'FaultError';
@@ -69,11 +69,12 @@ export function validateFault(input: unknown): FaultSpec {
   if (spec.raw !== undefined && typeof spec.raw !== 'string') {
     throw new FaultError('fault.raw must be a string');
   }
-  const effects = [spec.body !== undefined || spec.status !== undefined, spec.raw !== undefined, spec.drop === true];
-  if (effects.filter(Boolean).length > 1) {
-    throw new FaultError('choose one of status/body, raw or drop');
+  if (spec.raw !== undefined && spec.body !== undefined) {
+    throw new FaultError('choose either body or raw');
   }
-  if (!effects.some(Boolean) && spec.delayMs === undefined) {
+  const replies = spec.status !== undefined || spec.body !== undefined || spec.raw !== undefined;
+  if (spec.drop === true && replies) throw new FaultError('a dropped connection has no reply');
+  if (!replies && spec.drop !== true && spec.delayMs === undefined) {
     throw new FaultError('a fault needs status/body, raw, drop or delayMs');
   }
   return spec;
@@ -97,7 +98,7 @@ export class Controls {
   }
 
   addFault(spec: FaultSpec): Fault {
-    const fault = { ...spec, remaining: spec.times ?? 1, matcher: compile(spec.path) };
+    const fault = { spec, remaining: spec.times ?? 1, matcher: compile(spec.path) };
     this.faults.push(fault);
     return fault;
   }
@@ -106,7 +107,8 @@ export class Controls {
   takeFault(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
       (entry) =>
-        entry.matcher.test(path) && (!entry.method || entry.method.toUpperCase() === method),
+        entry.matcher.test(path) &&
+        (!entry.spec.method || entry.spec.method.toUpperCase() === method),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;

@@ -294,9 +294,7 @@ export function chatRecord(store: Store, message: ChatMessage) {
 }
 
 export function meetingRecord(store: Store, viewer: Member, meeting: Meeting, url: UrlOf) {
-  const other = store.member(
-    viewer.type === 'vip' ? `star:${meeting.star}` : `vip:${meeting.vip}`,
-  );
+  const other = store.member(viewer.type === 'vip' ? `star:${meeting.star}` : `vip:${meeting.vip}`);
   // The rating the viewer gave the other member when concluding.
   const nota = viewer.type === 'vip' ? meeting.notaVip : meeting.notaStar;
   return {

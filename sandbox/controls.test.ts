@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { isLoopbackAddress, isLoopbackOrigin } from './origins';
+import { withSandbox } from './testing';
+
+type Harness = Awaited<ReturnType<typeof withSandbox>>;
+type Logged = {
+  method: string;
+  path: string;
+  body: unknown;
+  bearer: string | null;
+  tokenKind: string;
+  member: string | null;
+  fault?: string;
+};
+
+describe('control surface', () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await withSandbox();
+  });
+  after(() => h.close());
+  beforeEach(async () => {
+    await h.call('POST', '/__sandbox/reset');
+  });
+
+  const logged = async (path?: string) =>
+    (await h.call('GET', `/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`))
+      .body.requests as Logged[];
+
+  it('logs method, path, body and which bearer token each request carried', async () => {
+    const session = await h.login('vip1');
+    await h.call('GET', '/me', { token: session.token });
+    await h.call('GET', '/me', { token: null });
+    await h.call('GET', '/me', { token: 'made-up' });
+    await h.call('POST', '/favoritos', { token: session.token, body: { cod: 58 } });
+
+    const requests = await logged();
+    assert.deepEqual(
+      requests.map(({ method, path, bearer, tokenKind, member }) => ({
+        method,
+        path,
+        bearer,
+        tokenKind,
+        member,
+      })),
+      [
+        {
+          method: 'POST',
+          path: '/login',
+          bearer: 'sandbox-app-token',
+          tokenKind: 'app',
+          member: null,
+        },
+        {
+          method: 'GET',
+          path: '/me',
+          bearer: session.token,
+          tokenKind: 'session',
+          member: 'vip:12',
+        },
+        { method: 'GET', path: '/me', bearer: null, tokenKind: 'none', member: null },
+        { method: 'GET', path: '/me', bearer: 'made-up', tokenKind: 'unknown', member: null },
+        {
+          method: 'POST',
+          path: '/favoritos',
+          bearer: session.token,
+          tokenKind: 'session',
+          member: 'vip:12',
+        },
+      ],
+    );
+    assert.deepEqual(requests[4]?.body, { cod: 58 });
+    assert.equal((await logged('/me')).length, 3);
+
+    await h.call('DELETE', '/__sandbox/requests');
+    assert.deepEqual(await logged(), []);
+  });
+
+  it('answers the next N matching requests with the given status and body', async () => {
+    await h.call('POST', '/__sandbox/faults', {
+      body: {
+        path: '/states',
+        times: 2,
+        status: 503,
+        body: { error: true, message: 'Fora do ar' },
+      },
+    });
+    for (let round = 0; round < 2; round += 1) {
+      const reply = await h.call('GET', '/states');
+      assert.deepEqual([reply.status, reply.body], [503, { error: true, message: 'Fora do ar' }]);
+    }
+    assert.equal((await h.call('GET', '/states')).status, 200);
+    const faults = (await logged('/states')).map((entry) => entry.fault ?? null);
+    assert.deepEqual(faults, ['status', 'status', null]);
+  });
+
+  it('can answer 200 with error true, a non-JSON body, or nothing at all', async () => {
+    const session = await h.login('vip1');
+    await h.call('POST', '/__sandbox/faults', {
+      body: { path: '/me', status: 200, body: { error: true, message: 'Sessão expirada' } },
+    });
+    const refused = await h.call('GET', '/me', { token: session.token });
+    assert.deepEqual([refused.status, refused.body.message], [200, 'Sessão expirada']);
+
+    const added = await h.call('POST', '/__sandbox/faults', {
+      body: { path: '/me', raw: '<h1>Bad gateway</h1>', status: 502 },
+    });
+    assert.equal(added.status, 200, added.text);
+    const html = await h.call('GET', '/me', { token: session.token });
+    assert.deepEqual([html.status, html.text], [502, '<h1>Bad gateway</h1>']);
+    assert.match(html.contentType, /text\/html/);
+
+    await h.call('POST', '/__sandbox/faults', { body: { path: '/me', drop: true } });
+    await assert.rejects(h.call('GET', '/me', { token: session.token }));
+    assert.equal((await h.call('GET', '/me', { token: session.token })).status, 200);
+  });
+
+  it('holds a delayed request back while others are answered', async () => {
+    await h.call('POST', '/__sandbox/faults', { body: { path: '/faqs', delayMs: 300 } });
+    const session = await h.login('vip1');
+    const order: string[] = [];
+    const slow = h.call('GET', '/faqs', { token: session.token }).then((reply) => {
+      order.push('faqs');
+      return reply;
+    });
+    await h.call('GET', '/me', { token: session.token }).then(() => order.push('me'));
+    const reply = await slow;
+    assert.deepEqual(order, ['me', 'faqs']);
+    // A delay alone lets the request go on to its route.
+    assert.equal(reply.status, 200);
+    assert.equal(Array.isArray(reply.body.results), true);
+  });
+
+  it('matches faults by method and by "*" patterns', async () => {
+    const session = await h.login('vip1');
+    await h.call('POST', '/__sandbox/faults', {
+      body: { path: '/chats/*', method: 'get', status: 500 },
+    });
+    assert.equal(
+      (await h.call('POST', '/chats', { token: session.token, body: { message: 'a', refId: 57 } }))
+        .status,
+      200,
+    );
+    assert.equal((await h.call('GET', '/chats/57', { token: session.token })).status, 500);
+    assert.equal((await h.call('GET', '/chats/57', { token: session.token })).status, 200);
+  });
+
+  it('rejects faults it cannot apply', async () => {
+    const invalid = [
+      { status: 500 },
+      { path: 'me', status: 500 },
+      { path: '/me' },
+      { path: '/me', drop: true, status: 500 },
+      { path: '/__sandbox/reset', status: 500 },
+      { path: '/me', times: 0, status: 500 },
+    ];
+    for (const body of invalid) {
+      const reply = await h.call('POST', '/__sandbox/faults', { body });
+      assert.equal(reply.status, 400, JSON.stringify(body));
+    }
+  });
+
+  it('reset brings back the fixture and drops faults and the log', async () => {
+    const session = await h.login('vip1');
+    await h.call('DELETE', '/notificacoes/601', { token: session.token });
+    await h.call('POST', '/__sandbox/faults', { body: { path: '/faqs', status: 500 } });
+    await h.call('POST', '/__sandbox/reset');
+
+    assert.deepEqual(await logged(), []);
+    assert.deepEqual((await h.call('GET', '/__sandbox/faults')).body.faults, []);
+    const again = await h.login('vip1');
+    const notifications = await h.call<{ codNotificacao: number }[]>('GET', '/notificacoes', {
+      token: again.token,
+    });
+    assert.ok(notifications.body.results?.some((entry) => entry.codNotificacao === 601));
+    assert.equal((await h.call('GET', '/faqs', { token: again.token })).status, 200);
+  });
+});
+
+describe('control surface when not enabled', () => {
+  let h: Harness;
+  before(async () => {
+    h = await withSandbox({ controls: false });
+  });
+  after(() => h.close());
+
+  it('does not exist', async () => {
+    for (const [method, path] of [
+      ['POST', '/__sandbox/reset'],
+      ['GET', '/__sandbox/requests'],
+      ['POST', '/__sandbox/faults'],
+    ] as const) {
+      const body = method === 'POST' ? {} : undefined;
+      assert.equal((await h.call(method, path, { body })).status, 404);
+    }
+  });
+});
+
+describe('loopback rules', () => {
+  it('recognises peers and origins on this machine only', () => {
+    const addresses: [string | undefined, boolean][] = [
+      ['127.0.0.1', true],
+      ['127.10.0.3', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.1', false],
+      ['::ffff:192.168.0.2', false],
+      ['fe80::1', false],
+      [undefined, false],
+    ];
+    for (const [address, expected] of addresses)
+      assert.equal(isLoopbackAddress(address), expected, address);
+
+    const origins: [string, boolean][] = [
+      ['http://localhost:8081', true],
+      ['http://127.0.0.1:19006', true],
+      ['http://[::1]:8080', true],
+      ['https://localhost', true],
+      ['http://localhost.example.com', false],
+      ['http://192.168.0.10:8081', false],
+      ['null', false],
+    ];
+    for (const [origin, expected] of origins)
+      assert.equal(isLoopbackOrigin(origin), expected, origin);
+  });
+});

@@ -1,0 +1,43 @@
+import { demoSignIns } from './fixture';
+import { DEFAULT_APP_TOKEN, startSandbox, type Sandbox } from './server';
+
+export type ServeOptions = { port: number; distDir?: string; controls: boolean };
+
+/** Starts the sandbox for a person at a terminal and prints where it is and who can sign in. */
+export async function serve({ port, distDir, controls }: ServeOptions): Promise<Sandbox> {
+  const sandbox = await startSandbox({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    appToken: process.env.SANDBOX_APP_TOKEN || DEFAULT_APP_TOKEN,
+    controls,
+    distDir,
+  });
+  console.log(`\nSandbox listening on ${sandbox.url}`);
+  console.log(distDir ? `App: ${sandbox.url}/` : 'API only (no web build served).');
+  if (controls) console.log(`Test controls: ${sandbox.url}/__sandbox/ (loopback only)`);
+  console.log('\nDemo sign-ins:');
+  for (const account of demoSignIns()) {
+    console.log(
+      `  ${account.type.toUpperCase().padEnd(4)} ${account.nome.padEnd(18)} ${account.email.padEnd(26)} ${account.password}`,
+    );
+  }
+  console.log('\nPress Ctrl+C to stop.\n');
+
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return sandbox;
+}
+
+if (require.main === module) {
+  serve({
+    port: Number(process.env.PORT || 8080),
+    distDir: process.env.SANDBOX_DIST || undefined,
+    controls: process.env.SANDBOX_CONTROLS === '1',
+  }).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

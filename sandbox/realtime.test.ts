@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { collect, nextEvent, until, withSandbox } from './testing';
+
+type Harness = Awaited<ReturnType<typeof withSandbox>>;
+type SocketsReply = { sockets: { id: string; member: string | null; rooms: string[] }[] };
+
+describe('realtime channel', () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await withSandbox();
+  });
+  after(() => h.close());
+  beforeEach(async () => {
+    await h.call('POST', '/__sandbox/reset');
+  });
+
+  async function stateOf(id: string | undefined) {
+    const reply = await h.call('GET', '/__sandbox/sockets');
+    return (reply.body as unknown as SocketsReply).sockets.find((socket) => socket.id === id);
+  }
+
+  it('tells a new socket who is connected and broadcasts each change of presence', async () => {
+    let seen: string[][] = [];
+    await h.socket((client) => {
+      seen = collect<string[]>(client, 'connectedUsers');
+    });
+    await until(() => seen.length === 1);
+    assert.deepEqual(seen, [[]]);
+    seen.length = 0;
+    const vip = await h.login('vip1');
+    const star = await h.login('star1');
+    const member = await h.socket();
+
+    member.emit('session', vip.token);
+    assert.deepEqual(await until(() => seen[0]), ['vip:12']);
+
+    // The same member on a second socket does not change the set: nothing is broadcast.
+    const second = await h.socket();
+    second.emit('session', vip.token);
+    await until(async () => (await stateOf(second.id))?.member === 'vip:12');
+    member.emit('session', star.token);
+    assert.deepEqual(await until(() => seen.length === 2 && seen[1]), ['star:57', 'vip:12']);
+
+    second.close();
+    assert.deepEqual(await until(() => seen.length === 3 && seen[2]), ['star:57']);
+    member.emit('session', '');
+    assert.deepEqual(await until(() => seen.length === 4 && seen[3]), []);
+  });
+
+  it('ignores a session token it never issued', async () => {
+    const client = await h.socket();
+    client.emit('session', 'forged-token');
+    client.emit('chat', 'chat::57::12');
+    await until(async () => (await stateOf(client.id))?.rooms.includes('chat::57::12'));
+    assert.equal((await stateOf(client.id))?.member, null);
+  });
+
+  it('delivers a posted message to the sockets in its room and to no other', async () => {
+    const vip = await h.login('vip1');
+    const star = await h.login('star1');
+    const [inRoom, otherRoom, bystander] = [await h.socket(), await h.socket(), await h.socket()];
+    inRoom.emit('chat', 'chat::57::12');
+    otherRoom.emit('chat', 'chat::57::13');
+    for (const [client, room] of [
+      [inRoom, 'chat::57::12'],
+      [otherRoom, 'chat::57::13'],
+    ] as const) {
+      await until(async () => (await stateOf(client.id))?.rooms.includes(room));
+    }
+    const arrivals = collect(otherRoom, 'newMessage');
+    const stray = collect(bystander, 'newMessage');
+
+    const delivered = nextEvent<Record<string, unknown>>(inRoom, 'newMessage');
+    const sent = await h.call('POST', '/chats', {
+      token: vip.token,
+      body: { message: 'Oi, tudo bem?', refId: 57 },
+    });
+    assert.equal(sent.status, 200);
+    const message = await delivered;
+    assert.equal(message.mensagemChat, 'Oi, tudo bem?');
+    assert.equal(message.origemChat, 'VIP');
+    assert.equal(typeof message.dataChat, 'string');
+
+    const reply = nextEvent<Record<string, unknown>>(inRoom, 'newMessage');
+    await h.call('POST', '/chats', { token: star.token, body: { message: 'Tudo!', refId: 12 } });
+    assert.equal((await reply).origemChat, 'STAR');
+
+    // Marcelo's room got its own message only, and the bystander nothing at all.
+    const marcelo = await h.login('vip2');
+    const own = nextEvent<Record<string, unknown>>(otherRoom, 'newMessage');
+    await h.call('POST', '/chats', { token: marcelo.token, body: { message: 'Olá', refId: 57 } });
+    assert.equal((await own).mensagemChat, 'Olá');
+    assert.equal(arrivals.length, 1);
+    assert.deepEqual(stray, []);
+
+    const history = await h.call<{ mensagemChat: string }[]>('GET', '/chats/57', {
+      token: vip.token,
+    });
+    assert.deepEqual(
+      history.body.results?.slice(-2).map((entry) => entry.mensagemChat),
+      ['Oi, tudo bem?', 'Tudo!'],
+    );
+  });
+
+  it('sends "updateUserData" to the sockets of a member whose data changed', async () => {
+    const cases = [
+      {
+        alias: 'star1',
+        key: 'star:57',
+        method: 'PUT',
+        path: '/stars',
+        body: { DESC_STAR: 'Nova' },
+      },
+      { alias: 'vip1', key: 'vip:12', method: 'PUT', path: '/vips', body: { PRIVADO_VIP: 'SIM' } },
+    ];
+    for (const { alias, key, method, path, body } of cases) {
+      const session = await h.login(alias);
+      const [own, other] = [await h.socket(), await h.socket()];
+      own.emit('session', session.token);
+      await until(async () => (await stateOf(own.id))?.member === key);
+      const updates = collect(own, 'updateUserData');
+      const elsewhere = collect(other, 'updateUserData');
+      const reply = await h.call(method, path, { token: session.token, body });
+      assert.equal(reply.status, 200, reply.text);
+      await until(() => updates.length === 1);
+      assert.deepEqual(elsewhere, []);
+    }
+  });
+
+  it('emits control events to one member only', async () => {
+    const vip = await h.login('vip1');
+    const star = await h.login('star1');
+    const [vipSocket, starSocket] = [await h.socket(), await h.socket()];
+    vipSocket.emit('session', vip.token);
+    starSocket.emit('session', star.token);
+    await until(async () => (await stateOf(starSocket.id))?.member === 'star:57');
+    await until(async () => (await stateOf(vipSocket.id))?.member === 'vip:12');
+
+    const starLogoffs = collect(starSocket, 'logoff');
+    const logoff = nextEvent(vipSocket, 'logoff');
+    const sent = await h.call('POST', '/__sandbox/emit', { body: { to: 'vip1', event: 'logoff' } });
+    assert.deepEqual(sent.body, { delivered: 1 });
+    await logoff;
+
+    const custom = nextEvent(starSocket, 'connectedUsers');
+    await h.call('POST', '/__sandbox/emit', {
+      body: { to: 'star:57', event: 'connectedUsers', payload: { a: 'vip:12' } },
+    });
+    assert.deepEqual(await custom, { a: 'vip:12' });
+    assert.deepEqual(starLogoffs, []);
+
+    const refused = await h.call('POST', '/__sandbox/emit', {
+      body: { to: 'vip1', event: 'other' },
+    });
+    assert.equal(refused.status, 400);
+  });
+});

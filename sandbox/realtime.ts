@@ -1,0 +1,104 @@
+import type { Server as HttpServer } from 'node:http';
+
+import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
+
+import { isLoopbackOrigin } from './origins';
+import { keyOf, type Store } from './store';
+
+const ROOM = /^chat::\d+::\d+$/;
+const memberRoom = (key: string) => `member:${key}`;
+
+type SocketData = { member: string | null };
+
+/**
+ * Socket.IO on the HTTP server: "session" binds a socket to the member of a token, presence is
+ * the set of bound members, "chat" joins a conversation's room.
+ */
+export function attachRealtime(httpServer: HttpServer, store: Store) {
+  const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(
+    httpServer,
+    {
+      cors: {
+        origin: (origin, callback) => callback(null, !origin || isLoopbackOrigin(origin)),
+        credentials: true,
+      },
+    },
+  );
+
+  let lastPresence = '';
+  const presence = (): string[] =>
+    [
+      ...new Set(
+        [...io.of('/').sockets.values()].flatMap((s) => (s.data.member ? [s.data.member] : [])),
+      ),
+    ].sort();
+
+  const broadcastIfChanged = () => {
+    const users = presence();
+    const signature = users.join('|');
+    if (signature === lastPresence) return;
+    lastPresence = signature;
+    io.emit('connectedUsers', users);
+  };
+
+  type AppSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+  const bind = (socket: AppSocket, member: string | null) => {
+    const previous = socket.data.member ?? null;
+    if (previous === member) return;
+    if (previous) void socket.leave(memberRoom(previous));
+    socket.data.member = member;
+    if (member) void socket.join(memberRoom(member));
+  };
+
+  io.on('connection', (socket) => {
+    socket.data.member = null;
+    // A newcomer learns the current presence without waiting for the next change.
+    socket.emit('connectedUsers', presence());
+    socket.on('session', (token: unknown) => {
+      const member = typeof token === 'string' && token ? store.memberForToken(token) : undefined;
+      bind(socket, member ? keyOf(member) : null);
+      broadcastIfChanged();
+    });
+    // Joining needs no session: the app announces its token only every few minutes.
+    socket.on('chat', (room: unknown) => {
+      if (typeof room === 'string' && ROOM.test(room)) void socket.join(room);
+    });
+    socket.on('disconnect', () => {
+      socket.data.member = null;
+      broadcastIfChanged();
+    });
+  });
+
+  return {
+    io,
+    presence,
+    emitTo(memberKey: string, event: string, payload?: unknown): number {
+      const room = memberKey === '*' ? null : memberRoom(memberKey);
+      const targets = [...io.of('/').sockets.values()].filter(
+        (socket) => room === null || socket.rooms.has(room),
+      );
+      for (const socket of targets) {
+        if (payload === undefined) socket.emit(event);
+        else socket.emit(event, payload);
+      }
+      return targets.length;
+    },
+    emitToRoom(room: string, event: string, payload: unknown): void {
+      io.to(room).emit(event, payload);
+    },
+    sockets() {
+      return [...io.of('/').sockets.values()].map((socket) => ({
+        id: socket.id,
+        member: socket.data.member,
+        rooms: [...socket.rooms].filter((room) => room !== socket.id),
+      }));
+    },
+    unbindAll(): void {
+      for (const socket of io.of('/').sockets.values()) {
+        for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
+        socket.data.member = null;
+      }
+      broadcastIfChanged();
+    },
+  };
+}

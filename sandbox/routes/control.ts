@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+
+import { FaultError, validateFault } from '../controls';
+import { fields, type Context } from '../http';
+import { isLoopbackAddress } from '../origins';
+import { keyOf } from '../store';
+
+const EVENTS = new Set(['logoff', 'updateUserData', 'connectedUsers']);
+const MEMBER_KEY = /^(vip|star):\d+$/;
+
+/**
+ * Test controls. Registered only when the sandbox is started for tests or the demo, and even
+ * then answered only to peers on this machine.
+ */
+export function controlRoutes(server: FastifyInstance, context: Context): void {
+  const { store, controls } = context;
+
+  server.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          return reply.code(404).send({ error: true, message: 'Rota não encontrada.' });
+        }
+      });
+
+      scope.post('/reset', async () => {
+        store.reset();
+        controls.reset();
+        context.unbindAll();
+        return { ok: true };
+      });
+
+      scope.get<{ Querystring: { path?: string; method?: string } }>(
+        '/requests',
+        async (request) => {
+          const { path, method } = request.query;
+          return {
+            requests: controls.requests.filter(
+              (entry) =>
+                (!path || entry.path === path) &&
+                (!method || entry.method === method.toUpperCase()),
+            ),
+          };
+        },
+      );
+
+      scope.delete('/requests', async () => {
+        controls.requests = [];
+        return { ok: true };
+      });
+
+      scope.get('/faults', async () => ({
+        faults: controls.faults.map(({ spec, remaining }) => ({ ...spec, remaining })),
+      }));
+
+      scope.post('/faults', async (request, reply) => {
+        try {
+          const fault = controls.addFault(validateFault(request.body));
+          return { ok: true, remaining: fault.remaining };
+        } catch (error) {
+          if (error instanceof FaultError) return reply.code(400).send({ error: error.message });
+          throw error;
+        }
+      });
+
+      scope.delete('/faults', async () => {
+        controls.faults = [];
+        return { ok: true };
+      });
+
+      /** Body: `to` ("vip:12", an alias such as "vip1", or "*"), `event`, optional `payload`. */
+      scope.post('/emit', async (request, reply) => {
+        const body = fields(request);
+        const event = typeof body.event === 'string' ? body.event : '';
+        if (!EVENTS.has(event)) {
+          return reply.code(400).send({ error: `event must be one of ${[...EVENTS].join(', ')}` });
+        }
+        const to = typeof body.to === 'string' ? body.to : '';
+        const aliased = store.memberByAlias(to);
+        const target = aliased ? keyOf(aliased) : to;
+        if (target !== '*' && !MEMBER_KEY.test(target)) {
+          return reply.code(400).send({ error: 'to must be "<type>:<cod>", an alias or "*"' });
+        }
+        const payload =
+          body.payload !== undefined
+            ? body.payload
+            : event === 'connectedUsers'
+              ? context.presence()
+              : undefined;
+        return { delivered: context.emitTo(target, event, payload) };
+      });
+
+      scope.get('/sockets', async () => ({
+        sockets: context.sockets(),
+        presence: context.presence(),
+      }));
+
+      /** A same-origin blank page, for seeding the app's storage before it starts. */
+      scope.get('/blank', async (_request, reply) =>
+        reply.type('text/html; charset=utf-8').send('<!doctype html><title>sandbox</title>'),
+      );
+    },
+    { prefix: '/__sandbox' },
+  );
+}

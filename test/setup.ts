@@ -32,3 +32,40 @@ jest.mock('@/store/realtime', () => {
     bindChannel: jest.requireActual('@/store/realtime').bindChannel,
   };
 });
+
+// jest-expo's expo-video mock has no player class; this one keeps what a screen sets on it.
+jest.mock('expo-video', () => {
+  const { useState } = require('react');
+  const { View } = require('react-native');
+  class VideoPlayer {
+    playing = false;
+    loop = false;
+    muted = false;
+    source: unknown;
+    constructor(initial: unknown) {
+      this.source = initial;
+    }
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+    replace(next: unknown) {
+      this.source = next;
+    }
+    release() {}
+  }
+  return {
+    VideoPlayer,
+    VideoView: View,
+    useVideoPlayer(initial: unknown, setup?: (player: VideoPlayer) => void) {
+      const [player] = useState(() => {
+        const created = new VideoPlayer(initial);
+        setup?.(created);
+        return created;
+      });
+      return player;
+    },
+  };
+});

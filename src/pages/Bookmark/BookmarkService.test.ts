@@ -1,0 +1,72 @@
+import { startApiServer } from '../../../test/apiServer';
+
+import { api, BadReplyError } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+
+import { TwinkleService } from '../Twinkle/TwinkleService';
+import { BookmarkService } from './BookmarkService';
+
+describe('favourite and twinkle lists', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    const storage = memoryStorage();
+    setStorageBackend(storage);
+    await storage.setItem(TOKEN, 'stored-token');
+  });
+  afterEach(() => server.close());
+
+  describe.each([
+    ['favourites', '/favoritos', () => BookmarkService.subscribe()],
+    ['twinkles', '/twinkles', () => TwinkleService.subscribe()],
+  ])('the %s list', (_name, path, subscribe) => {
+    it('is read with the stored token, in the order sent', async () => {
+      const people = [
+        { cod: 58, nome: 'Bianca' },
+        { cod: 57, nome: 'Aurora' },
+      ];
+      server.replies.push({ status: 200, body: { results: people } });
+      await expect(subscribe()).resolves.toEqual(people);
+      expect(server.seen[0]).toMatchObject({
+        method: 'GET',
+        url: path,
+        auth: 'Bearer stored-token',
+      });
+    });
+
+    it.each([
+      [
+        'the server refuses',
+        { status: 200, body: { error: true, message: 'Sem sessão' } },
+        'Sem sessão',
+      ],
+      [
+        'the list is not a list',
+        { status: 200, body: { results: { cod: 1 } } },
+        expect.any(BadReplyError),
+      ],
+      [
+        'an entry is not a record',
+        { status: 200, body: { results: [null] } },
+        expect.any(BadReplyError),
+      ],
+      [
+        'a transport failure',
+        { status: 401, body: '' },
+        expect.objectContaining({ response: expect.objectContaining({ status: 401 }) }),
+      ],
+    ])('fails when %s', async (_case, reply, failure) => {
+      server.replies.push(reply);
+      await expect(subscribe()).rejects.toEqual(failure);
+    });
+  });
+
+  it('addOrRemove posts the code alone', async () => {
+    server.replies.push({ status: 200, body: { results: { favorita: true }, message: 'ok' } });
+    await expect(BookmarkService.addOrRemove(57)).resolves.toEqual({ favorita: true });
+    expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/favoritos', body: '{"cod":57}' });
+  });
+});

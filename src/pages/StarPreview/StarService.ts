@@ -1,0 +1,44 @@
+import { authed, BadReplyError, message, outcome } from '@/services/http';
+import type { StarFields } from '@/services/types';
+
+/** A Star's full profile, as GET "/stars/<cod>" returns it. */
+export type StarRecord = StarFields & {
+  cod: number | string;
+  dataTwinkle?: unknown;
+};
+
+/** The editor's body: these seven keys, in this order, each with the text as typed. */
+export type StarUpdate = [
+  ['DESC_STAR', string],
+  ['ALTURA_STAR', string],
+  ['PESO_STAR', string],
+  ['CALCADO_STAR', string],
+  ['BUSTO_STAR', string],
+  ['CINTURA_STAR', string],
+  ['QUADRIL_STAR', string],
+];
+
+function asStarRecord(value: unknown): StarRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value) || !('cod' in value)) {
+    throw new BadReplyError('star record without a code');
+  }
+  return value as StarRecord;
+}
+
+export const StarService = {
+  getStar(cod: number | string): Promise<StarRecord> {
+    return outcome(
+      () => authed({ method: 'GET', url: `/stars/${encodeURIComponent(String(cod))}` }),
+      (envelope) => asStarRecord(envelope.results),
+      'raw',
+    );
+  },
+
+  updateStar(entries: StarUpdate): Promise<string> {
+    return outcome(
+      () => authed({ method: 'PUT', url: '/stars', data: Object.fromEntries(entries) }),
+      message,
+      'raw',
+    );
+  },
+};

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { success } from '@/store/auth/actions';
@@ -49,7 +50,6 @@ type ScreenOptions = Options & {
 export function renderScreen(Screen: ComponentType<never>, options: ScreenOptions = {}) {
   const Stack = createStackNavigator();
   const name = options.name ?? 'Screen';
-  const { Text } = require('react-native');
   const Named = ({ route }: { route: { name: string; params?: unknown } }) => (
     <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
   );

@@ -80,17 +80,17 @@ describe('startup gate', () => {
     const { top, ref, store } = mountApp();
     await layOutGate();
     await waitFor(() => expect(top()).toBe('App'));
-    act(() => ref.navigate('App', { screen: 'FAQ' }));
+    act(() => ref.navigate('App', { screen: 'FAQ' } as never));
     act(() => {
       store.dispatch(signOut());
       ref.navigate('Auth');
     });
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Auth']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
     act(() => {
       store.dispatch(success(makeUser()));
       ref.navigate('App');
     });
-    const app = ref.getRootState().routes[0];
+    const app = ref.getRootState()?.routes[0];
     expect(app?.name).toBe('App');
     expect(app?.state?.routes.map((r) => r.name) ?? ['Dashboard']).toEqual(['Dashboard']);
   });

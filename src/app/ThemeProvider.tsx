@@ -14,6 +14,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const scheme = useColorScheme();
 
   useEffect(() => {
+    // Deliberately one frame late: the first frame is always dark, then the system's value.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setTheme(scheme === 'dark' ? 'dark' : 'light');
   }, [scheme]);
 

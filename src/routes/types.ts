@@ -37,9 +37,7 @@ export type RootParamList = {
 };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace -- React Navigation's typing hook
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends AppStackParamList, AuthStackParamList {
       AuthLoading: undefined;
       App: NavigatorScreenParams<AppStackParamList> | undefined;

@@ -10,3 +10,6 @@ export {
   type ThemeContextValue,
 } from './themeContext';
 export { Card, Center, CenteredScroll, Container, ImageContainer, Row, Scroll } from './layout';
+export { RatingLabel, ratingText } from './RatingLabel';
+export { PresenceDot, PresenceStatus } from './PresenceDot';
+export { TwinkleButton } from './TwinkleButton';

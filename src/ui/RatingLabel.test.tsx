@@ -1,0 +1,39 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { RatingLabel, ratingText } from '@/ui';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+
+describe('rating text', () => {
+  it.each([
+    [5, '5.00'],
+    ['4.5', '4.50'],
+    [3.456, '3.46'],
+    ['3.999', '4.00'],
+    [0, '0.00'],
+    // ties go up even where the binary value sits just below the half
+    [1.005, '1.01'],
+    ['1.005', '1.01'],
+    [4.125, '4.13'],
+    [2.0049, '2.00'],
+    // read from the start of the text
+    ['4.5 estrelas', '4.50'],
+    [-1.005, '-1.00'],
+    [-1.0051, '-1.01'],
+  ])('%p reads %p', (value, text) => {
+    expect(ratingText(value)).toBe(text);
+  });
+});
+
+describe('RatingLabel', () => {
+  it('shows the rating after the star and lays the host style over the number', async () => {
+    renderWithProviders(
+      <RatingLabel value="4.5" labelStyle={{ color: '#fff' }} testID="rating" />,
+      { theme: 'light' },
+    );
+    const number = await screen.findByText('4.50');
+    expect(StyleSheet.flatten(number.props.style)).toMatchObject({ color: '#fff', fontSize: 14 });
+    expect(screen.getByTestId('rating')).toBeTruthy();
+  });
+});

@@ -1,0 +1,51 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ComponentProps } from 'react';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
+import { font } from './fonts';
+import { Row } from './layout';
+import { makeStyles } from './makeStyles';
+import { Fixed } from './palette';
+
+type Props = ComponentProps<typeof Row> & {
+  /** A number, or text that starts with one; hosts pass 5 for a member without ratings. */
+  value: number | string;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+/**
+ * Two decimals, an exact half rounded up. `toFixed` rounds the binary value, which turns
+ * 1.005 into 1.00; working on the number's shortest decimal text keeps such ties exact.
+ */
+export function ratingText(value: number | string): string {
+  const number = Number.parseFloat(String(value));
+  const text = String(Math.abs(number));
+  // Exponent forms and huge values are no ratings; the plain rule is good enough for them.
+  if (!Number.isFinite(number) || text.includes('e') || Math.abs(number) >= 1e12) {
+    return number.toFixed(2);
+  }
+  const [whole = '0', fraction = ''] = text.split('.');
+  const thousandths = Number(whole + (fraction + '000').slice(0, 3));
+  const hundredths =
+    number >= 0
+      ? Math.floor((thousandths + 5) / 10)
+      : // Digits past the third push a negative value below a tie, so it no longer rounds up.
+        -Math.ceil((thousandths - 5) / 10) -
+        ((thousandths - 5) % 10 === 0 && /[1-9]/.test(fraction.slice(3)) ? 1 : 0);
+  return (hundredths / 100).toFixed(2);
+}
+
+const useStyles = makeStyles((colors) => ({
+  label: { ...font.regular(14), color: colors.text, marginLeft: 4 },
+}));
+
+/** The star glyph and a member's average rating. */
+export function RatingLabel({ value, labelStyle, ...rest }: Props) {
+  const styles = useStyles();
+  return (
+    <Row {...rest}>
+      <FontAwesome5 name="star" solid size={14} color={Fixed.ratingStar} />
+      <Text style={[styles.label, labelStyle]}>{ratingText(value)}</Text>
+    </Row>
+  );
+}

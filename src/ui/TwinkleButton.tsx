@@ -1,0 +1,53 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { type StyleProp, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+
+import { font } from './fonts';
+import { makeStyles } from './makeStyles';
+import { shadow } from './metrics';
+import { Fixed } from './palette';
+
+type Props = {
+  /** A twinkle already exists: show the chat glyph. Presses still reach `onPress`. */
+  disabled?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const useStyles = makeStyles((colors) => ({
+  content: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  label: {
+    ...font.black(14),
+    color: Fixed.white,
+    textAlign: 'center',
+    textShadowColor: '#00000044',
+    textShadowOffset: { width: 1, height: 1 },
+  },
+}));
+
+/** The round button that sends a twinkle, or opens the chat once one exists. */
+export function TwinkleButton({ disabled = false, onPress, style }: Props) {
+  const styles = useStyles();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={disabled ? 'Conversar' : 'TWKL'}
+      activeOpacity={0.8}
+      onPress={onPress}
+      style={[styles.content, style]}
+    >
+      {disabled ? (
+        <FontAwesome5 name="comments" solid size={24} color={Fixed.white} />
+      ) : (
+        <Text style={styles.label}>TWKL</Text>
+      )}
+    </TouchableOpacity>
+  );
+}

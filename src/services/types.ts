@@ -48,6 +48,10 @@ export type PersonSummary = {
   type?: MemberType;
   nome?: string;
   imagem?: string | null;
+  /** The city's name, as the listing carries it. */
+  cidade?: string | null;
+  /** Average rating; missing, null or zero is shown as 5. */
+  media?: number | string | null;
   mediaAvaliacao?: number | string | null;
   dataCidade?: City | null;
   twinkle?: { codTwinkle?: number | string } | null;

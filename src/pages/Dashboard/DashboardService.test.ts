@@ -1,0 +1,88 @@
+import { isAxiosError } from 'axios';
+
+import { api, BadReplyError } from '@/services/http';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+
+import { startApiServer } from '../../../test/apiServer';
+import { makePerson } from '../../../test/factories';
+
+import { DashboardService } from './DashboardService';
+
+describe('DashboardService', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    const storage = memoryStorage();
+    storage.data.set('__token__', 'member-token');
+    setStorageBackend(storage);
+  });
+  afterEach(() => server.close());
+
+  const people = [makePerson({ cod: 3 }), makePerson({ cod: 4, nome: 'Bia' })];
+
+  it.each([
+    ['subscribe', () => DashboardService.subscribe(), 'GET', '/listagens', '', people],
+    [
+      'sendTwinkle',
+      () => DashboardService.sendTwinkle(57),
+      'POST',
+      '/twinkles',
+      '{"refId":57}',
+      'Twinkle enviado!',
+    ],
+    [
+      'acceptTwinkle',
+      () => DashboardService.acceptTwinkle(901),
+      'PUT',
+      '/twinkles/901/aceitar',
+      '',
+      'Twinkle enviado!',
+    ],
+    [
+      'rejectTwinkle',
+      () => DashboardService.rejectTwinkle('9 1'),
+      'PUT',
+      '/twinkles/9%201/cancelar',
+      '',
+      'Twinkle enviado!',
+    ],
+  ])(
+    '%s sends %s %s as the member and resolves with what the page needs',
+    async (_name, call, method, url, body, expected) => {
+      server.replies.push({
+        status: 200,
+        body: { error: false, message: 'Twinkle enviado!', results: people },
+      });
+      await expect(call()).resolves.toEqual(expected);
+      expect(server.seen).toEqual([{ method, url, body, auth: 'Bearer member-token' }]);
+    },
+  );
+
+  it.each([
+    ['subscribe', () => DashboardService.subscribe()],
+    ['sendTwinkle', () => DashboardService.sendTwinkle(1)],
+    ['acceptTwinkle', () => DashboardService.acceptTwinkle(1)],
+    ['rejectTwinkle', () => DashboardService.rejectTwinkle(1)],
+  ])(
+    '%s rejects with the server message, or with the transport failure itself',
+    async (_name, call) => {
+      server.replies.push({ status: 200, body: { error: true, message: 'Sessão expirada' } });
+      await expect(call()).rejects.toBe('Sessão expirada');
+
+      server.replies.push({ status: 502, body: { error: true, message: 'gateway' } });
+      const failure: unknown = await call().catch((reason: unknown) => reason);
+      expect(isAxiosError(failure) && failure.response?.status).toBe(502);
+    },
+  );
+
+  it.each([
+    ['no list', { error: false, results: { cod: 3 } }],
+    ['an entry without a code', { error: false, results: [makePerson(), { nome: 'X' }] }],
+    ['not an envelope', [makePerson()]],
+  ])('subscribe refuses a reply with %s', async (_name, body) => {
+    server.replies.push({ status: 200, body });
+    await expect(DashboardService.subscribe()).rejects.toBeInstanceOf(BadReplyError);
+  });
+});

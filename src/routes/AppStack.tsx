@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { StarPreviewScreen } from '@/pages/StarPreview/StarPreviewScreen';
 import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';
@@ -39,7 +40,7 @@ export function AppStack() {
       />
       <Stack.Screen
         name="StarPreview"
-        component={Placeholder}
+        component={StarPreviewScreen}
         options={{
           headerTransparent: true,
           headerTitle: '',

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { type Reply, startApiServer } from '../../../test/apiServer';
+import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
+import { renderScreen } from '../../../test/renderWithProviders';
+
+import { api } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+import type { PersonSummary, SessionUser } from '@/services/types';
+
+import { StarPreviewScreen } from './StarPreviewScreen';
+import type { StarRecord } from './StarService';
+
+const aurora: StarRecord = {
+  cod: 57,
+  desc: 'Modelo e atriz.',
+  altura: 1.72,
+  peso: 58,
+  idiomas: 'Português',
+  caracteristicas: 'Morena',
+  dataArquivos: [
+    { localArquivo: 'http://media/aurora-1.jpg', mimetypeArquivo: 'image/jpeg' },
+    { localArquivo: 'http://media/aurora.mp4', mimetypeArquivo: 'video/mp4' },
+  ],
+  dataCidade: { nomeCidade: 'São Paulo', dataEstado: { siglaEstado: 'SP' } },
+  dataFavorita: null,
+  dataTwinkle: null,
+};
+
+const found = (record: object): Reply => ({ status: 200, body: { results: record } });
+const ok: Reply = { status: 200, body: { results: {}, message: 'ok' } };
+
+describe('StarPreviewScreen', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let warn: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    warn.mockRestore();
+    await server.close();
+  });
+
+  function open(item: PersonSummary, options: { preview?: boolean; user?: SessionUser } = {}) {
+    return renderScreen(StarPreviewScreen, {
+      name: 'StarPreview',
+      params: { item, ...(options.preview ? { preview: true } : {}) },
+      user: options.user ?? makeUser(),
+      otherRoutes: ['Chat'],
+    });
+  }
+
+  /** Lets any request a press would start reach the server, then proves the server saw it all. */
+  async function requestsSent() {
+    await act(async () => undefined);
+    await api.get('/marker').catch(() => undefined);
+    return server.seen.filter((seen) => seen.url !== '/marker');
+  }
+
+  it('shows the loaded record: code name, city, description, chips in order and the media', async () => {
+    server.replies.push(found(aurora));
+    open(makePerson({ cod: 57, nome: 'Aurora' }));
+
+    expect(await screen.findByText('Star-57')).toBeTruthy();
+    expect(server.seen[0]).toMatchObject({ method: 'GET', url: '/stars/57' });
+    expect(screen.getByText('São Paulo-SP')).toBeTruthy();
+    expect(screen.queryByText('Aurora')).toBeNull();
+    expect(screen.getByText('Modelo e atriz.')).toBeTruthy();
+    const chipTexts = screen.getAllByText(/^(Morena|Altura: |Peso: |Português)/);
+    expect(chipTexts.map((text) => text.props.children)).toEqual([
+      'Morena',
+      'Altura: 1.72m',
+      'Peso: 58kg',
+      'Português',
+    ]);
+    expect(screen.getByLabelText('Mídia 1 de 2')).toBeTruthy();
+    expect(screen.getAllByLabelText('Foto 1').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByLabelText('Vídeo 2', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'TWKL' })).toBeTruthy();
+  });
+
+  it('shows a record without files, city or description as empty parts instead of failing', async () => {
+    server.replies.push(found({ cod: 60 }));
+    open(makePerson({ cod: 60, imagem: 'http://media/dora.jpg' }));
+
+    expect(await screen.findByText('Star-60')).toBeTruthy();
+    expect(screen.getByLabelText('Foto')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Mídia/)).toBeNull();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('Sem caracteristicas cadastradas...')).toBeTruthy();
+  });
+
+  it('shows nothing but the header when the first load fails', async () => {
+    server.replies.push({ status: 500, body: { error: true, message: 'falhou' } });
+    open(makePerson({ cod: 57 }));
+
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.queryByText(/Star-/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'TWKL' })).toBeNull();
+  });
+
+  describe('the twinkle press follows the listing entry, not the loaded record', () => {
+    it('opens the chat when the entry has a twinkle, even if the record has none', async () => {
+      const item = makePerson({ cod: 57, twinkle: { codTwinkle: 301 } });
+      server.replies.push(found(aurora));
+      open(item);
+
+      fireEvent.press(await screen.findByRole('button', { name: 'TWKL' }));
+
+      expect(await screen.findByText(/^route:Chat/)).toHaveTextContent(
+        `route:Chat ${JSON.stringify({ item })}`,
+      );
+      expect(await requestsSent()).toHaveLength(1);
+    });
+
+    it('sends a twinkle when the entry has none, even if the record shows the chat glyph', async () => {
+      server.replies.push(found({ ...aurora, dataTwinkle: { codTwinkle: 9 } }), ok);
+      open(makePerson({ cod: 57, codTwinkle: 57, twinkle: null }));
+
+      fireEvent.press(await screen.findByRole('button', { name: 'Conversar' }));
+
+      await waitFor(() => expect(server.seen).toHaveLength(2));
+      expect(server.seen[1]).toMatchObject({
+        method: 'POST',
+        url: '/twinkles',
+        body: '{"refId":57}',
+      });
+      expect(screen.queryByText(/^route:Chat/)).toBeNull();
+    });
+  });
+
+  it('toggles the favourite and reloads to show the new heart', async () => {
+    server.replies.push(found({ ...aurora, dataFavorita: { cod: 57 } }), ok, found(aurora));
+    open(makePerson({ cod: 57 }));
+
+    const heart = await screen.findByRole('button', { name: 'Favorita' });
+    expect(heart).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    fireEvent.press(heart);
+
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Favorita' })).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ selected: false }),
+      ),
+    );
+    expect(server.seen.map((seen) => `${seen.method} ${seen.url} ${seen.body}`)).toEqual([
+      'GET /stars/57 ',
+      'POST /favoritos {"cod":57}',
+      'GET /stars/57 ',
+    ]);
+  });
+
+  it('keeps the heart when the toggle fails', async () => {
+    server.replies.push(found({ ...aurora, dataFavorita: 1 }), { status: 500, body: '' });
+    open(makePerson({ cod: 57 }));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Favorita' }));
+
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(server.seen).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Favorita' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+  });
+
+  it('previews the session record without any request, and neither button reacts', async () => {
+    const user = makeStarUser({
+      cod: 57,
+      desc: 'Minha descrição',
+      peso: 58,
+      dataFavorita: 1,
+      dataTwinkle: 1,
+      dataCidade: { nomeCidade: 'Santos', dataEstado: { siglaEstado: 'SP' } },
+    } as Partial<SessionUser>);
+    open(user as unknown as PersonSummary, { preview: true, user });
+
+    expect(await screen.findByText('Star-57')).toBeTruthy();
+    expect(screen.getByText('Minha descrição')).toBeTruthy();
+    expect(screen.getByText('Santos-SP')).toBeTruthy();
+    expect(screen.getByText('Peso: 58kg')).toBeTruthy();
+    const heart = screen.getByRole('button', { name: 'Favorita' });
+    expect(heart).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    fireEvent.press(heart);
+    fireEvent.press(screen.getByRole('button', { name: 'TWKL' }));
+
+    expect(await requestsSent()).toEqual([]);
+    expect(screen.queryByText(/^route:Chat/)).toBeNull();
+  });
+
+  it('moves the active dot and the playing video with the settled slide', async () => {
+    server.replies.push(found(aurora));
+    open(makePerson({ cod: 57 }));
+    await screen.findByLabelText('Mídia 1 de 2');
+    const playing = () =>
+      screen
+        .getAllByLabelText('Vídeo 2', { includeHiddenElements: true })
+        .some((view) => (view.props.player as { playing: boolean }).playing);
+    expect(playing()).toBe(false);
+
+    act(() => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(1));
+    expect(screen.getByLabelText('Mídia 2 de 2')).toBeTruthy();
+    expect(playing()).toBe(true);
+
+    act(() => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(0));
+    expect(screen.getByLabelText('Mídia 1 de 2')).toBeTruthy();
+    expect(playing()).toBe(false);
+  });
+});

@@ -1,0 +1,81 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { ActivityIndicator, Dimensions, View } from 'react-native';
+
+import type { AppStackParamList } from '@/routes/types';
+import { log } from '@/services/log';
+import { pressTwinkle } from '@/services/twinklePress';
+import type { PersonSummary } from '@/services/types';
+import { Container, makeStyles, TwinkleButton, useColors } from '@/ui';
+
+import { BookmarkService } from '../Bookmark/BookmarkService';
+import { DashboardService } from '../Dashboard/DashboardService';
+import { MediaArea } from './components/MediaArea';
+import { MEDIA_HEIGHT } from './components/MediaCarousel';
+import { ProfileDetails } from './components/ProfileDetails';
+import { useStarRecord } from './hooks/useStarRecord';
+
+const WINDOW_WIDTH = Dimensions.get('window').width;
+const BUTTON = 72;
+
+const useStyles = makeStyles(() => ({
+  placeholder: { width: '100%', height: MEDIA_HEIGHT, backgroundColor: '#dedede' },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its top 40 above the media's lower edge, so the circle straddles it.
+  twinkle: { position: 'absolute', top: MEDIA_HEIGHT - 40, left: (WINDOW_WIDTH - BUTTON) / 2 },
+}));
+
+type Route = RouteProp<AppStackParamList, 'StarPreview'>;
+type Navigation = StackNavigationProp<AppStackParamList, 'StarPreview'>;
+
+export function StarPreviewScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<Route>();
+  const item = params?.item;
+  const preview = params?.preview === true;
+  const { record, loading, load } = useStarRecord({ cod: item?.cod, preview });
+
+  const onTwinkle = useCallback(() => {
+    if (preview || !record || !item) return;
+    // The listing entry decides, not the loaded record: it is what the chat is opened with.
+    pressTwinkle(item, {
+      openChat: (entry: PersonSummary) => navigation.navigate('Chat', { item: entry }),
+      sendTwinkle: DashboardService.sendTwinkle,
+    });
+  }, [preview, record, item, navigation]);
+
+  const onHeart = useCallback(() => {
+    if (preview || !record) return;
+    BookmarkService.addOrRemove(record.cod).then(
+      () => void load(),
+      (error: unknown) => log.warn('Favourite was not toggled', error),
+    );
+  }, [preview, record, load]);
+
+  if (!record) {
+    return (
+      <Container>
+        {loading ? (
+          <>
+            <View style={styles.placeholder} />
+            <View style={styles.spinner}>
+              <ActivityIndicator color={colors.primary} />
+            </View>
+          </>
+        ) : null}
+      </Container>
+    );
+  }
+
+  const twinkleExists = !preview && 'dataTwinkle' in record && Boolean(record.dataTwinkle);
+  return (
+    <Container>
+      <MediaArea files={record.dataArquivos} picture={item?.imagem} />
+      <ProfileDetails record={record} onHeart={preview ? undefined : onHeart} />
+      <TwinkleButton disabled={twinkleExists} onPress={onTwinkle} style={styles.twinkle} />
+    </Container>
+  );
+}

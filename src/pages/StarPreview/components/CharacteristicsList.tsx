@@ -1,0 +1,56 @@
+import { FlatList, Text, View } from 'react-native';
+
+import { font, makeStyles, shadow } from '@/ui';
+
+const useStyles = makeStyles((colors) => ({
+  empty: { ...font.regular(14), color: colors.text, marginHorizontal: 24 },
+  list: { height: 56, flexGrow: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 8 },
+  gap: { width: 16 },
+  chip: {
+    height: 40,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+    ...shadow,
+  },
+  text: { ...font.bold(16), color: colors.text },
+}));
+
+const byPosition = (_chip: string, index: number) => String(index);
+
+function Gap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
+
+function Chip({ item }: { item: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.text}>{item}</Text>
+    </View>
+  );
+}
+
+const renderChip = ({ item }: { item: string }) => <Chip item={item} />;
+
+export function CharacteristicsList({ chips }: { chips: string[] }) {
+  const styles = useStyles();
+  if (chips.length === 0) {
+    return <Text style={styles.empty}>Sem caracteristicas cadastradas...</Text>;
+  }
+  return (
+    <FlatList
+      horizontal
+      data={chips}
+      keyExtractor={byPosition}
+      showsHorizontalScrollIndicator={false}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      ItemSeparatorComponent={Gap}
+      renderItem={renderChip}
+    />
+  );
+}

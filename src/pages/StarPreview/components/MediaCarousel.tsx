@@ -1,0 +1,78 @@
+import { useCallback, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+
+import type { MediaFile } from '@/services/types';
+import { makeStyles } from '@/ui';
+
+import { MediaSlide } from './MediaSlide';
+
+/** Read once, like the rest of the media area: slides do not follow later resizes. */
+const WINDOW_WIDTH = Dimensions.get('window').width;
+export const MEDIA_HEIGHT = 320;
+const DOT = 10;
+
+const useStyles = makeStyles((colors) => ({
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginHorizontal: 4,
+    backgroundColor: '#fff',
+  },
+  activeDot: { backgroundColor: colors.primary },
+}));
+
+const fixed = StyleSheet.create({
+  area: { width: WINDOW_WIDTH, height: MEDIA_HEIGHT },
+  carousel: { width: WINDOW_WIDTH, height: MEDIA_HEIGHT },
+  dots: {
+    position: 'absolute',
+    top: 24,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+});
+
+const keyOf = (file: MediaFile, index: number) => `${index}:${file.localArquivo}`;
+
+/** A looping, paging carousel of a Star's photos and videos with one dot per file. */
+export function MediaCarousel({ files }: { files: MediaFile[] }) {
+  const styles = useStyles();
+  const [active, setActive] = useState(0);
+
+  const renderItem = useCallback(
+    ({ item, index }: CarouselRenderItemInfo<MediaFile>) => (
+      <MediaSlide file={item} position={index + 1} active={index === active} />
+    ),
+    [active],
+  );
+
+  return (
+    <View style={fixed.area}>
+      <Carousel
+        data={files}
+        loop
+        style={fixed.carousel}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        onSnapToItem={setActive}
+      />
+      <View
+        style={fixed.dots}
+        pointerEvents="none"
+        accessible
+        accessibilityLabel={`Mídia ${active + 1} de ${files.length}`}
+      >
+        {files.map((file, index) => (
+          <View
+            key={keyOf(file, index)}
+            style={[styles.dot, index === active && styles.activeDot]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}

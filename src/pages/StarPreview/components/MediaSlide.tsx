@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { MediaFile } from '@/services/types';
+import { makeStyles } from '@/ui';
+
+const VIDEO = 'video/mp4';
+
+const useStyles = makeStyles((colors) => ({
+  slide: { flex: 1, backgroundColor: colors.image, overflow: 'hidden' },
+}));
+
+type Props = { file: MediaFile; position: number; active: boolean };
+
+/** One page of the media area: a video for "video/mp4", a picture for anything else. */
+export function MediaSlide({ file, position, active }: Props) {
+  const styles = useStyles();
+  return (
+    <View style={styles.slide}>
+      {file.mimetypeArquivo === VIDEO ? (
+        <VideoSlide uri={file.localArquivo} active={active} position={position} />
+      ) : (
+        <Image
+          source={file.localArquivo}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={`Foto ${position}`}
+        />
+      )}
+    </View>
+  );
+}
+
+function VideoSlide({ uri, active, position }: { uri: string; active: boolean; position: number }) {
+  // Muted so that browsers and phones let it start without a tap; it loops like the carousel.
+  const player = useVideoPlayer(uri, (created) => {
+    created.loop = true;
+    created.muted = true;
+  });
+
+  // Only the slide on screen plays: the others would spend battery and data unseen.
+  useEffect(() => {
+    if (active) player.play();
+    else player.pause();
+  }, [active, player]);
+
+  return (
+    <VideoView
+      player={player}
+      contentFit="cover"
+      nativeControls={false}
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel={`Vídeo ${position}`}
+    />
+  );
+}

@@ -13,3 +13,13 @@ export { Card, Center, CenteredScroll, Container, ImageContainer, Row, Scroll } 
 export { RatingLabel, ratingText } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';
 export { TwinkleButton } from './TwinkleButton';
+export { Button, type ButtonProps } from './Button';
+export {
+  TextField,
+  labelTarget,
+  maskFor,
+  LABEL_DURATION,
+  type MaskKind,
+  type MaskOptions,
+  type TextFieldProps,
+} from './TextField';

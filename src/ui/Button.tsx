@@ -1,0 +1,94 @@
+import {
+  ActivityIndicator,
+  Text,
+  TouchableOpacity,
+  type TouchableOpacityProps,
+} from 'react-native';
+
+import { font } from './fonts';
+import { Row } from './layout';
+import { makeStyles } from './makeStyles';
+import { FORM_WIDTH, Metrics } from './metrics';
+import { Fixed } from './palette';
+
+export type ButtonProps = TouchableOpacityProps & {
+  text: string;
+  /** Outline look instead of the filled one. */
+  outline?: boolean;
+  /** As wide as the form; otherwise 100 points. */
+  full?: boolean;
+  /** Disabled look; presses are not delivered. */
+  disabled?: boolean;
+  /** Spinner in place of the label; presses are still delivered. */
+  loading?: boolean;
+};
+
+const useStyles = makeStyles((colors) => ({
+  touchable: {
+    height: 48,
+    minWidth: 100,
+    width: 100,
+    margin: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Metrics.baseRadius,
+    backgroundColor: colors.primary,
+  },
+  full: { width: FORM_WIDTH },
+  outline: {
+    backgroundColor: 'transparent',
+    borderWidth: 1,
+    borderColor: colors.placeholder,
+  },
+  disabled: { backgroundColor: Fixed.white },
+  label: { ...font.bold(16), color: Fixed.white },
+  outlineLabel: { color: colors.text },
+  // A white label on the white disabled ground would vanish: the disabled label is `text`.
+  disabledLabel: { color: colors.text, opacity: 0.3 },
+}));
+
+/**
+ * The form push button. It keeps delivering presses while `loading`, so a host that wants
+ * to refuse a second press must say so itself; only `disabled` swallows them.
+ */
+export function Button({
+  text,
+  outline = false,
+  full = false,
+  disabled = false,
+  loading = false,
+  style,
+  accessibilityState,
+  ...rest
+}: ButtonProps) {
+  const styles = useStyles();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      activeOpacity={0.8}
+      {...rest}
+      disabled={disabled}
+      accessibilityState={{ ...accessibilityState, disabled, busy: loading }}
+      style={[
+        styles.touchable,
+        full && styles.full,
+        outline && styles.outline,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Row>
+        {loading ? (
+          <ActivityIndicator color={Fixed.white} />
+        ) : (
+          <Text
+            style={[styles.label, outline && styles.outlineLabel, disabled && styles.disabledLabel]}
+          >
+            {text}
+          </Text>
+        )}
+      </Row>
+    </TouchableOpacity>
+  );
+}

@@ -1,4 +1,4 @@
-import { demoSignIns } from './fixture';
+import { demoSignIns, fixture } from './fixture';
 import { DEFAULT_APP_TOKEN, startSandbox, type Sandbox } from './server';
 
 export type ServeOptions = { port: number; distDir?: string; controls: boolean };
@@ -7,7 +7,7 @@ export type ServeOptions = { port: number; distDir?: string; controls: boolean }
 export async function serve({ port, distDir, controls }: ServeOptions): Promise<Sandbox> {
   const sandbox = await startSandbox({
     port,
-    host: process.env.HOST || '127.0.0.1',
+    host: '127.0.0.1',
     appToken: process.env.SANDBOX_APP_TOKEN || DEFAULT_APP_TOKEN,
     controls,
     distDir,
@@ -19,6 +19,13 @@ export async function serve({ port, distDir, controls }: ServeOptions): Promise<
   for (const account of demoSignIns()) {
     console.log(
       `  ${account.type.toUpperCase().padEnd(4)} ${account.nome.padEnd(18)} ${account.email.padEnd(26)} ${account.password}`,
+    );
+  }
+  console.log("\nRegistration codes (each creates a member of its owner's type):");
+  for (const member of fixture.members.filter((entry) => entry.alias)) {
+    const left = sandbox.store.invitationsLeft(member);
+    console.log(
+      `  ${member.codigoIndicacao}  ${member.type.toUpperCase().padEnd(4)} from ${member.nome}${left > 0 ? `, ${left} left` : ', none left (refused)'}`,
     );
   }
   console.log('\nPress Ctrl+C to stop.\n');

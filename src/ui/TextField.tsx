@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -105,7 +105,7 @@ export function TextField({
 }: TextFieldProps) {
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const input = useRef<TextInput>(null);
   const target = labelTarget(focused, value, placeholder);
 
@@ -120,13 +120,10 @@ export function TextField({
     return () => animation.stop();
   }, [progress, target]);
 
-  const motion = useMemo(
-    () => ({
-      top: progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }),
-      fontSize: progress.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
-    }),
-    [progress],
-  );
+  const [motion] = useState(() => ({
+    top: progress.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }),
+    fontSize: progress.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+  }));
 
   const common = {
     ...rest,

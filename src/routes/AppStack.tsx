@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
 import { StarPreviewScreen } from '@/pages/StarPreview/StarPreviewScreen';
+import { TwinkleScreen } from '@/pages/Twinkle/TwinkleScreen';
 import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';
@@ -20,14 +22,14 @@ export function AppStack() {
       UNSTABLE_router={returnToExisting}
     >
       <Stack.Screen name="Dashboard" component={Placeholder} />
-      <Stack.Screen name="Bookmark" component={Placeholder} options={{ title: 'Favoritas' }} />
+      <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Favoritas' }} />
       <Stack.Screen name="Meeting" component={Placeholder} options={{ title: 'Meus Encontros' }} />
       <Stack.Screen
         name="Chat"
         component={Placeholder}
         options={({ route }) => ({ title: route.params?.title ?? '' })}
       />
-      <Stack.Screen name="Twinkle" component={Placeholder} options={{ title: 'Meus twinkles' }} />
+      <Stack.Screen name="Twinkle" component={TwinkleScreen} options={{ title: 'Meus twinkles' }} />
       <Stack.Screen
         name="Notification"
         component={Placeholder}

@@ -1,0 +1,94 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+
+import type { AppStackParamList } from '@/routes/types';
+import { log } from '@/services/log';
+import type { PersonSummary } from '@/services/types';
+import { Center, Container, font, makeStyles, useColors } from '@/ui';
+
+import { BookmarkService } from './BookmarkService';
+import { BookmarkEntry } from './components/BookmarkEntry';
+
+const useStyles = makeStyles((colors) => ({
+  content: { padding: 16 },
+  gap: { height: 16 },
+  empty: { ...font.bold(16), color: colors.note, textAlign: 'center' },
+}));
+
+const byPosition = (_item: PersonSummary, index: number) => String(index);
+
+function Gap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
+
+export function BookmarkScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const navigation = useNavigation<StackNavigationProp<AppStackParamList, 'Bookmark'>>();
+  const [list, setList] = useState<PersonSummary[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      setList(await BookmarkService.subscribe());
+    } catch (error) {
+      log.warn('Favourites did not load', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onOpen = useCallback(
+    (item: PersonSummary) => navigation.navigate('StarPreview', { item }),
+    [navigation],
+  );
+
+  const onRemove = useCallback(
+    async (item: PersonSummary) => {
+      try {
+        await BookmarkService.addOrRemove(item.cod);
+      } catch (error) {
+        log.warn('Favourite was not removed', error);
+        return;
+      }
+      await load();
+    },
+    [load],
+  );
+
+  if (loading) {
+    return (
+      <Center>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando" />
+      </Center>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <Center>
+        <Text style={styles.empty}>Você ainda não possui favoritos</Text>
+      </Center>
+    );
+  }
+  return (
+    <Container>
+      <FlatList
+        data={list}
+        keyExtractor={byPosition}
+        contentContainerStyle={styles.content}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => <BookmarkEntry item={item} onOpen={onOpen} onRemove={onRemove} />}
+      />
+    </Container>
+  );
+}

@@ -1,0 +1,78 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Image } from 'expo-image';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { BASE_URL } from '@/services/settings';
+import type { PersonSummary } from '@/services/types';
+import { Card, font, makeStyles, PresenceDot } from '@/ui';
+
+export const DEFAULT_PICTURE = `${BASE_URL}/uploads/default.jpg`;
+const HEART = 'tomato';
+
+const useStyles = makeStyles((colors) => ({
+  // The card's padding moves into its two touch areas so that all of it answers a press.
+  card: { padding: 0 },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, paddingRight: 8 },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    marginRight: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.image,
+  },
+  picture: { width: 60, height: 60 },
+  name: { ...font.bold(16), color: colors.text, flex: 1 },
+  heart: { padding: 16, paddingLeft: 8 },
+}));
+
+type Props = {
+  item: PersonSummary;
+  onOpen: (item: PersonSummary) => void;
+  onRemove: (item: PersonSummary) => void;
+};
+
+export function BookmarkEntry({ item, onOpen, onRemove }: Props) {
+  const styles = useStyles();
+  const member = (
+    <>
+      <PresenceDot user={`${item.type}:${item.cod}`} />
+      <View style={styles.avatar}>
+        <Image
+          source={item.imagem ? item.imagem : DEFAULT_PICTURE}
+          contentFit="cover"
+          style={styles.picture}
+          accessibilityLabel={`Foto de ${item.nome ?? ''}`}
+        />
+      </View>
+      <Text style={styles.name}>{item.nome}</Text>
+    </>
+  );
+  return (
+    <Card style={styles.card}>
+      {/* A VIP has no profile page to open. */}
+      {item.type === 'vip' ? (
+        <View style={styles.member}>{member}</View>
+      ) : (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={item.nome}
+          activeOpacity={0.8}
+          style={styles.member}
+          onPress={() => onOpen(item)}
+        >
+          {member}
+        </TouchableOpacity>
+      )}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Remover dos favoritos"
+        activeOpacity={0.8}
+        style={styles.heart}
+        onPress={() => onRemove(item)}
+      >
+        <FontAwesome5 name="heart" solid size={20} color={HEART} />
+      </TouchableOpacity>
+    </Card>
+  );
+}

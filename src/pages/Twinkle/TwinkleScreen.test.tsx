@@ -1,0 +1,84 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { type Reply, startApiServer } from '../../../test/apiServer';
+import { makePerson, makeUser } from '../../../test/factories';
+import { renderScreen } from '../../../test/renderWithProviders';
+
+import { api } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+import type { PersonSummary } from '@/services/types';
+
+import { TwinkleScreen } from './TwinkleScreen';
+
+const listed = (people: PersonSummary[]): Reply => ({ status: 200, body: { results: people } });
+
+const aurora = makePerson({
+  cod: 57,
+  nome: 'Aurora',
+  imagem: 'http://media/aurora.jpg',
+  codTwinkle: 301,
+});
+const rafael = makePerson({ cod: 12, type: 'vip', nome: 'Rafael', codTwinkle: 303 });
+
+describe('TwinkleScreen', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let warn: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    warn.mockRestore();
+    await server.close();
+  });
+
+  const open = () =>
+    renderScreen(TwinkleScreen, { name: 'Twinkle', user: makeUser(), otherRoutes: ['Chat'] });
+
+  it.each([
+    ['no twinkles', listed([])],
+    ['a failed first load', { status: 500, body: { error: true, message: 'x' } } as Reply],
+  ])('shows the indicator, then the empty text, after %s', async (_case, reply) => {
+    server.replies.push({ ...reply, delayMs: 300 });
+    open();
+    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByText('Você ainda não possui twinkles')).toBeTruthy();
+  });
+
+  it('shows a photo only for members that have one', async () => {
+    server.replies.push(listed([aurora, rafael]));
+    open();
+    expect(await screen.findByText('Rafael')).toBeTruthy();
+    expect(screen.getAllByText('Toque para conversar')).toHaveLength(2);
+    expect(screen.getByLabelText('Foto de Aurora')).toBeTruthy();
+    expect(screen.queryByLabelText('Foto de Rafael')).toBeNull();
+  });
+
+  it.each([
+    ['a Star', aurora],
+    ['a VIP', rafael],
+  ])('opens the chat with %s', async (_case, entry) => {
+    server.replies.push(listed([aurora, rafael]));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: entry.nome }));
+    expect(await screen.findByText(/^route:Chat/)).toHaveTextContent(
+      `route:Chat ${JSON.stringify({ item: entry })}`,
+    );
+  });
+
+  it('loads again when the member comes back from a chat', async () => {
+    server.replies.push(listed([aurora]), listed([aurora, rafael]));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Aurora' }));
+    await screen.findByText(/^route:Chat/);
+
+    fireEvent.press(screen.getByRole('button', { name: /back/i }));
+
+    expect(await screen.findByText('Rafael')).toBeTruthy();
+    expect(server.seen).toHaveLength(2);
+  });
+});

@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { Pressable, Text, View } from 'react-native';
+
+import type { PersonSummary } from '@/services/types';
+import { Card, font, makeStyles, PresenceDot } from '@/ui';
+
+const GREY = '#909090';
+
+const useStyles = makeStyles((colors) => ({
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    marginRight: 16,
+    overflow: 'hidden',
+    backgroundColor: GREY,
+  },
+  picture: { width: 60, height: 60 },
+  column: { flex: 1 },
+  name: { ...font.bold(16), color: colors.text },
+  hint: { ...font.regular(14), color: GREY },
+}));
+
+type Props = { item: PersonSummary; onOpen: (item: PersonSummary) => void };
+
+export function TwinkleEntry({ item, onOpen }: Props) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.nome}
+      accessibilityHint="Toque para conversar"
+      onPress={() => onOpen(item)}
+    >
+      <Card>
+        <PresenceDot user={`${item.type}:${item.cod}`} />
+        <View style={styles.avatar}>
+          {item.imagem ? (
+            <Image
+              source={item.imagem}
+              contentFit="cover"
+              style={styles.picture}
+              accessibilityLabel={`Foto de ${item.nome ?? ''}`}
+            />
+          ) : null}
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.name}>{item.nome}</Text>
+          <Text style={styles.hint}>Toque para conversar</Text>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}

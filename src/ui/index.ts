@@ -23,3 +23,10 @@ export {
   type MaskOptions,
   type TextFieldProps,
 } from './TextField';
+export {
+  SelectField,
+  dropdownPlacement,
+  type Option,
+  type SelectFieldProps,
+} from './SelectField';
+export { Checkbox, type CheckboxProps } from './Checkbox';

@@ -1,0 +1,39 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+
+import { makeStyles } from './makeStyles';
+import { FORM_WIDTH } from './metrics';
+import { Fixed } from './palette';
+
+export type CheckboxProps = TouchableOpacityProps & {
+  checked?: boolean;
+  label?: string;
+};
+
+const useStyles = makeStyles((colors) => ({
+  touchable: { width: FORM_WIDTH, margin: 8, flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 14, color: colors.text, marginLeft: 8 },
+}));
+
+/** A tickable row; the host flips `checked` when told of the press. */
+export function Checkbox({ checked = false, label, style, ...rest }: CheckboxProps) {
+  const styles = useStyles();
+  return (
+    <TouchableOpacity
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      activeOpacity={0.8}
+      {...rest}
+      accessibilityState={{ ...rest.accessibilityState, checked }}
+      style={[styles.touchable, style]}
+    >
+      <FontAwesome5
+        name={checked ? 'check-square' : 'square'}
+        solid
+        size={24}
+        color={checked ? Fixed.checkboxOn : Fixed.checkboxOff}
+      />
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,190 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Modal,
+  Pressable,
+  Text,
+  TextInput,
+  type TextInputProps,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { font } from './fonts';
+import { makeStyles } from './makeStyles';
+import { FORM_WIDTH, shadow } from './metrics';
+import { useColors } from './palette';
+
+export type Option<T = unknown> = { name: string; value: T };
+
+export type SelectFieldProps<T = unknown> = Omit<TextInputProps, 'value' | 'placeholder'> & {
+  label?: string;
+  item?: Option<T> | null;
+  options: readonly Option<T>[];
+  onItem?: (option: Option<T>) => void;
+  /** Shown while nothing is chosen; "Selecione..." when empty. */
+  placeholder?: string;
+  /** Only hides the underline. */
+  disabled?: boolean;
+};
+
+const FIELD_HEIGHT = 56;
+const ROW_HEIGHT = 40;
+const VISIBLE_ROWS = 3;
+
+/**
+ * Where the dropdown goes for a field whose top edge is at `y` (window points): three rows at
+ * most, then the list scrolls; above the field in the lower half of the window, else below.
+ */
+export function dropdownPlacement(
+  y: number,
+  count: number,
+  windowHeight: number,
+): { top: number; height: number } {
+  const height = count > VISIBLE_ROWS ? VISIBLE_ROWS * ROW_HEIGHT : ROW_HEIGHT * count;
+  const top = y > windowHeight / 2 ? y - height : y + FIELD_HEIGHT;
+  return { top, height };
+}
+
+const useStyles = makeStyles((colors) => ({
+  field: {
+    width: FORM_WIDTH,
+    height: FIELD_HEIGHT,
+    margin: 8,
+    paddingLeft: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.placeholder,
+  },
+  fieldDisabled: { borderBottomWidth: 0 },
+  label: {
+    position: 'absolute',
+    top: 0,
+    left: 12,
+    ...font.bold(12),
+    lineHeight: 20,
+    color: colors.placeholder,
+  },
+  line: { marginTop: 20, flex: 1, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, ...font.bold(16), color: colors.text },
+  icon: { marginLeft: 8, marginRight: 12 },
+  window: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    width: FORM_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.overlay,
+    borderRadius: 2,
+    ...shadow,
+  },
+  item: { height: ROW_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
+  itemLabel: { ...font.bold(14), color: colors.text },
+}));
+
+/** A single-choice field that opens a small list beside itself; the host keeps the choice. */
+export function SelectField<T>({
+  label,
+  item,
+  options,
+  onItem,
+  placeholder,
+  disabled = false,
+  style,
+  ...rest
+}: SelectFieldProps<T>) {
+  const styles = useStyles();
+  const colors = useColors();
+  const box = useRef<View>(null);
+  const laidOut = useRef(false);
+  const [open, setOpen] = useState(false);
+  const [top, setTop] = useState(0);
+  const [height, setHeight] = useState(0);
+  const panelBox = useMemo(() => ({ top, height }), [top, height]);
+
+  const openDropdown = () => {
+    if (!laidOut.current || options.length === 0 || !box.current) return;
+    const count = options.length;
+    box.current.measureInWindow((_x, y) => {
+      // The window height at the tap: a rotation or a resized browser since start counts.
+      const placement = dropdownPlacement(y, count, Dimensions.get('window').height);
+      setTop(placement.top);
+      setHeight(placement.height);
+      setOpen(true);
+    });
+  };
+
+  const pick = (option: Option<T>) => {
+    onItem?.(option);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={box}
+        onLayout={() => {
+          laidOut.current = true;
+        }}
+        onPress={openDropdown}
+        accessibilityRole="button"
+        accessibilityLabel={label ? `Escolher ${label}` : 'Escolher'}
+        accessibilityState={{ expanded: open }}
+        style={[styles.field, disabled && styles.fieldDisabled]}
+      >
+        {label ? (
+          <Text aria-hidden importantForAccessibility="no" style={styles.label}>
+            {label}
+          </Text>
+        ) : null}
+        <View style={styles.line} pointerEvents="none">
+          <TextInput
+            {...rest}
+            accessibilityLabel={label ?? rest.accessibilityLabel}
+            editable={false}
+            focusable={false}
+            value={item?.name ?? ''}
+            placeholder={placeholder || 'Selecione...'}
+            placeholderTextColor={colors.placeholder}
+            style={[styles.input, style]}
+          />
+          <FontAwesome5
+            name="chevron-down"
+            size={14}
+            color={colors.placeholder}
+            style={styles.icon}
+          />
+        </View>
+      </Pressable>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        supportedOrientations={['portrait']}
+        // Without a pick the back key would otherwise leave the member stuck in the list.
+        onRequestClose={() => setOpen(false)}
+      >
+        <View style={styles.window}>
+          <View style={[styles.panel, panelBox]}>
+            <FlatList
+              data={options}
+              bounces={false}
+              keyExtractor={(option, index) => `${index}:${option.name}`}
+              renderItem={({ item: option }) => (
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel={option.name}
+                  activeOpacity={0.8}
+                  onPress={() => pick(option)}
+                  style={styles.item}
+                >
+                  <Text style={styles.itemLabel}>{option.name}</Text>
+                </TouchableOpacity>
+              )}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}

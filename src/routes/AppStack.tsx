@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
 import { StarPreviewScreen } from '@/pages/StarPreview/StarPreviewScreen';
+import { StarProfileScreen } from '@/pages/StarProfile/StarProfileScreen';
 import { TwinkleScreen } from '@/pages/Twinkle/TwinkleScreen';
 import { useTheme } from '@/ui';
 
@@ -51,7 +52,7 @@ export function AppStack() {
       />
       <Stack.Screen
         name="StarProfile"
-        component={Placeholder}
+        component={StarProfileScreen}
         options={{ title: 'Alterar perfil' }}
       />
       <Stack.Screen name="FAQ" component={Placeholder} options={{ title: 'FAQ' }} />

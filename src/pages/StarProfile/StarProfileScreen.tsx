@@ -1,0 +1,92 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
+
+import type { AppStackParamList } from '@/routes/types';
+import { showAlert } from '@/services/alert';
+import type { PersonSummary, SessionUser } from '@/services/types';
+import { selectUser } from '@/store/auth/selectors';
+import { useAppSelector } from '@/store/hooks';
+import { Button, makeStyles, Scroll, TextField } from '@/ui';
+
+import { StarService } from '../StarPreview/StarService';
+import { EMPTY_TEXTS, prefill, type ProfileTexts, toUpdate } from './prefill';
+
+const useStyles = makeStyles(() => ({
+  content: { paddingVertical: 16 },
+}));
+
+const MEASUREMENTS: [keyof ProfileTexts, string][] = [
+  ['altura', 'Altura'],
+  ['peso', 'Peso'],
+  ['calcado', 'Pés'],
+  ['busto', 'Busto'],
+  ['cintura', 'Cintura'],
+  ['quadril', 'Quadril'],
+];
+
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+/** What the preview is handed: the session record, less the token it has no use for. */
+function previewItem(user: SessionUser): PersonSummary {
+  const { token: _token, ...record } = user;
+  return record;
+}
+
+export function StarProfileScreen() {
+  const styles = useStyles();
+  const navigation = useNavigation<StackNavigationProp<AppStackParamList, 'StarProfile'>>();
+  const user = useAppSelector(selectUser);
+  const [texts, setTexts] = useState<ProfileTexts>(EMPTY_TEXTS);
+  const [filledFrom, setFilledFrom] = useState<SessionUser | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  // A new session record (sign-in, or a refresh after a save) refills the form, typed or not.
+  if (user && user !== filledFrom) {
+    setFilledFrom(user);
+    setTexts(prefill(user));
+  }
+
+  const change = (field: keyof ProfileTexts) => (text: string) =>
+    setTexts((current) => ({ ...current, [field]: text }));
+
+  const save = async () => {
+    setSaving(true);
+    if (!user) {
+      setSaving(false);
+      return;
+    }
+    try {
+      showAlert('', await StarService.updateStar(toUpdate(texts)));
+    } catch (failure) {
+      showAlert('Erro', failureText(failure));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const openPreview = () => {
+    if (user) navigation.navigate('StarPreview', { preview: true, item: previewItem(user) });
+  };
+
+  return (
+    <Scroll contentContainerStyle={styles.content}>
+      <TextField label="Descrição" value={texts.desc} onChangeText={change('desc')} />
+      {MEASUREMENTS.map(([field, label]) => (
+        <TextField
+          key={field}
+          label={label}
+          value={texts[field]}
+          keyboardType="numeric"
+          onChangeText={change(field)}
+        />
+      ))}
+      <Button text="Salvar" full loading={saving} onPress={save} />
+      <Button text="Visualizar Perfil" full outline onPress={openPreview} />
+    </Scroll>
+  );
+}

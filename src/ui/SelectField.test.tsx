@@ -92,7 +92,7 @@ describe('SelectField', () => {
     expect(field().props.accessibilityState).toMatchObject({ expanded: false });
   });
 
-  it('calls onItem once with the whole record and closes; taps beside the rows keep it open', async () => {
+  it('calls onItem once with the whole record and closes', async () => {
     const onItem = jest.fn();
     const list = options(2);
     await draw(<SelectField label="Estado" options={list} onItem={onItem} />);

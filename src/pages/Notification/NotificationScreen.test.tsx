@@ -1,0 +1,178 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Alert } from 'react-native';
+
+import { type Reply, startApiServer } from '../../../test/apiServer';
+import { makeUser } from '../../../test/factories';
+import { renderScreen } from '../../../test/renderWithProviders';
+
+import { api } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+
+import { NotificationScreen } from './NotificationScreen';
+import type { NotificationRecord } from './NotificationService';
+
+const welcome: NotificationRecord = {
+  codNotificacao: 601,
+  tituloNotificacao: 'Bem-vindo',
+  msgNotificacao: 'Complete seu perfil.',
+};
+const twinkle: NotificationRecord = {
+  codNotificacao: 602,
+  tituloNotificacao: 'Novo twinkle',
+  msgNotificacao: 'Dora enviou um twinkle.',
+};
+
+const listed = (list: NotificationRecord[], delayMs = 0): Reply => ({
+  status: 200,
+  body: { results: list },
+  delayMs,
+});
+const removed: Reply = { status: 200, body: { message: 'Notificação removida.' } };
+
+const held: { navigation?: NavigationProp<ParamListBase> } = {};
+/** The screen, with its navigation kept so that a test can leave and come back. */
+function Probe() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    held.navigation = navigation;
+  }, [navigation]);
+  return <NotificationScreen />;
+}
+
+async function leaveAndReturn() {
+  await act(async () => held.navigation?.navigate('Elsewhere'));
+  await screen.findByText(/^route:Elsewhere/);
+  await act(async () => held.navigation?.goBack());
+}
+
+describe('NotificationScreen', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let alert: jest.SpyInstance;
+  let warn: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    alert.mockRestore();
+    warn.mockRestore();
+    await server.close();
+  });
+
+  const open = () =>
+    renderScreen(Probe, { name: 'Notification', user: makeUser(), otherRoutes: ['Elsewhere'] });
+
+  /** Every text on screen but the stack header's title. */
+  const bodyTexts = () =>
+    screen
+      .queryAllByText(/./)
+      .map((text) => text.props.children)
+      .filter((children) => children !== 'Notification');
+
+  const dismissButtons = () => screen.getAllByRole('button', { name: 'Remover notificação' });
+
+  it('shows the indicator while the first list loads, then one card per notification in order', async () => {
+    server.replies.push(listed([twinkle, welcome], 200));
+    open();
+
+    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByText('Novo twinkle')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+    expect(screen.getAllByText(/^(Novo twinkle|Bem-vindo)$/).map((t) => t.props.children)).toEqual([
+      'Novo twinkle',
+      'Bem-vindo',
+    ]);
+    expect(screen.getByText('Dora enviou um twinkle.')).toBeTruthy();
+    expect(dismissButtons()).toHaveLength(2);
+    expect(server.seen[0]).toMatchObject({ method: 'GET', url: '/notificacoes' });
+  });
+
+  it.each([
+    ['the list is empty', listed([])],
+    ['the first load fails', { status: 500, body: { error: true, message: 'falhou' } }],
+  ])('shows only the background, without any text, when %s', async (_case, reply) => {
+    server.replies.push(reply);
+    open();
+
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
+    expect(bodyTexts()).toEqual([]);
+  });
+
+  it('keeps the cards on screen, without an indicator, while a return to the screen reloads', async () => {
+    server.replies.push(listed([twinkle, welcome]), listed([welcome], 300));
+    open();
+    await screen.findByText('Novo twinkle');
+
+    await leaveAndReturn();
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    expect(screen.getByText('Novo twinkle')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+
+    await waitFor(() => expect(screen.queryByText('Novo twinkle')).not.toBeOnTheScreen());
+    expect(screen.getByText('Bem-vindo')).toBeTruthy();
+  });
+
+  it('keeps the list held when a reload fails', async () => {
+    server.replies.push(listed([welcome]), { status: 503, body: '' });
+    open();
+    await screen.findByText('Bem-vindo');
+
+    await leaveAndReturn();
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.getByText('Bem-vindo')).toBeTruthy();
+  });
+
+  it('dismissing the last notification confirms at once and clears the card when the reload lands', async () => {
+    server.replies.push(listed([welcome]), removed, listed([], 300));
+    open();
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Remover notificação' }))[0]!);
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Notificação removida.', undefined));
+    expect(server.seen[1]).toMatchObject({ method: 'DELETE', url: '/notificacoes/601' });
+    // The list is not empty yet, so the card stays and no indicator replaces it.
+    expect(screen.getByText('Bem-vindo')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+
+    await waitFor(() => expect(screen.queryByText('Bem-vindo')).not.toBeOnTheScreen());
+    expect(server.seen.map((seen) => `${seen.method} ${seen.url}`)).toEqual([
+      'GET /notificacoes',
+      'DELETE /notificacoes/601',
+      'GET /notificacoes',
+    ]);
+    expect(bodyTexts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'refused by the server',
+      { status: 200, body: { error: true, message: 'Notificação não encontrada.' } },
+      'Notificação não encontrada.',
+    ],
+    [
+      'lost in transport',
+      { status: 500, body: { error: true, message: 'boom' } },
+      'Request failed with status code 500',
+    ],
+  ])(
+    'a dismissal %s shows "Erro" and leaves the card, with no reload',
+    async (_case, reply, text) => {
+      server.replies.push(listed([welcome]), reply);
+      open();
+      fireEvent.press((await screen.findAllByRole('button', { name: 'Remover notificação' }))[0]!);
+
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', text, undefined));
+      await api.get('/marker').catch(() => undefined);
+      expect(server.seen.map((seen) => seen.method)).toEqual(['GET', 'DELETE', 'GET']);
+      expect(server.seen[2]?.url).toBe('/marker');
+      expect(screen.getByText('Bem-vindo')).toBeTruthy();
+    },
+  );
+});

@@ -1,0 +1,109 @@
+import { startApiServer } from '../../../test/apiServer';
+
+import { api, BadReplyError } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+
+import { FAQService } from '../FAQ/FAQService';
+import { InvitationService } from '../Invitation/InvitationService';
+import { NotificationService } from './NotificationService';
+
+const transportFailure = (status: number) =>
+  expect.objectContaining({ response: expect.objectContaining({ status }) });
+
+describe('account and support services', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+  });
+  afterEach(() => server.close());
+
+  describe.each([
+    [
+      'notifications',
+      '/notificacoes',
+      () => NotificationService.subscribe(),
+      { codNotificacao: 1 },
+    ],
+    ['invited members', '/indicados', () => InvitationService.subscribe(), { nome: 'Tiago' }],
+    ['questions', '/faqs', () => FAQService.subscribe(), { codFaq: 701 }],
+  ])('the %s list', (_name, path, subscribe, entry) => {
+    it('is read with the stored token and kept in the order sent', async () => {
+      const list = [entry, { ...entry, extra: 'ignored but kept' }];
+      server.replies.push({ status: 200, body: { results: list } });
+
+      await expect(subscribe()).resolves.toEqual(list);
+      expect(server.seen[0]).toMatchObject({
+        method: 'GET',
+        url: path,
+        auth: 'Bearer stored-token',
+      });
+    });
+
+    it.each([
+      [
+        'the server refuses',
+        { status: 200, body: { error: true, message: 'Sem sessão' } },
+        'Sem sessão',
+      ],
+      ['the list is no list', { status: 200, body: { results: entry } }, expect.any(BadReplyError)],
+      [
+        'an entry is no record',
+        { status: 200, body: { results: [entry, 7] } },
+        expect.any(BadReplyError),
+      ],
+      ['the reply is no envelope', { status: 200, body: '[]' }, expect.any(BadReplyError)],
+      ['the transport fails', { status: 500, body: '' }, transportFailure(500)],
+    ])('fails when %s', async (_case, reply, failure) => {
+      server.replies.push(reply);
+      await expect(subscribe()).rejects.toEqual(failure);
+    });
+  });
+
+  it.each([
+    [
+      'a notification without its code',
+      () => NotificationService.subscribe(),
+      [{ tituloNotificacao: 'x' }],
+    ],
+    ['a question without its code', () => FAQService.subscribe(), [{ perguntaFaq: 'x' }]],
+  ])('refuses %s, which could not be dismissed or keyed', async (_case, subscribe, list) => {
+    server.replies.push({ status: 200, body: { results: list } });
+    await expect(subscribe()).rejects.toEqual(expect.any(BadReplyError));
+  });
+
+  describe('dismissing a notification', () => {
+    it('sends DELETE with the code and resolves with the confirmation', async () => {
+      server.replies.push({
+        status: 200,
+        body: { error: false, message: 'Notificação removida.' },
+      });
+
+      await expect(NotificationService.delete(601)).resolves.toBe('Notificação removida.');
+      expect(server.seen[0]).toMatchObject({
+        method: 'DELETE',
+        url: '/notificacoes/601',
+        auth: 'Bearer stored-token',
+      });
+    });
+
+    it.each([
+      [
+        'a refusal',
+        { status: 200, body: { error: true, message: 'Já removida.' } },
+        'Já removida.',
+      ],
+      [
+        'a transport failure',
+        { status: 404, body: { error: true, message: 'x' } },
+        transportFailure(404),
+      ],
+    ])('rejects on %s', async (_case, reply, failure) => {
+      server.replies.push(reply);
+      await expect(NotificationService.delete(601)).rejects.toEqual(failure);
+    });
+  });
+});

@@ -1,0 +1,44 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { Card, font, makeStyles, useColors } from '@/ui';
+
+import type { NotificationRecord } from '../NotificationService';
+
+const SLOP = { top: 16, bottom: 16, left: 16, right: 16 };
+
+const useStyles = makeStyles((colors) => ({
+  column: { flex: 1 },
+  title: { ...font.bold(16), color: colors.text },
+  subtitle: { ...font.regular(14), color: colors.text },
+  action: { marginLeft: 16 },
+}));
+
+type Props = {
+  item: NotificationRecord;
+  onDismiss: (item: NotificationRecord) => void;
+};
+
+export const NotificationCard = memo(function NotificationCard({ item, onDismiss }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <Card>
+      <View style={styles.column}>
+        <Text style={styles.title}>{item.tituloNotificacao}</Text>
+        <Text style={styles.subtitle}>{item.msgNotificacao}</Text>
+      </View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Remover notificação"
+        activeOpacity={0.8}
+        hitSlop={SLOP}
+        onPress={() => onDismiss(item)}
+        style={styles.action}
+      >
+        <FontAwesome5 name="times" size={16} color={colors.text} />
+      </TouchableOpacity>
+    </Card>
+  );
+});

@@ -1,0 +1,14 @@
+import { authed, message, outcome } from '@/services/http';
+
+export type PrivateValue = 'SIM' | 'NAO';
+
+export const PrivateSessionService = {
+  /** Resolves with the server's confirmation text. */
+  setPrivate(value: PrivateValue): Promise<string> {
+    return outcome(
+      () => authed({ method: 'PUT', url: '/vips', data: { PRIVADO_VIP: value } }),
+      message,
+      'raw',
+    );
+  },
+};

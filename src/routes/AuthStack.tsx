@@ -1,9 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { CodeScreen } from '@/pages/Code/CodeScreen';
+import { RecoverScreen } from '@/pages/Recover/RecoverScreen';
+import { RegisterScreen } from '@/pages/Register/RegisterScreen';
+import { SignInScreen } from '@/pages/SignIn/SignInScreen';
 import { useTheme } from '@/ui';
 
 import { authHeader, registerHeader } from './headers';
-import { Placeholder } from './Placeholder';
 import { returnToExisting } from './stackRouter';
 import type { AuthStackParamList } from './types';
 
@@ -17,14 +20,10 @@ export function AuthStack() {
       screenOptions={authHeader(theme)}
       UNSTABLE_router={returnToExisting}
     >
-      <Stack.Screen name="SignIn" component={Placeholder} />
-      <Stack.Screen
-        name="Register"
-        component={Placeholder}
-        options={{ ...registerHeader(theme), title: 'Cadastrar' }}
-      />
-      <Stack.Screen name="Recover" component={Placeholder} />
-      <Stack.Screen name="Code" component={Placeholder} />
+      <Stack.Screen name="SignIn" component={SignInScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={registerHeader(theme)} />
+      <Stack.Screen name="Recover" component={RecoverScreen} />
+      <Stack.Screen name="Code" component={CodeScreen} />
     </Stack.Navigator>
   );
 }

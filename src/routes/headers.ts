@@ -13,8 +13,11 @@ export function authHeader(theme: ThemeName): StackNavigationOptions {
   };
 }
 
+/** `headerTitle` rather than `title`: the signed-out default blanks `headerTitle`. */
 export function registerHeader(theme: ThemeName): StackNavigationOptions {
   return {
+    headerTitle: 'Cadastrar',
+    title: 'Cadastrar',
     headerTransparent: false,
     headerStyle: {
       backgroundColor: theme === 'dark' ? '#202020' : '#ffffff',

@@ -30,3 +30,4 @@ export {
   type SelectFieldProps,
 } from './SelectField';
 export { Checkbox, type CheckboxProps } from './Checkbox';
+export { FormScroll, FormSubtitle, FormTitle } from './FormPage';

@@ -1,0 +1,40 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+
+import type { AuthStackParamList } from '@/routes/types';
+import { showAlert } from '@/services/alert';
+import { AuthService } from '@/services/AuthService';
+import { FIXED_ERROR } from '@/services/http';
+import { Button, FormScroll, FormSubtitle, FormTitle, TextField } from '@/ui';
+
+type Props = StackScreenProps<AuthStackParamList, 'Code'>;
+
+// Account operations reject with the text to show; anything else is a fault of ours.
+const failureText = (reason: unknown) => (typeof reason === 'string' ? reason : FIXED_ERROR);
+
+export function CodeScreen({ navigation }: Props) {
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // Every press sends: the server decides whether the code is good, and each reply is shown.
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      const record = await AuthService.validate(code);
+      navigation.navigate('Register', { cod: record.cod, type: record.type });
+    } catch (reason) {
+      showAlert('Erro', failureText(reason));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <FormScroll>
+      <FormTitle>Código de cadastro</FormTitle>
+      <FormSubtitle>Insira o código que foi compartilhado com você por outro usuário.</FormSubtitle>
+      <TextField label="Código" value={code} onChangeText={setCode} />
+      <Button full text="Confirmar" loading={busy} onPress={confirm} />
+    </FormScroll>
+  );
+}

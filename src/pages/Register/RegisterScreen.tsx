@@ -1,0 +1,106 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+
+import type { AuthStackParamList } from '@/routes/types';
+import { showAlert } from '@/services/alert';
+import { AuthService } from '@/services/AuthService';
+import { FIXED_ERROR } from '@/services/http';
+import { Button, type Option, Scroll, SelectField, TextField } from '@/ui';
+
+import { useRegionOptions } from './hooks/useRegionOptions';
+import { registrationBody } from './registrationBody';
+
+type Props = StackScreenProps<AuthStackParamList, 'Register'>;
+
+// Account operations reject with the text to show; anything else is a fault of ours.
+const failureText = (reason: unknown) => (typeof reason === 'string' ? reason : FIXED_ERROR);
+
+const DATE_OPTIONS = { format: 'DD/MM/YYYY' };
+
+export function RegisterScreen({ route }: Props) {
+  const [busy, setBusy] = useState(false);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [birthDate, setBirthDate] = useState('');
+  const [cpf, setCpf] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [state, setState] = useState<Option | null>(null);
+  const [city, setCity] = useState<Option | null>(null);
+  const { states, cities } = useRegionOptions(state);
+
+  const chooseState = (next: Option) => {
+    setState(next);
+    // A city of the previous state would register the member in the wrong place.
+    if (next !== state) setCity(null);
+  };
+
+  const submit = async () => {
+    const { cod, type } = route.params ?? {};
+    if (type !== 'vip' && type !== 'star') {
+      // Without a member type the keys cannot be formed; only a broken link gets here.
+      showAlert('Erro', FIXED_ERROR);
+      return;
+    }
+    const body = registrationBody(
+      { firstName, lastName, email, password, birthDate, cpf, mobile, city },
+      type,
+      cod,
+    );
+    setBusy(true);
+    try {
+      showAlert('', await AuthService.register(body));
+    } catch (reason) {
+      showAlert('Erro', failureText(reason));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Scroll>
+      <TextField label="Nome" value={firstName} onChangeText={setFirstName} />
+      <TextField label="Sobrenome" value={lastName} onChangeText={setLastName} />
+      <TextField
+        label="E-mail"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+      />
+      <TextField label="Senha" value={password} onChangeText={setPassword} secureTextEntry />
+      <TextField
+        label="Confirmar senha"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+      />
+      <TextField
+        label="Data de aniversário"
+        mask="datetime"
+        maskOptions={DATE_OPTIONS}
+        value={birthDate}
+        onChangeText={setBirthDate}
+        keyboardType="number-pad"
+      />
+      <TextField
+        label="CPF"
+        mask="cpf"
+        value={cpf}
+        onChangeText={setCpf}
+        keyboardType="number-pad"
+      />
+      <TextField
+        label="Celular"
+        mask="cel-phone"
+        value={mobile}
+        onChangeText={setMobile}
+        keyboardType="phone-pad"
+      />
+      <SelectField label="Estado" options={states} item={state} onItem={chooseState} />
+      <SelectField label="Cidade" options={cities} item={city} onItem={setCity} />
+      <Button full text="Cadastrar" loading={busy} onPress={submit} />
+    </Scroll>
+  );
+}

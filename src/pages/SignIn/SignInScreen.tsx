@@ -1,0 +1,64 @@
+import type { CompositeScreenProps, NavigationProp, RouteProp } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Image, Text, TouchableOpacity } from 'react-native';
+
+import logo from '@/assets/icons/logo.png';
+import type { AuthStackParamList, RootParamList } from '@/routes/types';
+import { showAlert } from '@/services/alert';
+import { request } from '@/store/auth/actions';
+import { selectAuth } from '@/store/auth/selectors';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { Button, font, FORM_WIDTH, FormScroll, makeStyles, TextField } from '@/ui';
+
+type Props = CompositeScreenProps<
+  StackScreenProps<AuthStackParamList, 'SignIn'>,
+  { navigation: NavigationProp<RootParamList>; route: RouteProp<RootParamList, 'Auth'> }
+>;
+
+const useStyles = makeStyles((colors) => ({
+  textButton: { width: FORM_WIDTH, marginVertical: 16 },
+  textButtonLabel: { ...font.bold(14), color: colors.primary, textAlign: 'right' },
+}));
+
+export function SignInScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector(selectAuth);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  // Runs for every new auth slice: each failure is a new slice object, so each shows once.
+  useEffect(() => {
+    if (auth.loading) return;
+    if (auth.error) {
+      showAlert('Erro', auth.message);
+    } else if (auth.user) {
+      navigation.navigate('App');
+    }
+  }, [auth, navigation]);
+
+  return (
+    <FormScroll>
+      <Image source={logo} accessibilityIgnoresInvertColors />
+      <TextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+      <TextField label="Senha" value={password} onChangeText={setPassword} secureTextEntry />
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Esqueceu sua senha?"
+        activeOpacity={0.8}
+        onPress={() => navigation.navigate('Recover')}
+        style={styles.textButton}
+      >
+        <Text style={styles.textButtonLabel}>Esqueceu sua senha?</Text>
+      </TouchableOpacity>
+      <Button
+        full
+        text="Login"
+        loading={auth.loading}
+        onPress={() => dispatch(request(email, password))}
+      />
+      <Button full outline text="Inserir código" onPress={() => navigation.navigate('Code')} />
+    </FormScroll>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ComponentProps } from 'react';
+import { Text, type TextProps } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { font } from './fonts';
+import { makeStyles } from './makeStyles';
+import { FORM_WIDTH } from './metrics';
+
+const useStyles = makeStyles((colors) => ({
+  scroll: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { ...font.bold(24), color: colors.text, width: FORM_WIDTH, marginBottom: 5 },
+  subtitle: {
+    ...font.regular(16),
+    lineHeight: 18,
+    color: colors.text,
+    width: FORM_WIDTH,
+    marginBottom: 24,
+  },
+}));
+
+/**
+ * The body of the short signed-out forms: unlike the kit's `Scroll` it also centres its
+ * content vertically, so a two-field form sits in the middle of the screen.
+ */
+export function FormScroll({
+  style,
+  contentContainerStyle,
+  ...rest
+}: ComponentProps<typeof KeyboardAwareScrollView>) {
+  const styles = useStyles();
+  return (
+    <KeyboardAwareScrollView
+      style={[styles.scroll, style]}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      keyboardShouldPersistTaps="handled"
+      {...rest}
+    />
+  );
+}
+
+export function FormTitle({ style, ...rest }: TextProps) {
+  const styles = useStyles();
+  return <Text accessibilityRole="header" style={[styles.title, style]} {...rest} />;
+}
+
+export function FormSubtitle({ style, ...rest }: TextProps) {
+  const styles = useStyles();
+  return <Text style={[styles.subtitle, style]} {...rest} />;
+}

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -13,17 +13,35 @@ import {
 import { findChromium, MISSING_CHROMIUM } from './support/browser';
 import { APP_TOKEN } from './support/sandbox';
 
-/** Where the browser tests' web export goes (ignored by git). */
-export const E2E_DIST = path.join(ROOT, '.e2e-dist');
-const STAMP = path.join(E2E_DIST, '.e2e-build.json');
+/**
+ * Where the browser tests' web exports go (ignored by git): one folder per port, so that two
+ * runs in the same checkout never overwrite the build the other one is serving.
+ */
+export const E2E_ROOT = path.join(ROOT, '.e2e-dist');
+const LAST_PORT = path.join(E2E_ROOT, 'last-port');
+const STALE_MS = 24 * 60 * 60 * 1000;
 
 type Stamp = { digest: string; port: number };
 
-function readStamp(): Stamp | undefined {
+const distFor = (port: number) => path.join(E2E_ROOT, String(port));
+const stampFor = (port: number) => path.join(distFor(port), '.e2e-build.json');
+
+function readJson<T>(file: string): T | undefined {
   try {
-    return JSON.parse(readFileSync(STAMP, 'utf8')) as Stamp;
+    return JSON.parse(readFileSync(file, 'utf8')) as T;
   } catch {
     return undefined;
+  }
+}
+
+/** Drops the builds of other ports that no run has used for a day. */
+function pruneStale(keep: number): void {
+  if (!existsSync(E2E_ROOT)) return;
+  for (const name of readdirSync(E2E_ROOT)) {
+    const dir = path.join(E2E_ROOT, name);
+    if (name === String(keep) || !/^\d+$/.test(name)) continue;
+    if (Date.now() - statSync(dir).mtimeMs > STALE_MS)
+      rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -53,30 +71,28 @@ const settingsFor = (port: number): WebSettings => ({
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!findChromium()) throw new Error(MISSING_CHROMIUM);
 
-  const stamp = readStamp();
-  const port = (stamp && (await freePort(stamp.port))) || (await freePort());
+  const last = readJson<number>(LAST_PORT);
+  const port = (last && (await freePort(last))) || (await freePort());
   if (!port) throw new Error('no free port on 127.0.0.1 for the sandbox');
   const settings = settingsFor(port);
   const digest = sourceDigest(settings);
+  const distDir = distFor(port);
   const fresh =
     process.env.E2E_REBUILD !== '1' &&
-    stamp?.digest === digest &&
-    existsSync(path.join(E2E_DIST, 'index.html'));
+    readJson<Stamp>(stampFor(port))?.digest === digest &&
+    existsSync(path.join(distDir, 'index.html'));
 
   if (!fresh) {
     const started = Date.now();
     process.stdout.write(`Building the web app for ${settings.apiBaseUrl} … `);
-    await exportWeb({ ...settings, outDir: E2E_DIST, quiet: true });
-    writeFileSync(STAMP, JSON.stringify({ digest, port } satisfies Stamp));
+    await exportWeb({ ...settings, outDir: distDir, quiet: true });
+    writeFileSync(stampFor(port), JSON.stringify({ digest, port } satisfies Stamp));
     process.stdout.write(`${((Date.now() - started) / 1000).toFixed(1)} s\n`);
   }
+  writeFileSync(LAST_PORT, JSON.stringify(port));
+  pruneStale(port);
 
-  const sandbox = await startSandbox({
-    port,
-    controls: true,
-    distDir: E2E_DIST,
-    appToken: APP_TOKEN,
-  });
+  const sandbox = await startSandbox({ port, controls: true, distDir, appToken: APP_TOKEN });
   process.env.E2E_BASE_URL = sandbox.url;
   return async () => {
     await sandbox.close();

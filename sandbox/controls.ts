@@ -80,6 +80,8 @@ export function validateFault(input: unknown): FaultSpec {
   return spec;
 }
 
+const MAX_LOGGED = 10_000;
+
 export class Controls {
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
@@ -94,6 +96,9 @@ export class Controls {
     this.seq += 1;
     const logged = { seq: this.seq, at: new Date().toISOString(), ...entry };
     this.requests.push(logged);
+    // A demo left running for days must not grow without bound; tests never come near this.
+    if (this.requests.length > MAX_LOGGED)
+      this.requests.splice(0, this.requests.length - MAX_LOGGED);
     return logged;
   }
 

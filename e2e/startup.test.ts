@@ -1,0 +1,73 @@
+import { alertDialog, expect, test } from './support/fixtures';
+import type { FaultSpec } from './support/sandbox';
+import { dashboard, signInScreen } from './support/screens';
+
+test.describe('startup gate', () => {
+  test('with no stored session lands on the sign-in screen without an alert', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+
+    await expect(signInScreen(page)).toBeVisible();
+    const restores = await sandbox.requests({ path: '/me' });
+    expect(restores.length).toBeGreaterThan(0);
+    expect(restores.every((request) => request.tokenKind !== 'session')).toBe(true);
+    await expect(dashboard(page)).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test.describe('with a stored session', () => {
+    test.use({ signedInAs: 'vip1' });
+
+    test('that the sandbox accepts goes to the dashboard, GET /me carrying the token', async ({
+      page,
+      sandbox,
+      session,
+    }) => {
+      await page.goto('/');
+
+      await expect(dashboard(page)).toBeVisible();
+      const restores = await sandbox.requests({ path: '/me' });
+      expect(restores.map(({ bearer, member }) => ({ bearer, member }))).toContainEqual({
+        bearer: session?.token,
+        member: 'vip:12',
+      });
+      await expect(signInScreen(page)).toHaveCount(0);
+    });
+
+    const faults: [string, FaultSpec][] = [
+      [
+        'a server error',
+        { path: '/me', status: 500, body: { error: true, message: 'Erro interno' } },
+      ],
+      [
+        'a refusal',
+        { path: '/me', status: 401, body: { error: true, message: 'Sessão expirada' } },
+      ],
+      [
+        'a 200 reply with error true',
+        { path: '/me', status: 200, body: { error: true, message: 'Sessão expirada' } },
+      ],
+      ['a reply that is not JSON', { path: '/me', status: 200, raw: '<html>manutenção</html>' }],
+      ['a dropped connection', { path: '/me', drop: true }],
+    ];
+    for (const [name, fault] of faults) {
+      test(`but ${name} on GET /me lands on the sign-in screen without an alert`, async ({
+        page,
+        sandbox,
+        session,
+      }) => {
+        // The gate may restore more than once, and the browser retries a dropped GET by itself.
+        await sandbox.fault({ ...fault, times: 100 });
+        await page.goto('/');
+
+        await expect(signInScreen(page)).toBeVisible();
+        const [restore] = await sandbox.requests({ path: '/me' });
+        expect(restore).toMatchObject({ bearer: session?.token, fault: expect.any(String) });
+        await expect(dashboard(page)).toHaveCount(0);
+        await expect(alertDialog(page)).toHaveCount(0);
+      });
+    }
+  });
+});

@@ -1,0 +1,176 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Share, Text } from 'react-native';
+
+import { type Reply, startApiServer } from '../../../test/apiServer';
+import { makeUser } from '../../../test/factories';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+import { api } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import type { SessionUser } from '@/services/types';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+
+import { invitationOptions } from './invitationOptions';
+import { InvitationScreen } from './InvitationScreen';
+import type { InvitedMember } from './InvitationService';
+
+const listed = (list: InvitedMember[], delayMs = 0): Reply => ({
+  status: 200,
+  body: { results: list },
+  delayMs,
+});
+
+const rafael = makeUser({ codigoIndicacao: 'RAFA2024', qtdMaxIndicacao: 5 });
+const tiago: InvitedMember = { nome: 'Tiago Nunes', mediaAvaliacao: 4.5 };
+const bruno: InvitedMember = { nome: 'Bruno Lima' };
+
+const held: { navigation?: NavigationProp<ParamListBase> } = {};
+function Probe() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    held.navigation = navigation;
+  }, [navigation]);
+  return <InvitationScreen />;
+}
+const Elsewhere = () => <Text>route:Elsewhere</Text>;
+
+/** The screen under the app's own header rule for it, so the share button is the real one. */
+function open(user: SessionUser | null = rafael) {
+  const Stack = createStackNavigator();
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Invitation" component={Probe} options={invitationOptions as never} />
+        <Stack.Screen name="Elsewhere" component={Elsewhere} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { user },
+  );
+}
+
+async function leaveAndReturn() {
+  await act(async () => held.navigation?.navigate('Elsewhere'));
+  await screen.findByText('route:Elsewhere');
+  await act(async () => held.navigation?.goBack());
+}
+
+describe('InvitationScreen', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let share: jest.SpyInstance;
+  let warn: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
+  it('shows the code, an indicator in place of the count during the first load, then the count and the list', async () => {
+    server.replies.push(listed([tiago, bruno], 200));
+    open();
+
+    expect(await screen.findByText('Compartilhe seu código com seus amigos.')).toBeTruthy();
+    expect(screen.getByText('RAFA2024')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Você ainda não realizou convites')).not.toBeOnTheScreen();
+
+    expect(await screen.findByText('3 convites restantes')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+    expect(screen.getAllByText(/ (Nunes|Lima)$/).map((t) => t.props.children)).toEqual([
+      'Tiago Nunes',
+      'Bruno Lima',
+    ]);
+    // Ratings as they come; none reads 5, without decimals.
+    expect(screen.getByText('4.5')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(server.seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/indicados',
+      auth: 'Bearer stored-token',
+    });
+  });
+
+  it.each([
+    ['nobody was invited', listed([])],
+    ['the list fails to load', { status: 500, body: { error: true, message: 'falhou' } }],
+  ])('when %s, every invitation remains and the list says none were made', async (_case, reply) => {
+    server.replies.push(reply);
+    open();
+
+    expect(await screen.findByText('Você ainda não realizou convites')).toBeTruthy();
+    expect(screen.getByText('5 convites restantes')).toBeTruthy();
+  });
+
+  it('counts below zero when more members were invited than allowed', async () => {
+    server.replies.push(listed([tiago, bruno]));
+    open(makeUser({ codigoIndicacao: 'LUCA2024', qtdMaxIndicacao: 1 }));
+    expect(await screen.findByText('-1 convites restantes')).toBeTruthy();
+  });
+
+  it('reloads on every return without bringing the indicator back, keeping the list when a reload fails', async () => {
+    server.replies.push(listed([tiago]), listed([tiago, bruno], 200), { status: 503, body: '' });
+    open();
+    expect(await screen.findByText('4 convites restantes')).toBeTruthy();
+
+    await leaveAndReturn();
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+    expect(screen.getByText('4 convites restantes')).toBeTruthy();
+    expect(await screen.findByText('3 convites restantes')).toBeTruthy();
+
+    await leaveAndReturn();
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Invited members did not load', expect.any(String)),
+    );
+    expect(screen.getByText('3 convites restantes')).toBeTruthy();
+    expect(screen.getByText('Bruno Lima')).toBeTruthy();
+  });
+
+  it.each([
+    ['the header button', () => screen.getByRole('button', { name: 'Compartilhar' })],
+    ['a tap on the code', () => screen.getByText('RAFA2024')],
+  ])('shares the code alone, titled "Share via", from %s', async (_case, target) => {
+    server.replies.push(listed([]));
+    open();
+    await screen.findByText('5 convites restantes');
+
+    fireEvent.press(target());
+
+    expect(share.mock.calls).toEqual([[{ title: 'Share via', message: 'RAFA2024' }]]);
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Share sheet closed: shared'));
+  });
+
+  it('without a signed-in member shows no head and shares nothing, but still loads the list', async () => {
+    server.replies.push(listed([tiago]));
+    open(null);
+
+    expect(await screen.findByText('Tiago Nunes')).toBeTruthy();
+    expect(screen.queryByText('Compartilhe seu código com seus amigos.')).not.toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Compartilhar' }));
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('writes a failing share sheet to the console and shows nothing', async () => {
+    share.mockRejectedValue(new Error('sheet unavailable'));
+    server.replies.push(listed([]));
+    open();
+    await screen.findByText('5 convites restantes');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar' }));
+
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Share sheet failed', 'Error: sheet unavailable'),
+    );
+    expect(screen.getByText('5 convites restantes')).toBeTruthy();
+  });
+});

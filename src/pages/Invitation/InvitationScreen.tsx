@@ -1,0 +1,85 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Text } from 'react-native';
+
+import type { AppStackParamList } from '@/routes/types';
+import { log } from '@/services/log';
+import { shareText } from '@/services/share';
+import { selectUser } from '@/store/auth/selectors';
+import { useAppSelector } from '@/store/hooks';
+import { Container, font, makeStyles } from '@/ui';
+
+import { InvitationHead } from './components/InvitationHead';
+import { GREY } from './components/colors';
+import { InvitedLine, InvitedRow } from './components/InvitedRow';
+import { remainingInvitations } from './invitationRules';
+import { type InvitedMember, InvitationService } from './InvitationService';
+
+const useStyles = makeStyles(() => ({
+  content: { padding: 16 },
+  empty: { ...font.bold(16), color: GREY, textAlign: 'center', marginTop: 16, marginBottom: 5 },
+}));
+
+// Invited records carry no key of their own.
+const byPosition = (_item: InvitedMember, index: number) => String(index);
+
+type Navigation = StackNavigationProp<AppStackParamList, 'Invitation'>;
+
+export function InvitationScreen() {
+  const styles = useStyles();
+  const navigation = useNavigation<Navigation>();
+  const user = useAppSelector(selectUser);
+  const [invited, setInvited] = useState<InvitedMember[]>([]);
+  // Only the first load shows the indicator; later loads swap the list in silently.
+  const [loading, setLoading] = useState(true);
+
+  // The header keeps the share operation it was given, so it reads the member at press time.
+  const latestUser = useRef(user);
+  useEffect(() => {
+    latestUser.current = user;
+  }, [user]);
+
+  const share = useCallback(() => {
+    const member = latestUser.current;
+    if (!member) return;
+    shareText('Share via', member.codigoIndicacao ?? '').then(
+      (outcome) => log.warn(`Share sheet closed: ${outcome}`),
+      (error: unknown) => log.warn('Share sheet failed', error),
+    );
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setParams({ onShare: share });
+      InvitationService.subscribe()
+        .then(setInvited, (error: unknown) => log.warn('Invited members did not load', error))
+        .finally(() => setLoading(false));
+    }, [navigation, share]),
+  );
+
+  const head = user ? (
+    <InvitationHead
+      code={user.codigoIndicacao ?? ''}
+      loading={loading}
+      remaining={remainingInvitations(user.qtdMaxIndicacao, invited.length)}
+      onShare={share}
+    />
+  ) : null;
+
+  return (
+    <Container>
+      <FlatList
+        data={invited}
+        keyExtractor={byPosition}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={head}
+        ItemSeparatorComponent={InvitedLine}
+        ListEmptyComponent={
+          loading ? null : <Text style={styles.empty}>Você ainda não realizou convites</Text>
+        }
+        renderItem={({ item }) => <InvitedRow item={item} />}
+      />
+    </Container>
+  );
+}

@@ -1,0 +1,32 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { font, makeStyles, Row } from '@/ui';
+
+import { invitedRating } from '../invitationRules';
+import type { InvitedMember } from '../InvitationService';
+import { GOLD, GREY, LINE } from './colors';
+
+const useStyles = makeStyles(() => ({
+  row: { padding: 16 },
+  label: { ...font.regular(14), color: GREY, flex: 1 },
+  rating: { ...font.regular(14), color: GREY, marginLeft: 5 },
+  line: { height: 1, backgroundColor: LINE },
+}));
+
+export const InvitedRow = memo(function InvitedRow({ item }: { item: InvitedMember }) {
+  const styles = useStyles();
+  return (
+    <Row style={styles.row}>
+      <Text style={styles.label}>{item.nome}</Text>
+      <FontAwesome5 name="star" solid size={14} color={GOLD} />
+      <Text style={styles.rating}>{invitedRating(item.mediaAvaliacao)}</Text>
+    </Row>
+  );
+});
+
+export function InvitedLine() {
+  const styles = useStyles();
+  return <View style={styles.line} />;
+}

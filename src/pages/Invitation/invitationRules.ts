@@ -1,0 +1,20 @@
+/**
+ * Invitations left: the allowance less the members invited, with no lower bound (a member the
+ * platform let invite more than the allowance reads a negative count). A record without an
+ * allowance counts as zero, so the head never reads "NaN".
+ */
+export function remainingInvitations(
+  allowance: number | string | null | undefined,
+  invited: number,
+) {
+  const total = Number(allowance ?? 0);
+  return (Number.isFinite(total) ? total : 0) - invited;
+}
+
+export const remainingText = (remaining: number) => `${remaining} convites restantes`;
+
+/** An invited member's rating as the server sent it; absent or zero reads 5. */
+export function invitedRating(value: number | string | null | undefined): string {
+  if (value === undefined || value === null || value === '' || Number(value) === 0) return '5';
+  return String(value);
+}

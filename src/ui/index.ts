@@ -9,7 +9,16 @@ export {
   type ThemeName,
   type ThemeContextValue,
 } from './themeContext';
-export { Card, Center, CenteredScroll, Container, ImageContainer, Row, Scroll } from './layout';
+export {
+  Card,
+  Center,
+  CenteredScroll,
+  Container,
+  ImageContainer,
+  Row,
+  Scroll,
+  TabBar,
+} from './layout';
 export { RatingLabel, ratingText } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';
 export { TwinkleButton } from './TwinkleButton';

@@ -32,11 +32,6 @@ export {
   type MaskOptions,
   type TextFieldProps,
 } from './TextField';
-export {
-  SelectField,
-  dropdownPlacement,
-  type Option,
-  type SelectFieldProps,
-} from './SelectField';
+export { SelectField, dropdownPlacement, type Option, type SelectFieldProps } from './SelectField';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { FormScroll, FormSubtitle, FormTitle } from './FormPage';

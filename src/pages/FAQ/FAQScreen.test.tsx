@@ -1,0 +1,139 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { type Reply, startApiServer } from '../../../test/apiServer';
+import { makeUser } from '../../../test/factories';
+import { renderScreen } from '../../../test/renderWithProviders';
+
+import { api } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+
+import { FAQScreen } from './FAQScreen';
+import type { FAQRecord } from './FAQService';
+
+const twinkle: FAQRecord = {
+  codFaq: 701,
+  perguntaFaq: 'O que é um twinkle?',
+  respostaFaq: '<p>Um <b>twinkle</b> é o sinal de interesse.</p>',
+};
+const meeting: FAQRecord = {
+  codFaq: 702,
+  perguntaFaq: 'Como marco um encontro?',
+  respostaFaq: '<p>Abra o chat.</p>',
+};
+const invite: FAQRecord = {
+  codFaq: 704,
+  perguntaFaq: 'Como convido um amigo?',
+  respostaFaq: '<p>Compartilhe o seu código.</p>',
+};
+
+const listed = (list: FAQRecord[], delayMs = 0): Reply => ({
+  status: 200,
+  body: { results: list },
+  delayMs,
+});
+
+const held: { navigation?: NavigationProp<ParamListBase> } = {};
+function Probe() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    held.navigation = navigation;
+  }, [navigation]);
+  return <FAQScreen />;
+}
+
+async function leaveAndReturn() {
+  await act(async () => held.navigation?.navigate('Elsewhere'));
+  await screen.findByText(/^route:Elsewhere/);
+  await act(async () => held.navigation?.goBack());
+}
+
+const question = (name: string) => screen.getByRole('button', { name });
+const expanded = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => button.props.accessibilityState?.expanded === true)
+    .map((button) => button.props.accessibilityLabel);
+
+describe('FAQScreen', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let warn: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    warn.mockRestore();
+    await server.close();
+  });
+
+  const open = () =>
+    renderScreen(Probe, { name: 'FAQ', user: makeUser(), otherRoutes: ['Elsewhere'] });
+
+  it('lists the questions closed, then opens one answer at a time', async () => {
+    server.replies.push(listed([twinkle, meeting], 200));
+    open();
+
+    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    await screen.findByText('O que é um twinkle?');
+    expect(server.seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/faqs',
+      auth: 'Bearer stored-token',
+    });
+    expect(expanded()).toEqual([]);
+    expect(screen.queryByText(/sinal de interesse/)).not.toBeOnTheScreen();
+
+    fireEvent.press(question('O que é um twinkle?'));
+    expect(expanded()).toEqual(['O que é um twinkle?']);
+    expect(await screen.findByText(/sinal de interesse/)).toBeTruthy();
+
+    fireEvent.press(question('Como marco um encontro?'));
+    expect(expanded()).toEqual(['Como marco um encontro?']);
+    expect(await screen.findByText('Abra o chat.')).toBeTruthy();
+    expect(screen.queryByText(/sinal de interesse/)).not.toBeOnTheScreen();
+
+    fireEvent.press(question('Como marco um encontro?'));
+    expect(expanded()).toEqual([]);
+    expect(screen.queryByText('Abra o chat.')).not.toBeOnTheScreen();
+  });
+
+  it('hides the list behind the indicator on a return, then opens whatever stands at the open position', async () => {
+    server.replies.push(listed([twinkle, meeting]), listed([invite, twinkle], 200));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Como marco um encontro?' }));
+
+    await leaveAndReturn();
+    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Como marco um encontro?')).not.toBeOnTheScreen();
+
+    await screen.findByText('Como convido um amigo?');
+    expect(screen.queryByText('Como marco um encontro?')).not.toBeOnTheScreen();
+    expect(expanded()).toEqual(['O que é um twinkle?']);
+  });
+
+  it('shows the entries held before, after the indicator, when a reload fails', async () => {
+    server.replies.push(listed([twinkle]), { status: 500, body: { error: true, message: 'x' } });
+    open();
+    await screen.findByText('O que é um twinkle?');
+
+    await leaveAndReturn();
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Não foi possível consultar a API.'));
+    expect(await screen.findByText('O que é um twinkle?')).toBeTruthy();
+  });
+
+  it('shows nothing but the background for an empty list', async () => {
+    server.replies.push(listed([]));
+    open();
+
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByText(/./).map((text) => text.props.children)).toEqual(['FAQ']);
+  });
+});

@@ -1,0 +1,52 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { Fixed, font, makeStyles } from '@/ui';
+
+import type { FAQRecord } from '../FAQService';
+import { Answer } from './Answer';
+
+const useStyles = makeStyles((colors) => ({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    padding: 16,
+    backgroundColor: colors.overlay,
+  },
+  title: { ...font.bold(16), color: colors.primary, flex: 1, marginRight: 16 },
+  content: { padding: 16, borderTopWidth: 1, borderTopColor: colors.border },
+}));
+
+type Props = {
+  entry: FAQRecord;
+  index: number;
+  open: boolean;
+  onToggle: (index: number) => void;
+};
+
+export const FAQEntry = memo(function FAQEntry({ entry, index, open, onToggle }: Props) {
+  const styles = useStyles();
+  const question = entry.perguntaFaq ?? '';
+  return (
+    <View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={question}
+        accessibilityState={{ expanded: open }}
+        activeOpacity={0.8}
+        onPress={() => onToggle(index)}
+        style={styles.header}
+      >
+        <Text style={styles.title}>{question}</Text>
+        <FontAwesome5 name={open ? 'chevron-up' : 'chevron-down'} size={14} color={Fixed.chevron} />
+      </TouchableOpacity>
+      {open ? (
+        <View style={styles.content}>
+          <Answer html={entry.respostaFaq ?? ''} />
+        </View>
+      ) : null}
+    </View>
+  );
+});

@@ -34,14 +34,20 @@ function readJson<T>(file: string): T | undefined {
   }
 }
 
-/** Drops the builds of other ports that no run has used for a day. */
-function pruneStale(keep: number): void {
-  if (!existsSync(E2E_ROOT)) return;
-  for (const name of readdirSync(E2E_ROOT)) {
-    const dir = path.join(E2E_ROOT, name);
-    if (name === String(keep) || !/^\d+$/.test(name)) continue;
-    if (Date.now() - statSync(dir).mtimeMs > STALE_MS)
-      rmSync(dir, { recursive: true, force: true });
+/** Drops the builds of other ports, and the output of earlier runs, left alone for a day. */
+function pruneStale(keepPort: number): void {
+  const folders: [string, RegExp][] = [
+    [E2E_ROOT, /^\d+$/],
+    [path.join(ROOT, 'test-results'), /^e2e-/],
+  ];
+  for (const [root, pattern] of folders) {
+    if (!existsSync(root)) continue;
+    for (const name of readdirSync(root)) {
+      const dir = path.join(root, name);
+      if (name === String(keepPort) || !pattern.test(name)) continue;
+      if (Date.now() - statSync(dir).mtimeMs > STALE_MS)
+        rmSync(dir, { recursive: true, force: true });
+    }
   }
 }
 

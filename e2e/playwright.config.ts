@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import { CONTEXT_OPTIONS, launchOptions } from './support/browser';
 
+// Playwright empties its output folder when a run starts: each run gets its own, so that two
+// runs in one checkout do not delete each other's traces. Workers inherit the runner's value.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
@@ -13,7 +17,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: '../test-results',
+  outputDir: `../test-results/e2e-${process.env.E2E_RUN_ID}`,
   use: {
     ...CONTEXT_OPTIONS,
     browserName: 'chromium',

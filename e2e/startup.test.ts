@@ -1,4 +1,4 @@
-import { alertDialog, expect, test } from './support/fixtures';
+import { alertDialog, expect, signIn, test } from './support/fixtures';
 import type { FaultSpec } from './support/sandbox';
 import { dashboard, signInScreen } from './support/screens';
 
@@ -15,6 +15,29 @@ test.describe('startup gate', () => {
     expect(restores.every((request) => request.tokenKind !== 'session')).toBe(true);
     await expect(dashboard(page)).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test('leads to the sign-in screen, from which a member reaches the dashboard', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, 'star1');
+
+    await expect(dashboard(page)).toBeVisible();
+    const [login] = await sandbox.requests({ path: '/login' });
+    expect(login).toMatchObject({
+      tokenKind: 'app',
+      body: { email: 'aurora@brivonia.test', password: 'aurora-star1' },
+    });
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('__token__'),
+      user: JSON.parse(localStorage.getItem('__user__') ?? 'null') as {
+        cod: number;
+        token: string;
+      },
+    }));
+    expect(stored.token).toMatch(/^[0-9a-f]{40}$/);
+    expect(stored.user).toMatchObject({ cod: 57, token: stored.token });
   });
 
   test.describe('with a stored session', () => {

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-/**
- * The two sides the startup gate leads to, recognised as a person sees them. The route's
- * placeholder text stands in while the sign-in screen is not built, and the dashboard's while
- * its header is not.
- */
-export const signInScreen = (page: Page) =>
-  page.getByLabel('Email', { exact: true }).or(page.getByText('SignIn', { exact: true }));
+/** The sign-in screen, recognised by its e-mail field. */
+export const signInScreen = (page: Page) => page.getByLabel('Email', { exact: true });
 
+/**
+ * The dashboard, recognised by its header's menu button; the route's placeholder text stands in
+ * while the dashboard screen is not in place.
+ */
 export const dashboard = (page: Page) =>
   page
     .getByRole('button', { name: 'Menu', exact: true })

@@ -1,0 +1,46 @@
+import { useCallback, useState } from 'react';
+
+import { log } from '@/services/log';
+import { refresh } from '@/store/auth/actions';
+import { selectUser } from '@/store/auth/selectors';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { Checkbox, Container, makeStyles } from '@/ui';
+
+import { PrivateSessionService } from './PrivateSessionService';
+
+const useStyles = makeStyles(() => ({
+  container: { padding: 16 },
+}));
+
+export function PrivateSessionScreen() {
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  const [checked, setChecked] = useState(false);
+
+  // Every new session record (first display, refresh, "updateUserData") resets the box to it.
+  const [shownUser, setShownUser] = useState<typeof user | undefined>(undefined);
+  if (user !== shownUser) {
+    setShownUser(user);
+    if (user) setChecked(user.privado === 'SIM');
+  }
+
+  const onPress = useCallback(() => {
+    const next = !checked;
+    setChecked(next);
+    PrivateSessionService.setPrivate(next ? 'SIM' : 'NAO').then(
+      () => dispatch(refresh()),
+      (error: unknown) => {
+        log.warn('Private session was not switched', error);
+        // The box must not keep a value the server refused: the refreshed record resets it.
+        dispatch(refresh());
+      },
+    );
+  }, [checked, dispatch]);
+
+  return (
+    <Container style={styles.container}>
+      <Checkbox checked={checked} label="Sessão privada" onPress={onPress} />
+    </Container>
+  );
+}

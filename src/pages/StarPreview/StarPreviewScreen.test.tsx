@@ -142,14 +142,11 @@ describe('StarPreviewScreen', () => {
     open(makePerson({ cod: 57 }));
 
     const heart = await screen.findByRole('button', { name: 'Favorita' });
-    expect(heart).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    expect(heart).toBeSelected();
     fireEvent.press(heart);
 
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Favorita' })).toHaveProp(
-        'accessibilityState',
-        expect.objectContaining({ selected: false }),
-      ),
+      expect(screen.getByRole('button', { name: 'Favorita' })).not.toBeSelected(),
     );
     expect(server.seen.map((seen) => `${seen.method} ${seen.url} ${seen.body}`)).toEqual([
       'GET /stars/57 ',
@@ -166,10 +163,7 @@ describe('StarPreviewScreen', () => {
 
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(server.seen).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Favorita' })).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ selected: true }),
-    );
+    expect(screen.getByRole('button', { name: 'Favorita' })).toBeSelected();
   });
 
   it('previews the session record without any request, and neither button reacts', async () => {
@@ -188,7 +182,7 @@ describe('StarPreviewScreen', () => {
     expect(screen.getByText('Santos-SP')).toBeTruthy();
     expect(screen.getByText('Peso: 58kg')).toBeTruthy();
     const heart = screen.getByRole('button', { name: 'Favorita' });
-    expect(heart).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    expect(heart).toBeSelected();
     fireEvent.press(heart);
     fireEvent.press(screen.getByRole('button', { name: 'TWKL' }));
 

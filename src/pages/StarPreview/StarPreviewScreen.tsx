@@ -62,7 +62,7 @@ export function StarPreviewScreen() {
           <>
             <View style={styles.placeholder} />
             <View style={styles.spinner}>
-              <ActivityIndicator color={colors.primary} />
+              <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando" />
             </View>
           </>
         ) : null}

@@ -18,7 +18,9 @@ type Props = { file: MediaFile; position: number; active: boolean };
 export function MediaSlide({ file, position, active }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.slide}>
+    // The media never take touches: on the web a drag on an <img> would start the browser's
+    // own image drag and the carousel would never see the swipe.
+    <View style={styles.slide} pointerEvents="none">
       {file.mimetypeArquivo === VIDEO ? (
         <VideoSlide uri={file.localArquivo} active={active} position={position} />
       ) : (

@@ -59,7 +59,8 @@ export function ProfileDetails({ record, onHeart }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Favorita"
-          accessibilityState={{ selected: favourite, disabled: !onHeart }}
+          // The web build reads only aria-* states; devices read these too.
+          aria-selected={favourite}
           activeOpacity={0.8}
           disabled={!onHeart}
           hitSlop={12}

@@ -3,7 +3,6 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import type { MediaFile } from '@/services/types';
-import { makeStyles } from '@/ui';
 
 import { MediaSlide } from './MediaSlide';
 
@@ -12,18 +11,16 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 export const MEDIA_HEIGHT = 320;
 const DOT = 10;
 
-const useStyles = makeStyles((colors) => ({
+const fixed = StyleSheet.create({
+  // Both colours are opaque and read against photos of any colour, the accent's included.
   dot: {
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
     marginHorizontal: 4,
-    backgroundColor: '#fff',
+    backgroundColor: '#909090',
   },
-  activeDot: { backgroundColor: colors.primary },
-}));
-
-const fixed = StyleSheet.create({
+  activeDot: { backgroundColor: '#fff' },
   area: { width: WINDOW_WIDTH, height: MEDIA_HEIGHT },
   carousel: { width: WINDOW_WIDTH, height: MEDIA_HEIGHT },
   dots: {
@@ -40,7 +37,6 @@ const keyOf = (file: MediaFile, index: number) => `${index}:${file.localArquivo}
 
 /** A looping, paging carousel of a Star's photos and videos with one dot per file. */
 export function MediaCarousel({ files }: { files: MediaFile[] }) {
-  const styles = useStyles();
   const [active, setActive] = useState(0);
 
   const renderItem = useCallback(
@@ -67,10 +63,7 @@ export function MediaCarousel({ files }: { files: MediaFile[] }) {
         accessibilityLabel={`Mídia ${active + 1} de ${files.length}`}
       >
         {files.map((file, index) => (
-          <View
-            key={keyOf(file, index)}
-            style={[styles.dot, index === active && styles.activeDot]}
-          />
+          <View key={keyOf(file, index)} style={[fixed.dot, index === active && fixed.activeDot]} />
         ))}
       </View>
     </View>

@@ -1,6 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
+import { FAQScreen } from '@/pages/FAQ/FAQScreen';
+import { invitationOptions } from '@/pages/Invitation/invitationOptions';
+import { InvitationScreen } from '@/pages/Invitation/InvitationScreen';
+import { NotificationScreen } from '@/pages/Notification/NotificationScreen';
+import { PrivateSessionScreen } from '@/pages/PrivateSession/PrivateSessionScreen';
 import { StarPreviewScreen } from '@/pages/StarPreview/StarPreviewScreen';
 import { StarProfileScreen } from '@/pages/StarProfile/StarProfileScreen';
 import { TwinkleScreen } from '@/pages/Twinkle/TwinkleScreen';
@@ -33,14 +38,10 @@ export function AppStack() {
       <Stack.Screen name="Twinkle" component={TwinkleScreen} options={{ title: 'Meus twinkles' }} />
       <Stack.Screen
         name="Notification"
-        component={Placeholder}
+        component={NotificationScreen}
         options={{ title: 'Notificações' }}
       />
-      <Stack.Screen
-        name="Invitation"
-        component={Placeholder}
-        options={{ title: 'Convide um amigo' }}
-      />
+      <Stack.Screen name="Invitation" component={InvitationScreen} options={invitationOptions} />
       <Stack.Screen
         name="StarPreview"
         component={StarPreviewScreen}
@@ -55,10 +56,10 @@ export function AppStack() {
         component={StarProfileScreen}
         options={{ title: 'Alterar perfil' }}
       />
-      <Stack.Screen name="FAQ" component={Placeholder} options={{ title: 'FAQ' }} />
+      <Stack.Screen name="FAQ" component={FAQScreen} options={{ title: 'FAQ' }} />
       <Stack.Screen
         name="PrivateSession"
-        component={Placeholder}
+        component={PrivateSessionScreen}
         options={{ title: 'Sessão Privada' }}
       />
       <Stack.Screen name="Payment" component={PaymentTabs} options={paymentHeader} />

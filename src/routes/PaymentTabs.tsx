@@ -1,20 +1,21 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
+import { PaymentScreen } from '@/pages/Payment/PaymentScreen';
 import { useTheme } from '@/ui';
 
 import { tabBarColors } from './headers';
-import { Placeholder } from './Placeholder';
 import type { PaymentTabParamList } from './types';
 
 const Tabs = createMaterialTopTabNavigator<PaymentTabParamList>();
 
+/** The three finance pages are one screen; each tab's route name picks its web page. */
 export function PaymentTabs() {
   const { theme } = useTheme();
   return (
     <Tabs.Navigator initialRouteName="Faturamento" screenOptions={tabBarColors(theme)}>
-      <Tabs.Screen name="Faturamento" component={Placeholder} />
-      <Tabs.Screen name="Pagamento" component={Placeholder} />
-      <Tabs.Screen name="Recarga" component={Placeholder} />
+      <Tabs.Screen name="Faturamento" component={PaymentScreen} />
+      <Tabs.Screen name="Pagamento" component={PaymentScreen} />
+      <Tabs.Screen name="Recarga" component={PaymentScreen} />
     </Tabs.Navigator>
   );
 }

@@ -10,4 +10,5 @@ export const signInScreen = (page: Page) => page.getByLabel('Email', { exact: tr
 export const dashboard = (page: Page) =>
   page
     .getByRole('button', { name: 'Menu', exact: true })
-    .or(page.getByText('Dashboard', { exact: true }));
+    .or(page.getByText('Dashboard', { exact: true }))
+    .first();

@@ -29,7 +29,7 @@ jest.mock('@/store/realtime', () => {
   const { createFakeChannel } = require('./fakeChannel');
   return {
     channel: createFakeChannel(),
-    bindChannel: jest.requireActual('@/store/realtime').bindChannel,
+    bindChannel: jest.requireActual('@/store/realtimeBinding').bindChannel,
   };
 });
 

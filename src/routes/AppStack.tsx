@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
+import { dashboardOptions } from '@/pages/Dashboard/dashboardOptions';
+import { DashboardScreen } from '@/pages/Dashboard/DashboardScreen';
 import { FAQScreen } from '@/pages/FAQ/FAQScreen';
 import { invitationOptions } from '@/pages/Invitation/invitationOptions';
 import { InvitationScreen } from '@/pages/Invitation/InvitationScreen';
@@ -27,7 +29,11 @@ export function AppStack() {
       screenOptions={appHeader(theme)}
       UNSTABLE_router={returnToExisting}
     >
-      <Stack.Screen name="Dashboard" component={Placeholder} />
+      <Stack.Screen
+        name="Dashboard"
+        component={DashboardScreen}
+        options={dashboardOptions(theme)}
+      />
       <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Favoritas' }} />
       <Stack.Screen name="Meeting" component={Placeholder} options={{ title: 'Meus Encontros' }} />
       <Stack.Screen

@@ -3,7 +3,8 @@
  * push. Calls are recorded so that the browser tests can see what a device would have sent.
  */
 export type PushCall =
-  { method: 'initialize'; appId: string } | { method: 'sendTags'; tags: Record<string, string> };
+  | { method: 'initialize'; appId: string }
+  | { method: 'sendTags'; tags: Record<string, string | null> };
 
 export const pushCalls: PushCall[] = [];
 
@@ -11,7 +12,7 @@ export const push = {
   initialize(appId: string): void {
     pushCalls.push({ method: 'initialize', appId });
   },
-  sendTags(tags: Record<string, string>): void {
+  sendTags(tags: Record<string, string | null>): void {
     pushCalls.push({ method: 'sendTags', tags: { ...tags } });
   },
 };

@@ -30,29 +30,38 @@ export type RealtimeChannel = {
   dispose(): void;
 };
 
-export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
+export type RealtimeOptions = {
+  /** Socket.IO transports; the app speaks websocket only, tests may pick polling. */
+  transports?: ('websocket' | 'polling')[];
+};
+
+export function createRealtimeChannel(
+  url: string,
+  hooks: RealtimeHooks,
+  options: RealtimeOptions = {},
+): RealtimeChannel {
   const socket: Socket = io(url, {
-    transports: ['websocket'],
+    transports: options.transports ?? ['websocket'],
     reconnection: true,
     reconnectionDelay: 300,
   });
   const reconnectListeners = new Set<() => void>();
   let connectedOnce = false;
-  let closed = false;
+  let disposed = false;
 
+  // The server binds a socket to a member only through "session", and forgets it when the
+  // socket drops. So every connection, the first and each reconnection, announces the
+  // member's current token at once; waiting for the tick would show them offline for minutes.
   socket.on('connect', () => {
-    if (!connectedOnce) {
-      connectedOnce = true;
-      return;
-    }
-    // The server forgets which member a socket belongs to when it drops; tell it again at
-    // once rather than at the next tick, or the member shows offline for minutes.
     const token = hooks.currentToken();
     if (token) socket.emit('session', token);
-    reconnectListeners.forEach((listener) => listener());
+    if (connectedOnce) reconnectListeners.forEach((listener) => listener());
+    connectedOnce = true;
   });
 
-  socket.emit('session', hooks.currentToken() ?? '');
+  // Nobody is signed in yet at start-up: the server hears the empty text first. A token known
+  // already is announced by the connection handler above, as soon as there is a connection.
+  if (!hooks.currentToken()) socket.emit('session', '');
 
   socket.on('logoff', () => hooks.onLogoff());
   socket.on('updateUserData', () => hooks.onUserDataChanged());
@@ -60,14 +69,14 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
 
   function announce(): void {
     const token = hooks.currentToken();
-    if (!token) return;
-    if (closed || (!socket.connected && !socket.active)) {
-      closed = false;
-      // The reconnection's 'connect' handler announces the token itself.
+    if (disposed || !token) return;
+    if (socket.connected) {
+      socket.emit('session', token);
+    } else if (!socket.active) {
+      // Closed by sign-out: reopen; the connection handler announces the token.
       socket.connect();
-      return;
     }
-    socket.emit('session', token);
+    // Otherwise a (re)connection is under way and announces the token when it opens.
   }
 
   const timer = setInterval(announce, API_CHECK_USER_SESSION * 1000);
@@ -90,13 +99,13 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     },
     announce,
     close() {
-      closed = true;
       socket.disconnect();
       // Anything queued belonged to the member who just left.
       socket.sendBuffer = [];
     },
     isOpen: () => socket.connected,
     dispose() {
+      disposed = true;
       clearInterval(timer);
       reconnectListeners.clear();
       socket.disconnect();

@@ -1,31 +1,10 @@
 import { BASE_URL } from '@/services/settings';
-import { createRealtimeChannel, type RealtimeChannel } from '@/services/realtime';
+import type { RealtimeChannel } from '@/services/realtime';
 
-import { refresh, signOut } from './auth/actions';
-import { connected } from './connected/actions';
-import type { PresenceCollection } from './connected/actions';
-import { type AppStore, store } from './index';
+import { store } from './index';
+import { bindChannel } from './realtimeBinding';
 
-/**
- * Binds a channel to a store: server events become actions, and the member's session is
- * announced as soon as someone signs in or is restored, not only at the periodic tick.
- */
-export function bindChannel(target: AppStore, url: string): RealtimeChannel {
-  const channel = createRealtimeChannel(url, {
-    currentToken: () => target.getState().auth.user?.token ?? null,
-    onLogoff: () => target.dispatch(signOut()),
-    onUserDataChanged: () => target.dispatch(refresh()),
-    onConnectedUsers: (users) => target.dispatch(connected(users as PresenceCollection)),
-  });
-  let lastToken = target.getState().auth.user?.token ?? null;
-  target.subscribe(() => {
-    const token = target.getState().auth.user?.token ?? null;
-    if (token === lastToken) return;
-    lastToken = token;
-    if (token) channel.announce();
-  });
-  return channel;
-}
+export { bindChannel };
 
-/** The app's one realtime channel, connected at start-up. */
+/** The app's one realtime channel, connected when the routes load their screens. */
 export const channel: RealtimeChannel = bindChannel(store, BASE_URL);

@@ -1,0 +1,275 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { OneSignal } from 'react-native-onesignal';
+import { Text } from 'react-native';
+
+import { api } from '@/services/http';
+import type { PersonSummary, SessionUser } from '@/services/types';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { signOut } from '@/store/auth/actions';
+import { connected } from '@/store/connected/actions';
+import { channel } from '@/store/realtime';
+import type { Mode } from '@/ui';
+
+import { type Reply, startApiServer } from '../../../test/apiServer';
+import type { FakeChannel } from '../../../test/fakeChannel';
+import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+import { dashboardOptions } from './dashboardOptions';
+import { DashboardScreen } from './DashboardScreen';
+
+const fake = channel as FakeChannel;
+const Stack = createStackNavigator();
+const OTHER_ROUTES = ['Chat', 'StarPreview', 'Bookmark', 'Auth'];
+
+function Named({ route }: { route: { name: string; params?: { item?: PersonSummary } } }) {
+  const params = route.params ?? {};
+  return <Text>{`route:${route.name} ${JSON.stringify(params)}`}</Text>;
+}
+
+/** The dashboard with its real header in a stack, other routes naming themselves. */
+function mountDashboard(user: SessionUser | null) {
+  const toogle = jest.fn<void, [Mode]>();
+  const ref = createNavigationContainerRef();
+  const utils = renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator>
+        <Stack.Screen
+          name="Dashboard"
+          component={DashboardScreen as never}
+          options={dashboardOptions('light') as never}
+        />
+        {OTHER_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={Named as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { user, toogle },
+  );
+  const goBack = () => act(() => ref.goBack());
+  return { ...utils, toogle, goBack };
+}
+
+const listing = (records: PersonSummary[], delayMs?: number): Reply => ({
+  status: 200,
+  body: { error: false, results: records },
+  delayMs,
+});
+
+const aurora = makePerson({
+  cod: 57,
+  nome: 'Aurora',
+  cidade: 'São Paulo',
+  media: 4.75,
+  imagem: 'http://127.0.0.1:9/a.jpg',
+  codTwinkle: 57,
+  twinkle: null,
+});
+const bianca = makePerson({ cod: 58, nome: 'Bianca', media: 0, twinkle: { codTwinkle: 901 } });
+
+describe('Dashboard', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let storage: ReturnType<typeof memoryStorage>;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    storage = memoryStorage();
+    storage.data.set('__token__', 'member-token');
+    storage.data.set('__user__', '{}');
+    setStorageBackend(storage);
+    fake.closed = false;
+    jest.mocked(OneSignal.User.addTags).mockClear();
+    jest.mocked(OneSignal.User.removeTags).mockClear();
+  });
+  afterEach(() => server.close());
+
+  describe.each<[string, SessionUser, Mode, Record<string, string>, string]>([
+    [
+      'a VIP on plan 2',
+      makeUser({ cod: 12, dataAssinatura: { codPlano: 2 } }),
+      'infinity',
+      { vip: '12' },
+      'star',
+    ],
+    [
+      'a VIP on plan 1',
+      makeUser({ cod: 12, dataAssinatura: { codPlano: '1' } }),
+      'default',
+      { vip: '12' },
+      'star',
+    ],
+    ['a Star', makeStarUser({ cod: 57 }), 'default', { star: '57' }, 'vip'],
+  ])('focus for %s', (_who, user, mode, tags, cleared) => {
+    it('sets the accent, tags the device and loads the listing', async () => {
+      server.replies.push(listing([aurora]));
+      const { toogle } = mountDashboard(user);
+      expect(await screen.findByText('Aurora')).toBeTruthy();
+      expect(toogle.mock.calls).toEqual([[mode]]);
+      expect(OneSignal.User.addTags).toHaveBeenCalledWith(tags);
+      expect(OneSignal.User.removeTags).toHaveBeenCalledWith([cleared]);
+      expect(server.seen.map((seen) => [seen.method, seen.url, seen.auth])).toEqual([
+        ['GET', '/listagens', 'Bearer member-token'],
+      ]);
+    });
+  });
+
+  it('shows a VIP the Stars: city, name, rating (5.00 for none), presence and the twinkle state', async () => {
+    server.replies.push(listing([aurora, bianca]));
+    const { store } = mountDashboard(makeUser());
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    const card = (await screen.findByRole('button', { name: 'Aurora' })).parent?.parent;
+    expect(card).toBeTruthy();
+    expect(screen.getByText('São Paulo')).toBeTruthy();
+    expect(screen.getByText('4.75')).toBeTruthy();
+    expect(screen.getByText('5.00')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'TWKL' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Conversar' })).toHaveLength(1);
+    expect(screen.getAllByLabelText('Offline')).toHaveLength(2);
+    act(() => {
+      store.dispatch(connected(['star:58']));
+    });
+    expect(screen.getAllByLabelText('Online')).toHaveLength(1);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
+  it('a card press opens the Star preview with the record', async () => {
+    server.replies.push(listing([aurora]));
+    mountDashboard(makeUser());
+    fireEvent.press(await screen.findByRole('button', { name: 'Aurora' }));
+    expect(await screen.findByText(/^route:StarPreview/)).toBeTruthy();
+    expect(screen.getByText(/^route:StarPreview/).props.children).toContain('"nome":"Aurora"');
+  });
+
+  it('"TWKL" sends the twinkle and keeps the card as it was; the chat glyph opens the chat without a request', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.replies.push(listing([aurora, bianca]));
+    server.replies.push({ status: 200, body: { error: false, message: 'Twinkle enviado!' } });
+    mountDashboard(makeUser());
+    fireEvent.press(await screen.findByRole('button', { name: 'TWKL' }));
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    expect(server.seen[1]).toMatchObject({
+      method: 'POST',
+      url: '/twinkles',
+      body: '{"refId":57}',
+    });
+    expect(screen.getByRole('button', { name: 'TWKL' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Conversar' }));
+    expect(await screen.findByText(/^route:Chat .*"nome":"Bianca"/)).toBeTruthy();
+    expect(server.seen).toHaveLength(2);
+    warn.mockRestore();
+  });
+
+  it('shows a Star the VIPs with "TWKL" always, opening the chat where a twinkle exists', async () => {
+    const vip = makePerson({
+      type: 'vip',
+      cod: 12,
+      nome: 'Rafael',
+      cidade: 'Rio',
+      twinkle: { codTwinkle: 3 },
+    });
+    server.replies.push(listing([vip]));
+    mountDashboard(makeStarUser());
+    expect(await screen.findByText('Rafael')).toBeTruthy();
+    expect(screen.getByText('Rio')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'TWKL' }));
+    expect(await screen.findByText(/^route:Chat .*"nome":"Rafael"/)).toBeTruthy();
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it.each([
+    [makeUser(), 'Não existem Stars na sua localização atual'],
+    [makeStarUser(), 'Não existem Vips na sua localização atual'],
+  ])('an empty or failed first load ends in the empty text', async (user, text) => {
+    server.replies.push({ status: 500, body: 'down' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mountDashboard(user);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(warn.mock.calls.flat().join(' ')).toContain('GET /listagens → 500 down');
+    warn.mockRestore();
+  });
+
+  it('a return keeps the cards on screen until the reload replaces them, also when it fails', async () => {
+    server.replies.push(listing([aurora]));
+    const { goBack } = mountDashboard(makeUser());
+    fireEvent.press(await screen.findByRole('button', { name: 'Aurora' }));
+    await screen.findByText(/^route:StarPreview/);
+
+    server.replies.push({ status: 200, body: { error: true, message: 'Sessão expirada' } });
+    goBack();
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    expect(screen.getByText('Aurora')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Aurora' }));
+    await screen.findByText(/^route:StarPreview/);
+    server.replies.push(listing([bianca], 200));
+    goBack();
+    await waitFor(() => expect(server.seen).toHaveLength(3));
+    expect(screen.getByText('Aurora')).toBeTruthy();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(await screen.findByText('Bianca')).toBeTruthy();
+    expect(screen.queryByText('Aurora')).toBeNull();
+  });
+
+  it('a reload of an empty list shows the indicator again, then the empty text', async () => {
+    server.replies.push(listing([]));
+    const { goBack } = mountDashboard(makeUser());
+    expect(await screen.findByText('Não existem Stars na sua localização atual')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Favoritas' }));
+    await screen.findByText(/^route:Bookmark/);
+    server.replies.push(listing([], 100));
+    goBack();
+    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByText('Não existem Stars na sua localização atual')).toBeTruthy();
+  });
+
+  it('the header button opens the menu; a choice closes it and opens the page as editable', async () => {
+    server.replies.push(listing([aurora]));
+    mountDashboard(makeUser());
+    await screen.findByText('Aurora');
+    expect(screen.queryByText('Sair')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(await screen.findByText('Sair')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
+    expect(screen.queryByText('Sair')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Favoritas' }));
+    expect(await screen.findByText('route:Bookmark {"editable":true}')).toBeTruthy();
+    expect(screen.queryByText('Sair')).toBeNull();
+  });
+
+  it('"Sair" signs out, closes the channel, resets the accent and leaves for the signed-out side', async () => {
+    server.replies.push(listing([aurora]));
+    const { store, toogle } = mountDashboard(makeUser({ dataAssinatura: { codPlano: 2 } }));
+    await screen.findByText('Aurora');
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sair' }));
+    expect(await screen.findByText(/^route:Auth/)).toBeTruthy();
+    expect(store.getState().auth.user).toBeNull();
+    expect(fake.closed).toBe(true);
+    expect(toogle.mock.calls).toEqual([['infinity'], ['default']]);
+    await waitFor(() => expect([...storage.data.keys()]).toEqual([]));
+  });
+
+  it('a sign-out from the server empties the dashboard, and focus then does nothing', async () => {
+    server.replies.push(listing([aurora]));
+    const { store, toogle } = mountDashboard(makeUser());
+    await screen.findByText('Aurora');
+    act(() => {
+      store.dispatch(signOut());
+    });
+    expect(screen.queryByText('Aurora')).toBeNull();
+    // the menu still works and still offers "Sair"
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    const sair = await screen.findByRole('button', { name: 'Sair' });
+    expect(within(screen.root).queryByText('Favoritas')).toBeNull();
+    expect(sair).toBeTruthy();
+    expect(toogle).toHaveBeenCalledTimes(1);
+    expect(server.seen).toHaveLength(1);
+  });
+});

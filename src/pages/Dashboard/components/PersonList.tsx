@@ -1,0 +1,62 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import type { PersonSummary } from '@/services/types';
+import { font, makeStyles } from '@/ui';
+
+import { StarCard } from './StarCard';
+import { VipCard } from './VipCard';
+
+type Props = {
+  list: PersonSummary[];
+  /** A VIP sees Stars as photo cards; anyone else sees VIPs. */
+  viewerIsVip: boolean;
+  onDetail: (item: PersonSummary) => void;
+  onTwinkle: (item: PersonSummary) => void;
+};
+
+const useStyles = makeStyles((colors) => ({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...font.bold(16), color: colors.text, textAlign: 'center' },
+}));
+
+const fixed = StyleSheet.create({
+  content: { padding: 16, flexGrow: 1 },
+  separator: { height: 16 },
+});
+
+const keyOf = (item: PersonSummary) => String(item.cod);
+const Separator = () => <View style={fixed.separator} />;
+
+/** The listed members, virtualised; a card re-renders only when its own record changes. */
+export function PersonList({ list, viewerIsVip, onDetail, onTwinkle }: Props) {
+  const styles = useStyles();
+  const renderItem = useCallback<ListRenderItem<PersonSummary>>(
+    ({ item }) =>
+      viewerIsVip ? (
+        <StarCard item={item} onDetail={onDetail} onTwinkle={onTwinkle} />
+      ) : (
+        <VipCard item={item} onTwinkle={onTwinkle} />
+      ),
+    [viewerIsVip, onDetail, onTwinkle],
+  );
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={fixed.content}
+      scrollEnabled={list.length > 0}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>
+            {viewerIsVip
+              ? 'Não existem Stars na sua localização atual'
+              : 'Não existem Vips na sua localização atual'}
+          </Text>
+        </View>
+      }
+    />
+  );
+}

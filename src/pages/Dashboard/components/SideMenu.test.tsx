@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { SessionUser } from '@/services/types';
+import { signOut, success } from '@/store/auth/actions';
+
+import { makeStarUser, makeUser } from '../../../../test/factories';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+
+import { menuEntries } from './menuEntries';
+import { SideMenu } from './SideMenu';
+
+const VIP_ENTRIES = [
+  'Meus Twinkles',
+  'Meus Encontros',
+  'Favoritas',
+  'Notificações',
+  'Convide um amigo',
+  'FAQ',
+  'Sessão Privada',
+  'Financeiro',
+];
+const STAR_ENTRIES = VIP_ENTRIES.filter(
+  (text) => text !== 'Favoritas' && text !== 'Sessão Privada',
+);
+
+function entryNames() {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+}
+
+function renderMenu(user: SessionUser | null) {
+  const onPage = jest.fn();
+  const onOverlay = jest.fn();
+  const utils = renderWithProviders(<SideMenu visible onPage={onPage} onOverlay={onOverlay} />, {
+    user,
+  });
+  return { ...utils, onPage, onOverlay };
+}
+
+describe('menu entries', () => {
+  it.each([
+    [
+      'vip',
+      [
+        'Twinkle',
+        'Meeting',
+        'Bookmark',
+        'Notification',
+        'Invitation',
+        'FAQ',
+        'PrivateSession',
+        'Payment',
+      ],
+    ],
+    ['star', ['Twinkle', 'Meeting', 'Notification', 'Invitation', 'FAQ', 'Payment']],
+    ['other', ['Twinkle', 'Meeting', 'Notification', 'Invitation', 'FAQ', 'Payment']],
+    [undefined, []],
+  ])('for %p lead to %p', (type, routes) => {
+    expect(menuEntries(type).map((entry) => entry.choice)).toEqual(routes);
+  });
+});
+
+describe('SideMenu', () => {
+  it('shows a VIP the label, the rating and eight entries before "Sair"; the header is inert', async () => {
+    const { onPage } = renderMenu(makeUser({ cod: 12, mediaAvaliacao: 4.5 }));
+    expect(await screen.findByText('VIP12')).toBeTruthy();
+    expect(screen.getByText('4.50')).toBeTruthy();
+    expect(entryNames()).toEqual(['Fechar menu', ...VIP_ENTRIES, 'Sair']);
+    fireEvent.press(screen.getByText('VIP12'));
+    expect(onPage).not.toHaveBeenCalled();
+  });
+
+  it.each([undefined, null, '', 0, '0'])(
+    'shows a Star rated %p as 5.00, six entries, and opens the profile from the header',
+    async (mediaAvaliacao) => {
+      const { onPage } = renderMenu(makeStarUser({ cod: 57, mediaAvaliacao }));
+      const header = await screen.findByRole('button', { name: 'STAR57, alterar perfil' });
+      expect(within(header).getByText('5.00')).toBeTruthy();
+      expect(entryNames()).toEqual([
+        'Fechar menu',
+        'STAR57, alterar perfil',
+        ...STAR_ENTRIES,
+        'Sair',
+      ]);
+      fireEvent.press(header);
+      expect(onPage).toHaveBeenCalledWith('StarProfile');
+    },
+  );
+
+  it('hands each choice to the host and hides nothing by itself', async () => {
+    const { onPage, onOverlay } = renderMenu(makeUser());
+    fireEvent.press(await screen.findByRole('button', { name: 'Favoritas' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
+    expect(onPage.mock.calls).toEqual([['Bookmark'], ['logout']]);
+    expect(onOverlay).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Sair' })).toBeTruthy();
+  });
+
+  it('follows the member signed in at the moment, and offers only "Sair" to nobody', async () => {
+    const { store } = renderMenu(makeUser());
+    expect(await screen.findByText('Sessão Privada')).toBeTruthy();
+    act(() => {
+      store.dispatch(signOut());
+    });
+    expect(entryNames()).toEqual(['Fechar menu', 'Sair']);
+    expect(screen.queryByText('VIP12')).toBeNull();
+    act(() => {
+      store.dispatch(success(makeStarUser()));
+    });
+    expect(entryNames()).toEqual([
+      'Fechar menu',
+      'STAR57, alterar perfil',
+      ...STAR_ENTRIES,
+      'Sair',
+    ]);
+    // a refresh of the same member neither doubles nor loses entries
+    act(() => {
+      store.dispatch(success(makeStarUser({ nome: 'Aurora' })));
+    });
+    expect(screen.getAllByText('Financeiro')).toHaveLength(1);
+  });
+
+  it('draws nothing while hidden', () => {
+    renderWithProviders(<SideMenu visible={false} onPage={jest.fn()} onOverlay={jest.fn()} />, {
+      user: makeUser(),
+    });
+    expect(screen.queryByText('Sair')).toBeNull();
+  });
+});

@@ -1,0 +1,161 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useMemo } from 'react';
+import {
+  Dimensions,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { SessionUser } from '@/services/types';
+import { selectUser } from '@/store/auth/selectors';
+import { useAppSelector } from '@/store/hooks';
+import { font, makeStyles, RatingLabel, Row } from '@/ui';
+
+import { menuEntries, type MenuChoice } from './menuEntries';
+import { shownRating } from './person';
+
+type Props = {
+  visible: boolean;
+  onPage: (choice: MenuChoice) => void;
+  onOverlay: () => void;
+};
+
+// Read once: the panel keeps its width when the window later changes.
+const PANEL_WIDTH = Dimensions.get('window').width - 56;
+const GLYPH = '#404040';
+
+function statusBarHeight(): number {
+  if (Platform.OS === 'ios') {
+    const { width, height } = Dimensions.get('window');
+    return Math.max(width, height) >= 812 ? 44 : 20;
+  }
+  return StatusBar.currentHeight ?? 0;
+}
+
+const useStyles = makeStyles((colors) => ({
+  modal: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    // 0x99 is 60 % of the background colour's opacity.
+    backgroundColor: `${colors.background}99`,
+  },
+  content: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: PANEL_WIDTH,
+    paddingTop: statusBarHeight(),
+    backgroundColor: colors.overlay,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  headerBar: { padding: 16, borderBottomWidth: 1, borderBottomColor: colors.border },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  editGlyph: { marginRight: 8 },
+  name: { ...font.regular(16), color: colors.text, marginRight: 8 },
+  online: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#71b963' },
+  rating: { marginLeft: 'auto' },
+  drawer: { flex: 1 },
+  drawerContent: { paddingTop: 8 },
+  drawerItem: { padding: 16, flexDirection: 'row', alignItems: 'center' },
+  drawerLabel: { ...font.regular(14), color: colors.text },
+  signOutGlyph: { marginRight: 8 },
+}));
+
+function MenuHeader({ user, onPage }: { user: SessionUser; onPage: Props['onPage'] }) {
+  const styles = useStyles();
+  const star = user.type !== 'vip';
+  const label = `${user.type}${user.cod}`.toUpperCase();
+  const content = (
+    <>
+      {star && <FontAwesome5 name="edit" solid size={14} color={GLYPH} style={styles.editGlyph} />}
+      <Text style={styles.name}>{label}</Text>
+      <View style={styles.online} />
+      <RatingLabel value={shownRating(user.mediaAvaliacao)} style={styles.rating} />
+    </>
+  );
+  if (!star) return <Row style={styles.headerBar}>{content}</Row>;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, alterar perfil`}
+      activeOpacity={0.8}
+      onPress={() => onPage('StarProfile')}
+      style={[styles.headerBar, styles.headerRow]}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+/** The dashboard's slide-over menu; every choice goes to the host, which also hides it. */
+export function SideMenu({ visible, onPage, onOverlay }: Props) {
+  const styles = useStyles();
+  const user = useAppSelector(selectUser);
+  const entries = useMemo(() => menuEntries(user?.type), [user?.type]);
+  return (
+    <Modal
+      transparent
+      animationType="none"
+      visible={visible}
+      // The back key asks the host to hide the menu, as a tap on the backdrop does.
+      onRequestClose={onOverlay}
+    >
+      <View style={styles.modal}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar menu"
+          onPress={onOverlay}
+          style={styles.overlay}
+        />
+        <View style={styles.content}>
+          {user && <MenuHeader user={user} onPage={onPage} />}
+          <ScrollView style={styles.drawer} contentContainerStyle={styles.drawerContent}>
+            {entries.map((entry) => (
+              <TouchableOpacity
+                key={entry.choice}
+                accessibilityRole="button"
+                accessibilityLabel={entry.text}
+                activeOpacity={0.8}
+                onPress={() => onPage(entry.choice)}
+                style={styles.drawerItem}
+              >
+                <Text style={styles.drawerLabel}>{entry.text}</Text>
+              </TouchableOpacity>
+            ))}
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Sair"
+              activeOpacity={0.8}
+              onPress={() => onPage('logout')}
+              style={styles.drawerItem}
+            >
+              <FontAwesome5
+                name="sign-out-alt"
+                solid
+                size={18}
+                color={GLYPH}
+                style={styles.signOutGlyph}
+              />
+              <Text style={styles.drawerLabel}>Sair</Text>
+            </TouchableOpacity>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}

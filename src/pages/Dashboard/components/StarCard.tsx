@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { PersonSummary } from '@/services/types';
+import { font, Fixed, makeStyles, PresenceDot, RatingLabel, Row, TwinkleButton } from '@/ui';
+
+import { presenceKey, shownRating } from './person';
+
+type Props = {
+  item: PersonSummary;
+  onDetail: (item: PersonSummary) => void;
+  onTwinkle: (item: PersonSummary) => void;
+};
+
+// Read once at load: the card stays square to the window the app started with.
+const CARD_HEIGHT = Dimensions.get('window').width - 32;
+const SHADE = ['#00000044', '#000000'] as const;
+
+const useStyles = makeStyles((colors) => ({
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.image,
+  },
+}));
+
+const fixed = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  info: { position: 'absolute', left: 16, right: 16, bottom: 16, minHeight: 72 },
+  column: { flex: 1 },
+  city: {
+    ...font.regular(14),
+    color: Fixed.white,
+    textShadowColor: '#00000066',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 2,
+  },
+  name: {
+    ...font.bold(21),
+    color: Fixed.white,
+    textShadowColor: '#00000066',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 2,
+  },
+  white: { color: Fixed.white },
+  // Beside the text, not inside the card's touchable: a press on it is not a card press.
+  twinkle: { position: 'absolute', right: 16, bottom: 16 },
+  twinkleRoom: { width: 72 },
+});
+
+/** A listed Star as a square photo card; shown to VIPs. */
+export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Props) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={item.nome ?? ''}
+        activeOpacity={0.8}
+        onPress={() => onDetail(item)}
+        style={fixed.fill}
+      >
+        {item.imagem ? (
+          <Image
+            source={item.imagem}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={String(item.cod)}
+            style={fixed.fill}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <LinearGradient colors={SHADE} style={fixed.fill} />
+        <Row style={fixed.info}>
+          <PresenceDot user={presenceKey(item)} />
+          <View style={fixed.column}>
+            <Text style={fixed.city}>{item.cidade ?? ''}</Text>
+            <Text style={fixed.name}>{item.nome ?? ''}</Text>
+            <RatingLabel value={shownRating(item.media)} labelStyle={fixed.white} />
+          </View>
+          <View style={fixed.twinkleRoom} />
+        </Row>
+      </TouchableOpacity>
+      <TwinkleButton
+        disabled={Boolean(item.twinkle)}
+        onPress={() => onTwinkle(item)}
+        style={fixed.twinkle}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,21 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { AppStackParamList } from '@/routes/types';
+import { pressTwinkle } from '@/services/twinklePress';
+import type { PersonSummary } from '@/services/types';
+
+import { DashboardService } from '../DashboardService';
+
+/** The twinkle press bound to this screen's navigation; stable, so cards stay memoised. */
+export function useTwinklePress(): (item: PersonSummary) => void {
+  const navigation = useNavigation<NavigationProp<AppStackParamList>>();
+  return useCallback(
+    (item: PersonSummary) =>
+      pressTwinkle(item, {
+        openChat: (record) => navigation.navigate('Chat', { item: record }),
+        sendTwinkle: DashboardService.sendTwinkle,
+      }),
+    [navigation],
+  );
+}

@@ -1,0 +1,46 @@
+import {
+  createRealtimeChannel,
+  type RealtimeChannel,
+  type RealtimeOptions,
+} from '@/services/realtime';
+
+import { refresh, signOut } from './auth/actions';
+import { connected } from './connected/actions';
+import type { PresenceCollection } from './connected/actions';
+import type { AppStore } from './index';
+
+/**
+ * Binds a channel to a store: server events become actions, and the member's session is
+ * announced as soon as someone signs in or is restored, not only at the periodic tick.
+ * Disposing the channel also lets go of the store.
+ */
+export function bindChannel(
+  target: AppStore,
+  url: string,
+  options?: RealtimeOptions,
+): RealtimeChannel {
+  const channel = createRealtimeChannel(
+    url,
+    {
+      currentToken: () => target.getState().auth.user?.token || null,
+      onLogoff: () => target.dispatch(signOut()),
+      onUserDataChanged: () => target.dispatch(refresh()),
+      onConnectedUsers: (users) => target.dispatch(connected(users as PresenceCollection)),
+    },
+    options,
+  );
+  let lastToken = target.getState().auth.user?.token || null;
+  const unsubscribe = target.subscribe(() => {
+    const token = target.getState().auth.user?.token || null;
+    if (token === lastToken) return;
+    lastToken = token;
+    if (token) channel.announce();
+  });
+  return {
+    ...channel,
+    dispose() {
+      unsubscribe();
+      channel.dispose();
+    },
+  };
+}

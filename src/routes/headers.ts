@@ -9,6 +9,7 @@ export function authHeader(theme: ThemeName): StackNavigationOptions {
     headerTitle: '',
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
+    headerBackAccessibilityLabel: 'Voltar',
     headerTintColor: theme === 'dark' ? '#fff' : '#404040',
   };
 }
@@ -32,6 +33,7 @@ export function appHeader(theme: ThemeName): StackNavigationOptions {
   return {
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
+    headerBackAccessibilityLabel: 'Voltar',
     headerStyle: {
       backgroundColor: light ? '#ffffff' : '#202020',
       borderBottomColor: light ? '#e5e5e5' : '#0b0b0b',

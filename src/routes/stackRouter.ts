@@ -10,7 +10,9 @@ export function returnToExisting<State extends NavigationState, Action extends N
   return {
     getStateForAction(state, action, options) {
       if (action.type === 'NAVIGATE' && action.payload && typeof action.payload === 'object') {
-        const payload = { pop: true, merge: true, ...(action.payload as object) };
+        // navigate(name) fills `pop` and `merge` with undefined: defaults must not be spread under it.
+        const given = action.payload as { pop?: boolean; merge?: boolean };
+        const payload = { ...given, pop: given.pop ?? true, merge: given.merge ?? true };
         return original.getStateForAction(state, { ...action, payload } as Action, options);
       }
       return original.getStateForAction(state, action, options);

@@ -1,11 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
+import { chatOptions } from '@/pages/Chat/chatOptions';
+import { ChatScreen } from '@/pages/Chat/ChatScreen';
 import { dashboardOptions } from '@/pages/Dashboard/dashboardOptions';
 import { DashboardScreen } from '@/pages/Dashboard/DashboardScreen';
 import { FAQScreen } from '@/pages/FAQ/FAQScreen';
 import { invitationOptions } from '@/pages/Invitation/invitationOptions';
 import { InvitationScreen } from '@/pages/Invitation/InvitationScreen';
+import { MeetingScreen } from '@/pages/Meeting/MeetingScreen';
 import { NotificationScreen } from '@/pages/Notification/NotificationScreen';
 import { PrivateSessionScreen } from '@/pages/PrivateSession/PrivateSessionScreen';
 import { StarPreviewScreen } from '@/pages/StarPreview/StarPreviewScreen';
@@ -15,7 +18,6 @@ import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';
 import { PaymentTabs } from './PaymentTabs';
-import { Placeholder } from './Placeholder';
 import { returnToExisting } from './stackRouter';
 import type { AppStackParamList } from './types';
 
@@ -35,12 +37,12 @@ export function AppStack() {
         options={dashboardOptions(theme)}
       />
       <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Favoritas' }} />
-      <Stack.Screen name="Meeting" component={Placeholder} options={{ title: 'Meus Encontros' }} />
       <Stack.Screen
-        name="Chat"
-        component={Placeholder}
-        options={({ route }) => ({ title: route.params?.title ?? '' })}
+        name="Meeting"
+        component={MeetingScreen}
+        options={{ title: 'Meus Encontros' }}
       />
+      <Stack.Screen name="Chat" component={ChatScreen} options={chatOptions} />
       <Stack.Screen name="Twinkle" component={TwinkleScreen} options={{ title: 'Meus twinkles' }} />
       <Stack.Screen
         name="Notification"

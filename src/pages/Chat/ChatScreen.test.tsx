@@ -1,0 +1,432 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { Alert, FlatList, StyleSheet } from 'react-native';
+
+import type { FakeChannel } from '../../../test/fakeChannel';
+import { type Reply, startApiServer } from '../../../test/apiServer';
+import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
+import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
+
+import type { AppStackParamList } from '@/routes/types';
+import { api } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+import type { PersonSummary, SessionUser } from '@/services/types';
+import { success } from '@/store/auth/actions';
+import { channel as appChannel } from '@/store/realtime';
+
+import { chatOptions } from './chatOptions';
+import { ChatScreen } from './ChatScreen';
+import type { ChatMessage } from './ChatService';
+
+// The shared mock also loads the real module, whose socket and timer keep Jest from exiting.
+jest.mock('@/store/realtime', () => ({
+  channel: jest
+    .requireActual<typeof import('../../../test/fakeChannel')>('../../../test/fakeChannel')
+    .createFakeChannel(),
+}));
+
+const channel = appChannel as FakeChannel;
+
+dayjs.extend(relativeTime);
+dayjs.locale('pt-br');
+
+const EMPTY = 'Você ainda não conversou com essa pessoa';
+const ROOM = 'chat::57::12';
+const aurora = makePerson({ cod: 57, nome: 'Aurora', twinkle: { codTwinkle: 301 } });
+
+const message = (mensagemChat: string, dataChat: string, origemChat = 'VIP'): ChatMessage => ({
+  mensagemChat,
+  dataChat,
+  origemChat,
+});
+const history = (...records: ChatMessage[]): Reply => ({
+  status: 200,
+  body: { error: false, results: records },
+});
+const sent: Reply = { status: 200, body: { error: false, results: {}, message: 'ok' } };
+
+describe('ChatScreen', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let warn: jest.SpyInstance;
+  let alert: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    channel.emitted.length = 0;
+    channel.handlers.clear();
+  });
+  afterEach(async () => {
+    warn.mockRestore();
+    alert.mockRestore();
+    await server.close();
+  });
+
+  /** Mounts the chat; `navigation` lets a test replace `item` the way a screen would. */
+  function open(options: { item?: PersonSummary; user?: SessionUser | null } = {}) {
+    const handle: { setItem?: (item: PersonSummary) => void } = {};
+    function Host() {
+      const navigation = useNavigation<{ setParams(params: object): void }>();
+      handle.setItem = (item) => navigation.setParams({ item });
+      return <ChatScreen />;
+    }
+    const utils = renderScreen(Host, {
+      name: 'Chat',
+      params: { item: options.item ?? aurora },
+      user: options.user === undefined ? makeUser() : options.user,
+    });
+    return { ...utils, handle };
+  }
+
+  const joins = () => channel.emitted.filter((entry) => entry.event === 'chat');
+  const handlerCount = () => channel.handlers.get('newMessage')?.size ?? 0;
+  const deliver = (record: ChatMessage) => act(() => channel.deliver('newMessage', record));
+  const bubbleTexts = () =>
+    screen.queryAllByTestId(/^bubble-/).map((row) => {
+      const texts = row.findAll((node) => typeof node.props.children === 'string');
+      return texts[0]?.props.children as string;
+    });
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const gets = () => server.seen.filter((seen) => seen.method === 'GET');
+
+  describe('opening', () => {
+    it('shows only the indicator while the history loads, then the upright empty text', async () => {
+      server.replies.push({ ...history(), delayMs: 50 });
+      open();
+      expect(screen.queryByText(EMPTY)).toBeNull();
+      expect(screen.queryByLabelText('Mensagem')).toBeNull();
+      expect(joins()).toEqual([]);
+      expect(handlerCount()).toBe(0);
+
+      expect(await screen.findByText(EMPTY)).toBeTruthy();
+      expect(list().props.inverted).toBe(false);
+      expect(screen.getByLabelText('Mensagem')).toBeTruthy();
+      expect(gets()).toMatchObject([{ url: '/chats/57', auth: 'Bearer stored-token' }]);
+      expect(joins()).toEqual([{ event: 'chat', argument: ROOM }]);
+      expect(handlerCount()).toBe(1);
+    });
+
+    it('stores the history newest first, inverted, then joins the room', async () => {
+      server.replies.push(
+        history(
+          message('primeira', '2024-05-01T10:00:00Z'),
+          message('terceira', '2024-05-03T10:00:00Z'),
+          message('segunda', '2024-05-02T10:00:00Z'),
+          message('segunda bis', '2024-05-02T10:00:00Z'),
+        ),
+      );
+      open();
+      expect(await screen.findByText('terceira')).toBeTruthy();
+      expect(bubbleTexts()).toEqual(['terceira', 'segunda', 'segunda bis', 'primeira']);
+      expect(list().props.inverted).toBe(true);
+      expect(joins()).toHaveLength(1);
+    });
+
+    it('shows the empty text and joins nothing when the history fails', async () => {
+      server.replies.push({ status: 500, body: { error: true, message: 'boom' } });
+      open();
+      expect(await screen.findByText(EMPTY)).toBeTruthy();
+      expect(joins()).toEqual([]);
+      expect(handlerCount()).toBe(0);
+      expect(warn).toHaveBeenCalled();
+    });
+
+    it('without a signed-in member loads and joins nothing, but still sends', async () => {
+      open({ user: null });
+      expect(screen.getByText(EMPTY)).toBeTruthy();
+      server.replies.push(sent);
+      fireEvent.changeText(screen.getByLabelText('Mensagem'), 'oi');
+      fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+      await waitFor(() => expect(server.seen).toHaveLength(1));
+      expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/chats' });
+      expect(joins()).toEqual([]);
+      expect(handlerCount()).toBe(0);
+    });
+  });
+
+  describe('bubbles', () => {
+    it.each([
+      ['VIP', makeUser(), 'VIP', 'STAR'],
+      ['Star', makeStarUser({ cod: 57 }), 'STAR', 'VIP'],
+    ])('a signed-in %s sees its own on the right in secondary', async (_n, user, own, other) => {
+      server.replies.push(
+        history(message('minha', '2024-05-02T10:00:00Z', own), message('sua', '2024-05-01', other)),
+      );
+      open({ user, item: makePerson({ cod: user.type === 'vip' ? 57 : 12 }) });
+      await screen.findByText('minha');
+      const style = (testID: string) => {
+        const row = screen.getByTestId(testID);
+        const bubble = row.children[0] as unknown as { props: { style: unknown } };
+        return StyleSheet.flatten(bubble.props.style as never) as Record<string, unknown>;
+      };
+      expect(style('bubble-own')).toMatchObject({ marginLeft: 'auto', backgroundColor: '#d594b6' });
+      expect(style('bubble-other')).toMatchObject({
+        marginRight: 'auto',
+        backgroundColor: '#ffffff',
+      });
+      expect(screen.getByTestId('bubble-own')).toHaveTextContent(/minha/);
+      expect(screen.getByTestId('bubble-other')).toHaveTextContent(/sua/);
+      expect(joins()).toEqual([{ event: 'chat', argument: ROOM }]);
+    });
+
+    it('writes the time relative to now in pt-BR', async () => {
+      server.replies.push(history(message('agora', new Date().toISOString())));
+      open();
+      expect(await screen.findByText('há poucos segundos')).toBeTruthy();
+    });
+  });
+
+  describe('arrivals', () => {
+    it('places each delivered record by its date, equals after earlier ones, repeats twice', async () => {
+      server.replies.push(
+        history(message('antiga', '2024-05-01T10:00:00Z'), message('meio', '2024-05-03T10:00:00Z')),
+      );
+      open();
+      await screen.findByText('meio');
+      await deliver(message('igual', '2024-05-03T10:00:00Z'));
+      await deliver(message('nova', '2024-05-04T10:00:00Z'));
+      await deliver(message('atrasada', '2024-05-02T10:00:00Z'));
+      const twice = message('eco', '2024-05-05T10:00:00Z');
+      await deliver(twice);
+      await deliver(twice);
+      expect(bubbleTexts()).toEqual(['eco', 'eco', 'nova', 'meio', 'igual', 'atrasada', 'antiga']);
+    });
+
+    it('keeps every record of a burst delivered before a render', async () => {
+      server.replies.push(history());
+      open();
+      await screen.findByText(EMPTY);
+      act(() => {
+        channel.deliver('newMessage', message('um', '2024-05-01T10:00:01Z'));
+        channel.deliver('newMessage', message('dois', '2024-05-01T10:00:02Z'));
+        channel.deliver('newMessage', { mensagemChat: 'sem data' });
+      });
+      expect(bubbleTexts()).toEqual(['dois', 'um']);
+      expect(list().props.inverted).toBe(true);
+    });
+  });
+
+  describe('closing and reopening', () => {
+    it('on a replaced session record empties, reloads, rejoins, and shows later messages once', async () => {
+      server.replies.push(history(message('velha', '2024-05-01T10:00:00Z')));
+      const { store } = open();
+      await screen.findByText('velha');
+
+      server.replies.push({
+        ...history(message('recarregada', '2024-05-02T10:00:00Z')),
+        delayMs: 50,
+      });
+      act(() => {
+        store.dispatch(success(makeUser({ token: 'refreshed' })));
+      });
+      expect(screen.queryByText('velha')).toBeNull();
+      await screen.findByText('recarregada');
+      expect(joins()).toHaveLength(2);
+      expect(handlerCount()).toBe(1);
+
+      await deliver(message('depois', '2024-05-03T10:00:00Z'));
+      expect(bubbleTexts()).toEqual(['depois', 'recarregada']);
+    });
+
+    it('on a replaced item drops an opening whose history arrives late', async () => {
+      server.replies.push({ ...history(message('de Aurora', '2024-05-01')), delayMs: 80 });
+      const { handle } = open();
+      server.replies.push(history(message('de Bianca', '2024-05-02')));
+      act(() => handle.setItem?.(makePerson({ cod: 58, nome: 'Bianca' })));
+
+      expect(await screen.findByText('de Bianca')).toBeTruthy();
+      await waitFor(() => expect(server.seen).toHaveLength(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+      expect(screen.queryByText('de Aurora')).toBeNull();
+      expect(joins()).toEqual([{ event: 'chat', argument: 'chat::58::12' }]);
+      expect(handlerCount()).toBe(1);
+    });
+
+    it('removes its handler on unmount', async () => {
+      server.replies.push(history());
+      const { unmount } = open();
+      await screen.findByText(EMPTY);
+      expect(handlerCount()).toBe(1);
+      unmount();
+      expect(handlerCount()).toBe(0);
+    });
+  });
+
+  describe('after a reconnection', () => {
+    it('rejoins, reloads, and shows what came meanwhile exactly once', async () => {
+      server.replies.push(history(message('antes', '2024-05-01T10:00:00Z')));
+      open();
+      await screen.findByText('antes');
+
+      const whileOffline = message('offline', '2024-05-02T10:00:00Z', 'STAR');
+      const afterRejoin = message('ao vivo', '2024-05-03T10:00:00Z', 'STAR');
+      // The history is read after the rejoin, so it already holds the live one too.
+      server.replies.push({
+        ...history(message('antes', '2024-05-01T10:00:00Z'), whileOffline, afterRejoin),
+        delayMs: 50,
+      });
+      act(() => channel.reconnect());
+      expect(joins()).toEqual([
+        { event: 'chat', argument: ROOM },
+        { event: 'chat', argument: ROOM },
+      ]);
+      await deliver(afterRejoin);
+      expect(bubbleTexts()).toEqual(['ao vivo', 'antes']);
+
+      await screen.findByText('offline');
+      expect(bubbleTexts()).toEqual(['ao vivo', 'offline', 'antes']);
+      await deliver(message('depois', '2024-05-04T10:00:00Z'));
+      expect(bubbleTexts()).toEqual(['depois', 'ao vivo', 'offline', 'antes']);
+      expect(handlerCount()).toBe(1);
+    });
+
+    it('keeps the list when the reload fails', async () => {
+      server.replies.push(history(message('antes', '2024-05-01T10:00:00Z')));
+      open();
+      await screen.findByText('antes');
+      server.replies.push({ status: 500, body: '' });
+      act(() => channel.reconnect());
+      await deliver(message('ao vivo', '2024-05-03T10:00:00Z'));
+      await waitFor(() => expect(gets()).toHaveLength(2));
+      await waitFor(() => expect(warn).toHaveBeenCalled());
+      expect(bubbleTexts()).toEqual(['ao vivo', 'antes']);
+    });
+  });
+
+  describe('sending', () => {
+    async function ready() {
+      server.replies.push(history());
+      open();
+      await screen.findByText(EMPTY);
+    }
+    const input = () => screen.getByLabelText('Mensagem');
+    const sendButton = () => screen.findByRole('button', { name: 'Enviar' });
+    const posts = () => server.seen.filter((seen) => seen.method === 'POST');
+
+    it('shows the button for blanks and sends the text unchanged, adding nothing itself', async () => {
+      await ready();
+      expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+      server.replies.push(sent);
+      fireEvent.changeText(input(), '   ');
+      fireEvent.press(await sendButton());
+      await waitFor(() => expect(input().props.value).toBe(''));
+      expect(posts()).toEqual([
+        {
+          method: 'POST',
+          url: '/chats',
+          body: '{"message":"   ","refId":57}',
+          auth: 'Bearer stored-token',
+        },
+      ]);
+      expect(bubbleTexts()).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+    });
+
+    it.each([
+      ['the server refuses', { status: 200, body: { error: true, message: 'Sem twinkle' } }],
+      ['the transport fails', { status: 502, body: '' }],
+    ])('keeps the text for another try when %s', async (_n, reply: Reply) => {
+      await ready();
+      server.replies.push(reply);
+      fireEvent.changeText(input(), 'não perca isto');
+      fireEvent.press(await sendButton());
+      await waitFor(() => expect(warn).toHaveBeenCalled());
+      expect(input().props.value).toBe('não perca isto');
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('keeps what was typed while the send was under way', async () => {
+      await ready();
+      server.replies.push({ ...sent, delayMs: 50 });
+      fireEvent.changeText(input(), 'primeira');
+      fireEvent.press(await sendButton());
+      fireEvent.changeText(input(), 'primeira e mais');
+      await waitFor(() => expect(posts()).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+      expect(input().props.value).toBe('primeira e mais');
+    });
+  });
+});
+
+describe('meeting request from the header', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let alert: jest.SpyInstance;
+  let warn: jest.SpyInstance;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    alert.mockRestore();
+    warn.mockRestore();
+    await server.close();
+  });
+
+  function mount(item: PersonSummary) {
+    const Stack = createStackNavigator<AppStackParamList>();
+    return renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="Chat"
+            component={ChatScreen}
+            initialParams={{ item }}
+            options={chatOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { user: makeUser() },
+    );
+  }
+
+  it.each([
+    ['from the dashboard: the twinkle code', aurora, '{"codTwinkle":301}'],
+    [
+      'from the twinkles list: its own code',
+      makePerson({ cod: 57, nome: 'Aurora', codTwinkle: 777 }),
+      '{"codTwinkle":777}',
+    ],
+  ])('%s', async (_name, item, body) => {
+    server.replies.push(history(), { status: 200, body: { error: false, message: 'Enviado!' } });
+    mount(item);
+    expect(await screen.findByText('Aurora')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Solicitar encontro' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Enviado!', undefined));
+    expect(server.seen.filter((seen) => seen.method === 'POST')).toEqual([
+      { method: 'POST', url: '/encontros', body, auth: 'Bearer stored-token' },
+    ]);
+  });
+
+  it.each([
+    [
+      'an empty confirmation',
+      { status: 200, body: { error: false, message: '' } },
+      '',
+      'Solicitação de encontro já enviada.',
+    ],
+    [
+      'a refusal',
+      { status: 200, body: { error: true, message: 'Aguarde a resposta' } },
+      'Erro',
+      'Aguarde a resposta',
+    ],
+    ['a transport failure', { status: 500, body: { message: 'boom' } }, 'Erro', ''],
+  ])('shows %s in an alert', async (_name, reply: Reply, title, text) => {
+    server.replies.push(history(), reply);
+    mount(aurora);
+    fireEvent.press(await screen.findByRole('button', { name: 'Solicitar encontro' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, text, undefined));
+  });
+});

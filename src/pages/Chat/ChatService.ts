@@ -1,0 +1,48 @@
+import { authed, BadReplyError, outcome, results } from '@/services/http';
+
+/** One message of a conversation; the app reads these fields and ignores any others. */
+export type ChatMessage = {
+  mensagemChat: string;
+  /** Compared as text for ordering, shown as a relative time. */
+  dataChat: string;
+  /** The sender's member type in upper case: "VIP" or "STAR". */
+  origemChat?: string;
+  [field: string]: unknown;
+};
+
+/**
+ * The list is ordered by `dataChat` and shows `mensagemChat`: a record without them cannot be
+ * placed, so it is refused here rather than breaking the list.
+ */
+export function isChatMessage(value: unknown): value is ChatMessage {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as { mensagemChat?: unknown; dataChat?: unknown };
+  return typeof record.mensagemChat === 'string' && typeof record.dataChat === 'string';
+}
+
+function asMessages(value: unknown): ChatMessage[] {
+  if (!Array.isArray(value) || !value.every(isChatMessage)) {
+    throw new BadReplyError('expected a list of chat messages');
+  }
+  return value;
+}
+
+export const ChatService = {
+  /** The conversation with the member `cod`, in whatever order the server keeps it. */
+  getChats(cod: number | string): Promise<ChatMessage[]> {
+    return outcome(
+      () => authed({ method: 'GET', url: `/chats/${encodeURIComponent(String(cod))}` }),
+      (envelope) => asMessages(envelope.results),
+      'raw',
+    );
+  },
+
+  /** Posts `text` as typed; the message itself comes back through the room. */
+  send(text: string, cod: number | string): Promise<unknown> {
+    return outcome(
+      () => authed({ method: 'POST', url: 'chats', data: { message: text, refId: cod } }),
+      results,
+      'raw',
+    );
+  },
+};

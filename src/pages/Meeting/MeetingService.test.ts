@@ -1,0 +1,108 @@
+import { api, BadReplyError } from '@/services/http';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+
+import { startApiServer } from '../../../test/apiServer';
+
+import { MeetingService } from './MeetingService';
+
+describe('MeetingService', () => {
+  let server: Awaited<ReturnType<typeof startApiServer>>;
+
+  beforeEach(async () => {
+    server = await startApiServer();
+    api.defaults.baseURL = server.url;
+    const storage = memoryStorage();
+    storage.data.set('__token__', 'member-token');
+    setStorageBackend(storage);
+  });
+  afterEach(() => server.close());
+
+  const meeting = { codEncontro: 501, nome: 'Aurora' };
+
+  it.each([
+    [
+      'both lists',
+      { pendentes: [meeting], finalizados: [meeting] },
+      { pendentes: [meeting], finalizados: [meeting] },
+    ],
+    ['missing lists as empty', {}, { pendentes: [], finalizados: [] }],
+    [
+      'a null list as empty',
+      { pendentes: null, finalizados: [meeting] },
+      { pendentes: [], finalizados: [meeting] },
+    ],
+  ])('subscribe reads GET /encontros with %s', async (_name, results, expected) => {
+    server.replies.push({ status: 200, body: { error: false, results } });
+    await expect(MeetingService.subscribe()).resolves.toEqual(expected);
+    expect(server.seen).toEqual([
+      { method: 'GET', url: '/encontros', body: '', auth: 'Bearer member-token' },
+    ]);
+  });
+
+  it.each([
+    ['no results', { error: false }],
+    ['a list that is not one', { error: false, results: { pendentes: meeting } }],
+    ['a meeting without a code', { error: false, results: { pendentes: [{ nome: 'A' }] } }],
+  ])('subscribe refuses a reply with %s', async (_name, body) => {
+    server.replies.push({ status: 200, body });
+    await expect(MeetingService.subscribe()).rejects.toBeInstanceOf(BadReplyError);
+  });
+
+  it.each([
+    ['invite', () => MeetingService.invite(301), 'POST', '/encontros', '{"codTwinkle":301}'],
+    [
+      'update with a rating',
+      () => MeetingService.update('/encontros/501/finalizar', 4),
+      'PUT',
+      '/encontros/501/finalizar',
+      '{"valorNota":4}',
+    ],
+    [
+      'update with a rating of 0',
+      () => MeetingService.update('/encontros/501/finalizar', 0),
+      'PUT',
+      '/encontros/501/finalizar',
+      '{"valorNota":0}',
+    ],
+    [
+      'update without a rating',
+      () => MeetingService.update('/encontros/501/aceitar'),
+      'PUT',
+      '/encontros/501/aceitar',
+      '{}',
+    ],
+  ])('%s sends %s %s %s and resolves with the message', async (_n, call, method, url, body) => {
+    server.replies.push({ status: 200, body: { error: false, message: 'Feito!' } });
+    await expect(call()).resolves.toBe('Feito!');
+    expect(server.seen).toEqual([{ method, url, body, auth: 'Bearer member-token' }]);
+  });
+
+  it.each([
+    ['an empty message', { error: false, message: '' }],
+    ['no message', { error: false }],
+  ])('invite answered with %s resolves with the fallback text', async (_name, body) => {
+    server.replies.push({ status: 200, body });
+    await expect(MeetingService.invite(301)).resolves.toBe('Solicitação de encontro já enviada.');
+  });
+
+  it.each([
+    ['invite', () => MeetingService.invite(301)],
+    ['update', () => MeetingService.update('/encontros/501/aceitar')],
+  ])(
+    '%s rejects with the server message, or the empty text on any other failure',
+    async (_n, call) => {
+      server.replies.push({ status: 200, body: { error: true, message: 'Já existe um encontro' } });
+      await expect(call()).rejects.toBe('Já existe um encontro');
+
+      server.replies.push({ status: 500, body: { error: true, message: 'boom' } });
+      await expect(call()).rejects.toBe('');
+
+      setStorageBackend({
+        getItem: () => Promise.reject(new Error('locked')),
+        setItem: () => Promise.resolve(),
+        removeItem: () => Promise.resolve(),
+      });
+      await expect(call()).rejects.toBe('');
+    },
+  );
+});

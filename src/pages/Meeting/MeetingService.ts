@@ -1,0 +1,85 @@
+import { authed, BadReplyError, message, outcome } from '@/services/http';
+import type { MemberType } from '@/services/types';
+
+/** A meeting as GET "/encontros" lists it; the member shown is the other one of the pair. */
+export type MeetingRecord = {
+  codEncontro: number | string;
+  statusEncontro?: string;
+  showAcoes?: boolean;
+  aceitar?: boolean;
+  finalizar?: boolean;
+  type?: MemberType;
+  cod?: number | string;
+  imagem?: string | null;
+  nome?: string;
+  media?: number | string | null;
+  [field: string]: unknown;
+};
+
+export type Meetings = { pendentes: MeetingRecord[]; finalizados: MeetingRecord[] };
+
+export const ALREADY_REQUESTED = 'Solicitação de encontro já enviada.';
+
+function asMeetingList(value: unknown): MeetingRecord[] {
+  // A missing list is an empty one; anything else must be meetings with a code, which every
+  // action path is built from.
+  if (value === undefined || value === null) return [];
+  if (
+    !Array.isArray(value) ||
+    value.some(
+      (entry) =>
+        !entry ||
+        typeof entry !== 'object' ||
+        !['number', 'string'].includes(typeof (entry as { codEncontro?: unknown }).codEncontro),
+    )
+  ) {
+    throw new BadReplyError('expected lists of meetings with codes');
+  }
+  return value as MeetingRecord[];
+}
+
+function asMeetings(value: unknown): Meetings {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new BadReplyError('expected the pending and finished meetings');
+  }
+  const reply = value as { pendentes?: unknown; finalizados?: unknown };
+  return {
+    pendentes: asMeetingList(reply.pendentes),
+    finalizados: asMeetingList(reply.finalizados),
+  };
+}
+
+export const MeetingService = {
+  /** The member's pending and finished meetings. */
+  subscribe(): Promise<Meetings> {
+    return outcome(
+      () => authed({ method: 'GET', url: '/encontros' }),
+      (envelope) => asMeetings(envelope.results),
+      'raw',
+    );
+  },
+
+  /** Requests a meeting on the basis of a twinkle; a failure without a server reason is "". */
+  invite(codTwinkle: unknown): Promise<string> {
+    return outcome(
+      () => authed({ method: 'POST', url: '/encontros', data: { codTwinkle } }),
+      // The server confirms a repeated request with an empty message.
+      (envelope) => message(envelope) || ALREADY_REQUESTED,
+      'empty',
+    );
+  },
+
+  /** Sends an action path; a rating travels as `valorNota`, its absence as an empty body. */
+  update(path: string, rating?: number): Promise<string> {
+    return outcome(
+      () =>
+        authed({
+          method: 'PUT',
+          url: path,
+          data: rating === undefined ? {} : { valorNota: rating },
+        }),
+      message,
+      'empty',
+    );
+  },
+};

@@ -1,0 +1,65 @@
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { Button, font, makeStyles, Row } from '@/ui';
+
+import type { PendingAction } from '../pendingAction';
+import { StarRating } from './StarRating';
+
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const useStyles = makeStyles((colors) => ({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  content: {
+    width: '80%',
+    maxWidth: 300,
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 4,
+    backgroundColor: colors.overlay,
+  },
+  title: { ...font.bold(16), color: colors.text, textAlign: 'center' },
+  subtitle: { ...font.regular(14), color: colors.text, textAlign: 'center', marginVertical: 8 },
+}));
+
+type Props = {
+  dialog: PendingAction | null;
+  rating: number;
+  onRate: (rating: number) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+/**
+ * The confirmation before an action is sent, drawn in the page (the system alert does nothing
+ * on the web and cannot hold the stars). A tap on the dimmed backdrop cancels.
+ */
+export function ConfirmDialog({ dialog, rating, onRate, onCancel, onConfirm }: Props) {
+  const styles = useStyles();
+  return (
+    <Modal transparent visible={dialog !== null} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.layer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          style={styles.overlay}
+          onPress={onCancel}
+        />
+        <View
+          role="dialog"
+          accessibilityLabel={dialog?.title}
+          testID="confirm-dialog"
+          style={styles.content}
+        >
+          <Text style={styles.title}>{dialog?.title}</Text>
+          <Text style={styles.subtitle}>{dialog?.subtitle}</Text>
+          {dialog?.rating ? <StarRating rating={rating} onChange={onRate} /> : null}
+          <Row>
+            <Button text="Cancelar" outline onPress={onCancel} />
+            <Button text="Confirmar" onPress={onConfirm} />
+          </Row>
+        </View>
+      </View>
+    </Modal>
+  );
+}

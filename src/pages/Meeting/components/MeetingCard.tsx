@@ -1,0 +1,58 @@
+import { Image, Text, View } from 'react-native';
+
+import { Button, Card, font, makeStyles, PresenceDot, RatingLabel } from '@/ui';
+
+import type { MeetingRecord } from '../MeetingService';
+import { type Action, actionsFor } from '../pendingAction';
+
+const useStyles = makeStyles((colors) => ({
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.image },
+  body: { flex: 1, marginLeft: 12 },
+  name: { ...font.bold(16), color: colors.text },
+  rating: { marginTop: 4 },
+  actions: { alignItems: 'center' },
+}));
+
+type Props = {
+  meeting: MeetingRecord;
+  finished: boolean;
+  onAction: (meeting: MeetingRecord, action: Action) => void;
+};
+
+/** A meeting with the other member: presence, photo, name, and its actions or rating. */
+export function MeetingCard({ meeting, finished, onAction }: Props) {
+  const styles = useStyles();
+  const actions = finished ? [] : actionsFor(meeting);
+  return (
+    <Card>
+      <PresenceDot user={`${meeting.type}:${meeting.cod}`} />
+      {meeting.imagem ? (
+        <Image
+          accessibilityIgnoresInvertColors
+          source={{ uri: meeting.imagem }}
+          resizeMode="cover"
+          style={styles.avatar}
+        />
+      ) : (
+        <View style={styles.avatar} />
+      )}
+      <View style={styles.body}>
+        <Text style={styles.name}>{meeting.nome}</Text>
+        {finished ? (
+          // A meeting without a rating shows the full five.
+          <RatingLabel
+            value={Number(meeting.media) ? (meeting.media as number | string) : 5}
+            style={styles.rating}
+          />
+        ) : null}
+      </View>
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map(({ text, action }) => (
+            <Button key={action} text={text} onPress={() => onAction(meeting, action)} />
+          ))}
+        </View>
+      ) : null}
+    </Card>
+  );
+}

@@ -1,0 +1,33 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { Row } from '@/ui';
+
+const FILLED = '#ffcc66';
+const EMPTY = '#dedede';
+const STARS = [1, 2, 3, 4, 5] as const;
+
+type Props = { rating: number; onChange: (rating: number) => void };
+
+/** Five stars; a tap reports its position (1 to 5) as the new rating. */
+export function StarRating({ rating, onChange }: Props) {
+  return (
+    <Row>
+      {STARS.map((position) => (
+        <TouchableOpacity
+          key={position}
+          accessibilityRole="button"
+          accessibilityLabel={position === 1 ? '1 estrela' : `${position} estrelas`}
+          accessibilityState={{ selected: position <= rating }}
+          activeOpacity={0.8}
+          onPress={() => onChange(position)}
+          style={styles.star}
+        >
+          <FontAwesome5 name="star" solid size={36} color={position <= rating ? FILLED : EMPTY} />
+        </TouchableOpacity>
+      ))}
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({ star: { marginHorizontal: 4 } });

@@ -33,5 +33,12 @@ if (existsSync(e2eFile)) {
   seen.push('e2e');
 }
 
+// Type and lint checks have no test count of their own: a failing one counts as one failure.
+const stepsFile = `${dir}/steps.json`;
+if (existsSync(stepsFile)) {
+  const { failed: steps } = JSON.parse(readFileSync(stepsFile, 'utf8'));
+  failed += steps.filter((step) => step === 'typecheck' || step === 'lint').length;
+}
+
 console.log(`${passed} passed, ${failed} failed`);
 if (seen.length < 3) console.log(`(results found for: ${seen.join(', ') || 'none'}; a runner that did not run counts nothing)`);

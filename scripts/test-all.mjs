@@ -1,6 +1,7 @@
 // `npm test`: every check in turn. A failing step does not stop the later ones, so one run
 // reports everything that is wrong; the exit code is non-zero when any step failed.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 const steps = ['typecheck', 'lint', 'test:unit', 'test:sandbox', 'test:e2e'];
 const failed = [];
@@ -12,6 +13,8 @@ for (const step of steps) {
   console.log(`${status === 0 ? '✔' : '✘'} ${step} (${seconds} s)`);
   if (status !== 0) failed.push(step);
 }
+mkdirSync('.test-results', { recursive: true });
+writeFileSync('.test-results/steps.json', JSON.stringify({ failed }));
 if (failed.length > 0) {
   console.log(`\nFailed: ${failed.join(', ')}`);
   process.exit(1);

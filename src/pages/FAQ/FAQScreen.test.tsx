@@ -53,8 +53,7 @@ async function leaveAndReturn() {
 const question = (name: string) => screen.getByRole('button', { name });
 const expanded = () =>
   screen
-    .getAllByRole('button')
-    .filter((button) => button.props.accessibilityState?.expanded === true)
+    .queryAllByRole('button', { expanded: true })
     .map((button) => button.props.accessibilityLabel);
 
 describe('FAQScreen', () => {

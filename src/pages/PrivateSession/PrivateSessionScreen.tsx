@@ -40,7 +40,13 @@ export function PrivateSessionScreen() {
 
   return (
     <Container style={styles.container}>
-      <Checkbox checked={checked} label="Sessão privada" onPress={onPress} />
+      <Checkbox
+        checked={checked}
+        label="Sessão privada"
+        onPress={onPress}
+        // react-native-web reads only aria-checked, not the accessibility state Checkbox sets.
+        aria-checked={checked}
+      />
     </Container>
   );
 }

@@ -34,7 +34,8 @@ export const FAQEntry = memo(function FAQEntry({ entry, index, open, onToggle }:
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={question}
-        accessibilityState={{ expanded: open }}
+        // The web build reads aria-* props only; devices map them to the accessibility state.
+        aria-expanded={open}
         activeOpacity={0.8}
         onPress={() => onToggle(index)}
         style={styles.header}

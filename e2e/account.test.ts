@@ -80,7 +80,14 @@ test.describe('invitations', () => {
 test.describe('FAQ', () => {
   test.use({ signedInAs: 'star1' });
 
-  test('opens one answer at a time, rendered without markup', async ({ page }) => {
+  test('opens one answer at a time, rendered without markup or anything fetched elsewhere', async ({
+    page,
+    baseURL,
+  }) => {
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).origin !== baseURL) elsewhere.push(request.url());
+    });
     await openFromMenu(page, 'FAQ');
     const twinkle = page.getByRole('button', { name: 'O que é um twinkle?' });
     const privacy = page.getByRole('button', { name: 'O que é a sessão privada?' });
@@ -102,6 +109,7 @@ test.describe('FAQ', () => {
     await privacy.click();
     await expect(privacyAnswer).toHaveCount(0);
     await expect(page.getByRole('button', { expanded: true })).toHaveCount(0);
+    expect(elsewhere).toEqual([]);
   });
 });
 

@@ -30,18 +30,9 @@ export type RealtimeChannel = {
   dispose(): void;
 };
 
-export type RealtimeOptions = {
-  /** Socket.IO transports; the app speaks websocket only, tests may pick polling. */
-  transports?: ('websocket' | 'polling')[];
-};
-
-export function createRealtimeChannel(
-  url: string,
-  hooks: RealtimeHooks,
-  options: RealtimeOptions = {},
-): RealtimeChannel {
+export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
   const socket: Socket = io(url, {
-    transports: options.transports ?? ['websocket'],
+    transports: ['websocket'],
     reconnection: true,
     reconnectionDelay: 300,
   });

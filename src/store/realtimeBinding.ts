@@ -1,8 +1,4 @@
-import {
-  createRealtimeChannel,
-  type RealtimeChannel,
-  type RealtimeOptions,
-} from '@/services/realtime';
+import { createRealtimeChannel, type RealtimeChannel } from '@/services/realtime';
 
 import { refresh, signOut } from './auth/actions';
 import { connected } from './connected/actions';
@@ -14,21 +10,13 @@ import type { AppStore } from './index';
  * announced as soon as someone signs in or is restored, not only at the periodic tick.
  * Disposing the channel also lets go of the store.
  */
-export function bindChannel(
-  target: AppStore,
-  url: string,
-  options?: RealtimeOptions,
-): RealtimeChannel {
-  const channel = createRealtimeChannel(
-    url,
-    {
-      currentToken: () => target.getState().auth.user?.token || null,
-      onLogoff: () => target.dispatch(signOut()),
-      onUserDataChanged: () => target.dispatch(refresh()),
-      onConnectedUsers: (users) => target.dispatch(connected(users as PresenceCollection)),
-    },
-    options,
-  );
+export function bindChannel(target: AppStore, url: string): RealtimeChannel {
+  const channel = createRealtimeChannel(url, {
+    currentToken: () => target.getState().auth.user?.token || null,
+    onLogoff: () => target.dispatch(signOut()),
+    onUserDataChanged: () => target.dispatch(refresh()),
+    onConnectedUsers: (users) => target.dispatch(connected(users as PresenceCollection)),
+  });
   let lastToken = target.getState().auth.user?.token || null;
   const unsubscribe = target.subscribe(() => {
     const token = target.getState().auth.user?.token || null;

@@ -23,13 +23,6 @@ import { chatOptions } from './chatOptions';
 import { ChatScreen } from './ChatScreen';
 import type { ChatMessage } from './ChatService';
 
-// The shared mock also loads the real module, whose socket and timer keep Jest from exiting.
-jest.mock('@/store/realtime', () => ({
-  channel: jest
-    .requireActual<typeof import('../../../test/fakeChannel')>('../../../test/fakeChannel')
-    .createFakeChannel(),
-}));
-
 const channel = appChannel as FakeChannel;
 
 dayjs.extend(relativeTime);

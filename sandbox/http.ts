@@ -72,4 +72,6 @@ export type Context = {
   sockets: () => { id: string; member: string | null; rooms: string[] }[];
   /** Forgets every socket's session and room (used by reset). */
   unbindAll: () => void;
+  /** Cuts a member's connections and refuses reconnections for a while. */
+  drop: (memberKey: string, holdMs: number) => number;
 };

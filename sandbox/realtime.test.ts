@@ -157,4 +157,32 @@ describe('realtime channel', () => {
     });
     assert.equal(refused.status, 400);
   });
+
+  it("drops one member's connection and refuses reconnections for the hold", async () => {
+    const vip = await h.login('vip1');
+    const star = await h.login('star1');
+    const [vipSocket, starSocket] = [await h.socket(), await h.socket()];
+    vipSocket.emit('session', vip.token);
+    starSocket.emit('session', star.token);
+    await until(async () => (await stateOf(vipSocket.id))?.member === 'vip:12');
+    await until(async () => (await stateOf(starSocket.id))?.member === 'star:57');
+
+    const reason = nextEvent<string>(vipSocket, 'disconnect');
+    const sent = await h.call('POST', '/__sandbox/drop', { body: { to: 'vip1', holdMs: 300 } });
+    assert.deepEqual(sent.body, { dropped: 1 });
+    // A transport loss, which a client retries, not a server-side disconnect, which it does not.
+    assert.equal(await reason, 'transport close');
+    assert.equal(starSocket.connected, true);
+    await assert.rejects(h.socket());
+    // Once the hold is over a new connection is let in again.
+    await until(() =>
+      h.socket().then(
+        (client) => client.connected,
+        () => false,
+      ),
+    );
+
+    const refused = await h.call('POST', '/__sandbox/drop', { body: { to: 'nobody' } });
+    assert.equal(refused.status, 400);
+  });
 });

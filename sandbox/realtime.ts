@@ -15,9 +15,12 @@ type SocketData = { member: string | null };
  * the set of bound members, "chat" joins a conversation's room.
  */
 export function attachRealtime(httpServer: HttpServer, store: Store) {
+  // While set, new connections are refused, so that a dropped member stays offline a while.
+  let refuseUntil = 0;
   const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(
     httpServer,
     {
+      allowRequest: (_request, callback) => callback(null, Date.now() >= refuseUntil),
       cors: {
         origin: (origin, callback) => callback(null, !origin || isLoopbackOrigin(origin)),
         credentials: true,
@@ -93,7 +96,20 @@ export function attachRealtime(httpServer: HttpServer, store: Store) {
         rooms: [...socket.rooms].filter((room) => room !== socket.id),
       }));
     },
+    /**
+     * Cuts the connections of a member's sockets as a lost network does (the client reconnects
+     * by itself) and refuses every new connection for `holdMs`; returns how many were cut.
+     */
+    drop(memberKey: string, holdMs: number): number {
+      refuseUntil = Date.now() + holdMs;
+      const targets = [...io.of('/').sockets.values()].filter((socket) =>
+        socket.rooms.has(memberRoom(memberKey)),
+      );
+      for (const socket of targets) socket.conn.close();
+      return targets.length;
+    },
     unbindAll(): void {
+      refuseUntil = 0;
       for (const socket of io.of('/').sockets.values()) {
         for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
         socket.data.member = null;

@@ -69,6 +69,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     presence: realtime.presence,
     sockets: realtime.sockets,
     unbindAll: realtime.unbindAll,
+    drop: realtime.drop,
   };
 
   server.decorateRequest('member', null);

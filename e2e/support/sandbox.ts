@@ -91,6 +91,15 @@ export class SandboxClient {
     return reply.delivered;
   }
 
+  /**
+   * Cuts the connections of a member's sockets as a lost network does, and refuses every new
+   * connection for `holdMs` (1000) before the app's automatic reconnection gets through.
+   */
+  async drop(to: Who | `${'vip' | 'star'}:${number}`, holdMs?: number): Promise<number> {
+    const reply = await this.send<{ dropped: number }>('POST', '/__sandbox/drop', { to, holdMs });
+    return reply.dropped;
+  }
+
   /** The connected sockets with the member each announced and the rooms it joined. */
   async sockets(): Promise<{
     sockets: { id: string; member: string | null; rooms: string[] }[];

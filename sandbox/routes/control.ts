@@ -90,6 +90,19 @@ export function controlRoutes(server: FastifyInstance, context: Context): void {
         return { delivered: context.emitTo(target, event, payload) };
       });
 
+      /** Body: `to` (a member key or an alias), optional `holdMs` (1000) offline before reconnecting. */
+      scope.post('/drop', async (request, reply) => {
+        const body = fields(request);
+        const to = typeof body.to === 'string' ? body.to : '';
+        const aliased = store.memberByAlias(to);
+        const target = aliased ? keyOf(aliased) : to;
+        if (!MEMBER_KEY.test(target)) {
+          return reply.code(400).send({ error: 'to must be "<type>:<cod>" or an alias' });
+        }
+        const holdMs = typeof body.holdMs === 'number' && body.holdMs >= 0 ? body.holdMs : 1000;
+        return { dropped: context.drop(target, holdMs) };
+      });
+
       scope.get('/sockets', async () => ({
         sockets: context.sockets(),
         presence: context.presence(),

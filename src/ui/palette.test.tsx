@@ -1,0 +1,147 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import {
+  Button,
+  Card,
+  Container,
+  makeStyles,
+  type Mode,
+  resolvePalette,
+  ThemeContext,
+  type ThemeName,
+  useColors,
+} from '@/ui';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+
+const contexts: [Mode, ThemeName][] = [
+  ['default', 'light'],
+  ['default', 'dark'],
+  ['infinity', 'light'],
+  ['infinity', 'dark'],
+];
+
+describe('palette tokens', () => {
+  it.each([
+    // token, default/light, infinity/dark, keyed by
+    ['primary', '#ac2a6d', '#F5A623', 'mode'],
+    ['secondary', '#d594b6', '#FAD291', 'mode'],
+    ['background', '#f7f7f7', '#121212', 'theme'],
+    ['overlay', '#ffffff', '#1d1d1d', 'theme'],
+    ['header', '#ffffff', '#202020', 'theme'],
+    ['text', '#333333', '#ffffff', 'theme'],
+    ['placeholder', '#333333cc', '#ffffffcc', 'theme'],
+    ['note', '#333333cc', '#ffffffcc', 'theme'],
+    ['image', '#dedede', '#2a2a2a', 'theme'],
+    ['border', '#e5e5e5', '#0b0b0b', 'theme'],
+    ['input', '#606060', '#606060', 'nothing'],
+  ] as const)('%s is %s or %s, following %s', (token, first, second, key) => {
+    for (const [mode, theme] of contexts) {
+      const switched = key === 'mode' ? mode === 'infinity' : key === 'theme' && theme === 'dark';
+      expect([mode, theme, resolvePalette(mode, theme)[token]]).toEqual([
+        mode,
+        theme,
+        switched ? second : first,
+      ]);
+    }
+  });
+
+  it('hands out one frozen colour set per context, the same object every time', () => {
+    const sets = contexts.map(([mode, theme]) => resolvePalette(mode, theme));
+    expect(new Set(sets).size).toBe(4);
+    contexts.forEach(([mode, theme], index) => {
+      expect(resolvePalette(mode, theme)).toBe(sets[index]);
+      expect(Object.isFrozen(sets[index])).toBe(true);
+    });
+  });
+});
+
+describe('drawn colours', () => {
+  it('in infinity/dark a filled button is #F5A623 on a #121212 page and a card is #1d1d1d', () => {
+    renderWithProviders(
+      <Container testID="page">
+        <Card testID="card">
+          <Button text="Ok" />
+        </Card>
+      </Container>,
+      { mode: 'infinity', theme: 'dark' },
+    );
+    const colour = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    expect(colour('page')).toBe('#121212');
+    expect(colour('card')).toBe('#1d1d1d');
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Ok' }).props.style).backgroundColor,
+    ).toBe('#F5A623');
+  });
+
+  it('a mode change recolours the accent at once and leaves the surfaces as they were', () => {
+    function Switchable() {
+      const [mode, setMode] = useState<Mode>('infinity');
+      const value = useMemo(() => ({ mode, theme: 'dark' as const, toogle: setMode }), [mode]);
+      return (
+        <ThemeContext.Provider value={value}>
+          <Card testID="card">
+            <Button text="Sair" onPress={() => setMode('default')} />
+          </Card>
+        </ThemeContext.Provider>
+      );
+    }
+    renderWithProviders(<Switchable />);
+    const accent = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Sair' }).props.style).backgroundColor;
+    const card = () => StyleSheet.flatten(screen.getByTestId('card').props.style).backgroundColor;
+    expect([accent(), card()]).toEqual(['#F5A623', '#1d1d1d']);
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    expect([accent(), card()]).toEqual(['#ac2a6d', '#1d1d1d']);
+  });
+});
+
+describe('makeStyles', () => {
+  it('builds one sheet per colour set and reuses it across renders and components', () => {
+    const build = jest.fn((colors: ReturnType<typeof useColors>) => ({
+      label: { color: colors.text },
+    }));
+    const useStyles = makeStyles(build);
+    function Label({ text }: { text: string }) {
+      const styles = useStyles();
+      return <Text style={styles.label}>{text}</Text>;
+    }
+    const first = renderWithProviders(
+      <>
+        <Label text="a" />
+        <Label text="b" />
+      </>,
+      { theme: 'light' },
+    );
+    first.rerender(
+      <>
+        <Label text="a" />
+        <Label text="c" />
+      </>,
+    );
+    first.unmount();
+    renderWithProviders(<Label text="d" />, { theme: 'dark' });
+    renderWithProviders(<Label text="e" />, { theme: 'light' });
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(StyleSheet.flatten(screen.getByText('e').props.style).color).toBe('#333333');
+  });
+});
+
+describe('form width', () => {
+  it('is the window width at start less 48, and ignores later window changes', () => {
+    jest.isolateModules(() => {
+      // A fresh module registry: the kit is loaded again under a 360-point window.
+      const { Dimensions: fresh } =
+        jest.requireActual<typeof import('react-native')>('react-native');
+      const get = jest.spyOn(fresh, 'get');
+      get.mockReturnValue({ width: 360, height: 640, scale: 1, fontScale: 1 });
+      const metrics = jest.requireActual<typeof import('./metrics')>('./metrics');
+      expect(metrics.FORM_WIDTH).toBe(312);
+      get.mockReturnValue({ width: 800, height: 640, scale: 1, fontScale: 1 });
+      expect(jest.requireActual<typeof import('./metrics')>('./metrics').FORM_WIDTH).toBe(312);
+    });
+  });
+});

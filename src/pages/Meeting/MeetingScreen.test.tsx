@@ -148,7 +148,7 @@ describe('MeetingScreen', () => {
     fireEvent.press(dialog().getByRole('button', { name: '2 estrelas' }));
     fireEvent.press(dialog().getByRole('button', { name: '4 estrelas' }));
     const selected = ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas'].map(
-      (name) => dialog().getByRole('button', { name }).props.accessibilityState.selected,
+      (name) => dialog().queryByRole('button', { name, selected: true }) !== null,
     );
     expect(selected).toEqual([true, true, true, true, false]);
 
@@ -170,9 +170,8 @@ describe('MeetingScreen', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
 
     fireEvent.press(button('Concluir'));
-    expect(dialog().getByRole('button', { name: '1 estrela' }).props.accessibilityState).toEqual({
-      selected: false,
-    });
+    expect(dialog().getByRole('button', { name: '1 estrela' })).toBeTruthy();
+    expect(dialog().queryAllByRole('button', { selected: true })).toEqual([]);
     server.replies.push(accepted, lists([]));
     fireEvent.press(dialog().getByRole('button', { name: 'Confirmar' }));
     await screen.findByText('Você ainda não possui encontros');

@@ -18,7 +18,7 @@ export function StarRating({ rating, onChange }: Props) {
           key={position}
           accessibilityRole="button"
           accessibilityLabel={position === 1 ? '1 estrela' : `${position} estrelas`}
-          accessibilityState={{ selected: position <= rating }}
+          aria-selected={position <= rating}
           activeOpacity={0.8}
           onPress={() => onChange(position)}
           style={styles.star}

@@ -90,6 +90,20 @@ test.describe('sign-in', () => {
     await expect(alertDialog(page)).toContainText(FIXED_ERROR);
   });
 
+  test('a busy Login says so and still sends each press', async ({ page, sandbox }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    await sandbox.fault({ path: '/login', delayMs: 1500, times: 2 });
+    await typeSignIn(page, 'rafael@brivonia.test', 'nao-e-esta');
+    await button(page, 'Login').click();
+    await expect(button(page, 'Login')).toHaveAttribute('aria-busy', 'true');
+    await button(page, 'Login').click();
+
+    await expect.poll(async () => (await sandbox.requests({ path: '/login' })).length).toBe(2);
+    await expect(button(page, 'Login')).toHaveAttribute('aria-busy', 'false');
+    await expect(alertDialog(page)).toContainText('E-mail ou senha incorretos.');
+  });
+
   test('recovery success shows the confirmation over the sign-in screen with its texts', async ({
     page,
     sandbox,
@@ -147,6 +161,7 @@ test.describe('registration', () => {
   test('the chosen state fills the city list', async ({ page, sandbox }) => {
     await openRegister(page, 'RAFA2024');
     await button(page, 'Escolher Cidade').click();
+    await expect(button(page, 'Escolher Cidade')).toHaveAttribute('aria-expanded', 'false');
     await expect(button(page, 'Santos')).toHaveCount(0);
 
     await choose(page, 'Estado', 'Rio de Janeiro');

@@ -58,7 +58,6 @@ export function Button({
   disabled = false,
   loading = false,
   style,
-  accessibilityState,
   ...rest
 }: ButtonProps) {
   const styles = useStyles();
@@ -69,7 +68,9 @@ export function Button({
       activeOpacity={0.8}
       {...rest}
       disabled={disabled}
-      accessibilityState={{ ...accessibilityState, disabled, busy: loading }}
+      // aria-* rather than accessibilityState: the web build reads only these, devices map them.
+      aria-busy={loading}
+      aria-disabled={disabled}
       style={[
         styles.touchable,
         full && styles.full,

@@ -24,7 +24,8 @@ export function Checkbox({ checked = false, label, style, ...rest }: CheckboxPro
       accessibilityLabel={label}
       activeOpacity={0.8}
       {...rest}
-      accessibilityState={{ ...rest.accessibilityState, checked }}
+      // aria-* rather than accessibilityState: the web build reads only these, devices map them.
+      aria-checked={checked}
       style={[styles.touchable, style]}
     >
       <FontAwesome5

@@ -129,7 +129,8 @@ export function SelectField<T>({
         onPress={openDropdown}
         accessibilityRole="button"
         accessibilityLabel={label ? `Escolher ${label}` : 'Escolher'}
-        accessibilityState={{ expanded: open }}
+        // aria-* rather than accessibilityState: the web build reads only these, devices map them.
+        aria-expanded={open}
         style={[styles.field, disabled && styles.fieldDisabled]}
       >
         {label ? (

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { Text } from 'react-native';
 
@@ -120,8 +120,7 @@ describe('Dashboard', () => {
     server.replies.push(listing([aurora, bianca]));
     const { store } = mountDashboard(makeUser());
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    const card = (await screen.findByRole('button', { name: 'Aurora' })).parent?.parent;
-    expect(card).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Aurora' })).toBeTruthy();
     expect(screen.getByText('São Paulo')).toBeTruthy();
     expect(screen.getByText('4.75')).toBeTruthy();
     expect(screen.getByText('5.00')).toBeTruthy();
@@ -266,9 +265,8 @@ describe('Dashboard', () => {
     expect(screen.queryByText('Aurora')).toBeNull();
     // the menu still works and still offers "Sair"
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    const sair = await screen.findByRole('button', { name: 'Sair' });
-    expect(within(screen.root).queryByText('Favoritas')).toBeNull();
-    expect(sair).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Sair' })).toBeTruthy();
+    expect(screen.queryByText('Favoritas')).toBeNull();
     expect(toogle).toHaveBeenCalledTimes(1);
     expect(server.seen).toHaveLength(1);
   });

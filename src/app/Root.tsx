@@ -11,6 +11,8 @@ import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
+// The realtime channel connects at start-up, before any session is known.
+import '@/store/realtime';
 import { fontFaces, useTheme } from '@/ui';
 
 import { AlertHost } from './AlertHost';

@@ -1,10 +1,10 @@
-import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
+import { type AxiosRequestConfig, create, isAxiosError } from 'axios';
 
 import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
 import { storage } from './storage';
 
 /** The one HTTP client. Every service goes through `api` or `authed`. */
-export const api = axios.create({
+export const api = create({
   baseURL: BASE_URL,
   headers: {
     Authorization: `Bearer ${BASE_TOKEN}`,

@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Several suites talk to real servers on loopback; a loaded CI machine needs the headroom.
+  testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {

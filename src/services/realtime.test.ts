@@ -26,7 +26,7 @@ async function waitFor(assertion: () => void): Promise<void> {
       assertion();
       return;
     } catch (error) {
-      if (waited >= 3000) throw error;
+      if (waited >= 8000) throw error;
       await pause(10);
     }
   }

@@ -165,8 +165,9 @@ describe('realtime channel against a Socket.IO server', () => {
       open();
       await connections(1);
       server.latest().emit('updateUserData');
-      await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+      // The refresh sets `loading` before its request leaves, so wait for the request first.
       await waitFor(() => expect(apiServer.seen).toHaveLength(1));
+      await waitFor(() => expect(store.getState().auth.loading).toBe(false));
       expect(apiServer.seen[0]).toMatchObject({
         method: 'GET',
         url: '/me',

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 const steps = ['typecheck', 'lint', 'test:unit', 'test:sandbox', 'test:e2e'];
+mkdirSync('.test-results', { recursive: true });
 const failed = [];
 for (const step of steps) {
   const started = Date.now();

@@ -1,12 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/types';
 import { log } from '@/services/log';
 import type { PersonSummary } from '@/services/types';
-import { Center, Container, font, makeStyles, useColors } from '@/ui';
+import { Center, Container, font, makeStyles, useColors, useFocusList } from '@/ui';
 
 import { BookmarkService } from './BookmarkService';
 import { BookmarkEntry } from './components/BookmarkEntry';
@@ -24,29 +24,14 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+const onLoadFailed = (error: unknown) => log.warn('Favourites did not load', error);
+
 export function BookmarkScreen() {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation<StackNavigationProp<AppStackParamList, 'Bookmark'>>();
-  const [list, setList] = useState<PersonSummary[]>([]);
-  const [loading, setLoading] = useState(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setList(await BookmarkService.subscribe());
-    } catch (error) {
-      log.warn('Favourites did not load', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const { list, loading, reload: load } = useFocusList(BookmarkService.subscribe, onLoadFailed);
 
   const onOpen = useCallback(
     (item: PersonSummary) => navigation.navigate('StarPreview', { item }),

@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
 import { log } from '@/services/log';
-import { Center, Container, makeStyles, useColors } from '@/ui';
+import { Center, Container, makeStyles, useColors, useFocusList } from '@/ui';
 
 import { NotificationCard } from './components/NotificationCard';
 import { type NotificationRecord, NotificationService } from './NotificationService';
@@ -28,29 +27,17 @@ function failureText(reason: unknown): string {
   return String(reason);
 }
 
+const onLoadFailed = (error: unknown) => log.warn('Notifications did not load', error);
+
 export function NotificationScreen() {
   const styles = useStyles();
   const colors = useColors();
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const [loading, setLoading] = useState(false);
 
-  // Loads are not serialised: whichever reply arrives last is the list shown.
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setNotifications(await NotificationService.subscribe());
-    } catch (error) {
-      log.warn('Notifications did not load', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const {
+    list: notifications,
+    loading,
+    reload: load,
+  } = useFocusList(NotificationService.subscribe, onLoadFailed);
 
   const onDismiss = useCallback(
     async (item: NotificationRecord) => {

@@ -1,12 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/types';
 import { log } from '@/services/log';
 import type { PersonSummary } from '@/services/types';
-import { Center, Container, font, makeStyles, useColors } from '@/ui';
+import { Center, Container, font, makeStyles, useColors, useFocusList } from '@/ui';
 
 import { TwinkleEntry } from './components/TwinkleEntry';
 import { TwinkleService } from './TwinkleService';
@@ -24,30 +24,14 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+const onLoadFailed = (error: unknown) => log.warn('Twinkles did not load', error);
+
 export function TwinkleScreen() {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation<StackNavigationProp<AppStackParamList, 'Twinkle'>>();
-  const [list, setList] = useState<PersonSummary[]>([]);
-  const [loading, setLoading] = useState(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setList(await TwinkleService.subscribe());
-    } catch (error) {
-      log.warn('Twinkles did not load', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  // One subscription for the screen's life; the navigator drops it on unmount.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const { list, loading } = useFocusList(TwinkleService.subscribe, onLoadFailed);
 
   const onOpen = useCallback(
     (item: PersonSummary) => navigation.navigate('Chat', { item }),

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { DashboardService } from '@/pages/Dashboard/DashboardService';
+import { DashboardService } from './DashboardService';
 
 import { startApiServer } from '../../test/apiServer';
 import { makePerson } from '../../test/factories';

@@ -10,7 +10,7 @@ import type { PersonSummary } from '@/services/types';
 import { Container, makeStyles, TwinkleButton, useColors } from '@/ui';
 
 import { BookmarkService } from '../Bookmark/BookmarkService';
-import { DashboardService } from '../Dashboard/DashboardService';
+import { DashboardService } from '@/services/DashboardService';
 import { MediaArea } from './components/MediaArea';
 import { MEDIA_HEIGHT } from './components/MediaCarousel';
 import { ProfileDetails } from './components/ProfileDetails';

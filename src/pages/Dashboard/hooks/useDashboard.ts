@@ -12,7 +12,7 @@ import { channel } from '@/store/realtime';
 import { useTheme } from '@/ui';
 
 import type { MenuChoice } from '../components/menuEntries';
-import { DashboardService } from '../DashboardService';
+import { DashboardService } from '@/services/DashboardService';
 import { accentMode, pushTags } from '../focusRules';
 
 type Navigation = StackNavigationProp<AppStackParamList, 'Dashboard'>;

@@ -5,7 +5,7 @@ import type { AppStackParamList } from '@/routes/types';
 import { pressTwinkle } from '@/services/twinklePress';
 import type { PersonSummary } from '@/services/types';
 
-import { DashboardService } from '../DashboardService';
+import { DashboardService } from '@/services/DashboardService';
 
 /** The twinkle press bound to this screen's navigation; stable, so cards stay memoised. */
 export function useTwinklePress(): (item: PersonSummary) => void {

@@ -3,8 +3,8 @@ import { isAxiosError } from 'axios';
 import { api, BadReplyError } from '@/services/http';
 import { memoryStorage, setStorageBackend } from '@/services/storage';
 
-import { startApiServer } from '../../../test/apiServer';
-import { makePerson } from '../../../test/factories';
+import { startApiServer } from '../../test/apiServer';
+import { makePerson } from '../../test/factories';
 
 import { DashboardService } from './DashboardService';
 

@@ -1,5 +1,5 @@
-import { authed, BadReplyError, message, outcome } from '@/services/http';
-import type { PersonSummary } from '@/services/types';
+import { authed, BadReplyError, message, outcome } from './http';
+import type { PersonSummary } from './types';
 
 function asPeople(value: unknown): PersonSummary[] {
   // The list is keyed by `cod` and presence is looked up by it: an entry without one is a

@@ -146,4 +146,39 @@ test.describe('a VIP and a Star with a twinkle', () => {
     await expect(page.getByText('Não pode se perder', { exact: true })).toBeVisible();
     await expect(input(page)).toHaveValue('');
   });
+
+  test('a long conversation keeps the input and the newest message on screen, and scrolls back', async ({
+    page,
+    sandbox,
+    session,
+  }) => {
+    for (let i = 0; i < 150; i += 30) {
+      await Promise.all(
+        Array.from({ length: 30 }, (_, k) =>
+          fetch(`${sandbox.baseURL}/chats`, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              Authorization: `Bearer ${session?.token}`,
+            },
+            body: JSON.stringify({ message: `linha ${i + k}`, refId: 57 }),
+          }),
+        ),
+      );
+    }
+    await page.goto('/');
+    await starCard(page, 'Aurora').getByRole('button', { name: 'Conversar' }).click();
+    const newest = page.getByText(/^linha \d+$/).first();
+    await expect(newest).toBeInViewport();
+    await expect(input(page)).toBeInViewport();
+
+    // The oldest message is reached by scrolling the list, not the page.
+    const oldest = page.getByText('Oi, Aurora! Tudo bem?', { exact: true });
+    await page.mouse.move(200, 400);
+    await expect(async () => {
+      await page.mouse.wheel(0, -3000);
+      await expect(oldest).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(input(page)).toBeInViewport();
+  });
 });

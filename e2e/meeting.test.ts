@@ -107,4 +107,17 @@ test.describe('a VIP with meetings of every kind', () => {
     await expect(conclude).toHaveCount(0);
     expect(await sandbox.requests({ method: 'PUT' })).toEqual([]);
   });
+
+  test('scrolls down to the finished meetings below the pending ones', async ({ page }) => {
+    await page.goto('/');
+    await openMeetings(page);
+    const finished = page.getByRole('heading', { name: 'Finalizados' });
+    await expect(page.getByRole('heading', { name: 'Pendentes' })).toBeInViewport();
+    await expect(finished).not.toBeInViewport();
+    await page.mouse.move(200, 400);
+    await expect(async () => {
+      await page.mouse.wheel(0, 1500);
+      await expect(finished).toBeInViewport({ timeout: 500 });
+    }).toPass();
+  });
 });

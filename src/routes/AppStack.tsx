@@ -8,6 +8,7 @@ import { DashboardScreen } from '@/pages/Dashboard/DashboardScreen';
 import { FAQScreen } from '@/pages/FAQ/FAQScreen';
 import { invitationOptions } from '@/pages/Invitation/invitationOptions';
 import { InvitationScreen } from '@/pages/Invitation/InvitationScreen';
+import { meetingOptions } from '@/pages/Meeting/meetingOptions';
 import { MeetingScreen } from '@/pages/Meeting/MeetingScreen';
 import { NotificationScreen } from '@/pages/Notification/NotificationScreen';
 import { PrivateSessionScreen } from '@/pages/PrivateSession/PrivateSessionScreen';
@@ -37,11 +38,7 @@ export function AppStack() {
         options={dashboardOptions(theme)}
       />
       <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Favoritas' }} />
-      <Stack.Screen
-        name="Meeting"
-        component={MeetingScreen}
-        options={{ title: 'Meus Encontros' }}
-      />
+      <Stack.Screen name="Meeting" component={MeetingScreen} options={meetingOptions} />
       <Stack.Screen name="Chat" component={ChatScreen} options={chatOptions} />
       <Stack.Screen name="Twinkle" component={TwinkleScreen} options={{ title: 'Meus twinkles' }} />
       <Stack.Screen

@@ -85,7 +85,7 @@ export function ChatScreen() {
             <Text style={styles.empty}>Você ainda não conversou com essa pessoa</Text>
           }
           initialNumToRender={15}
-          windowSize={7}
+          windowSize={5}
           keyboardShouldPersistTaps="handled"
         />
         <MessageBar value={input} onChangeText={setInput} onSend={send} />

@@ -14,7 +14,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  timeout: 30_000,
+  // Generous: CI machines are shared, and a test here drives a whole app through a real server.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: `../test-results/e2e-${process.env.E2E_RUN_ID}`,

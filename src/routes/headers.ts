@@ -31,6 +31,9 @@ export function registerHeader(theme: ThemeName): StackNavigationOptions {
 export function appHeader(theme: ThemeName): StackNavigationOptions {
   const light = theme === 'light';
   return {
+    // On the web a card otherwise grows with its content and the page scrolls instead of the
+    // screen's own list, which then renders every row and pushes bars off screen.
+    cardStyle: { flex: 1 },
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: 'Voltar',

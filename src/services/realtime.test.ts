@@ -232,6 +232,8 @@ describe('realtime channel against a Socket.IO server', () => {
     it('not after a reconnection while nobody is signed in', async () => {
       open();
       await connections(1);
+      // Drop the connection only once its first announcement has arrived.
+      await waitFor(() => expect(server.events()).toEqual([['session', '']]));
       server.latest().conn.close();
       await connections(2);
       server.latest().emit('connectedUsers', ['star:1']);

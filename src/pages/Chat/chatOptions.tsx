@@ -4,8 +4,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { HeaderIcon } from '@/routes/HeaderIcon';
 import type { AppStackParamList } from '@/routes/types';
 
-const BOUNDED_CARD = { flex: 1 } as const;
-
 type Args = { route: RouteProp<AppStackParamList, 'Chat'> };
 
 /** The chat's header: the title and meeting request the screen puts in its route params. */
@@ -13,10 +11,6 @@ export function chatOptions({ route }: Args): StackNavigationOptions {
   const onDating = route.params?.onDating;
   return {
     title: route.params?.title ?? '',
-    // On the web the stack lets a card grow past the window for the page to scroll; the chat
-    // scrolls inside its list, which only stays virtualised, with the input bar on screen, when
-    // the card keeps the window's height.
-    cardStyle: BOUNDED_CARD,
     headerRight: ({ tintColor }) => (
       <HeaderIcon
         name="venus-mars"

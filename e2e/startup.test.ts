@@ -1,5 +1,5 @@
 import { alertDialog, expect, signIn, test } from './support/fixtures';
-import type { FaultSpec } from './support/sandbox';
+import type { FaultRule } from './support/sandbox';
 import { dashboard, signInScreen } from './support/screens';
 
 test.describe('startup gate', () => {
@@ -59,7 +59,7 @@ test.describe('startup gate', () => {
       await expect(signInScreen(page)).toHaveCount(0);
     });
 
-    const faults: [string, FaultSpec][] = [
+    const faults: [string, FaultRule][] = [
       [
         'a server error',
         { path: '/me', status: 500, body: { error: true, message: 'Erro interno' } },

@@ -20,7 +20,7 @@ export type LoggedRequest = {
 
 export type FaultKind = 'status' | 'raw' | 'delay' | 'drop';
 
-export type FaultSpec = {
+export type FaultRule = {
   /** An exact path, or one with "*" standing for any run of characters ("/chats/*"). */
   path: string;
   method?: string;
@@ -39,7 +39,7 @@ export type FaultSpec = {
   drop?: boolean;
 };
 
-export type Fault = { spec: FaultSpec; remaining: number; matcher: RegExp };
+export type Fault = { rule: FaultRule; remaining: number; matcher: RegExp };
 
 export class FaultError extends Error {
   override name = 'FaultError';
@@ -50,34 +50,34 @@ function compile(path: string): RegExp {
   return new RegExp(`^${escaped}$`);
 }
 
-export function validateFault(input: unknown): FaultSpec {
+export function validateFault(input: unknown): FaultRule {
   if (!input || typeof input !== 'object') throw new FaultError('fault must be an object');
-  const spec = input as FaultSpec;
-  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+  const rule = input as FaultRule;
+  if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
     throw new FaultError('fault.path must be a path starting with "/"');
   }
-  if (spec.path.startsWith('/__sandbox')) throw new FaultError('controls cannot be faulted');
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+  if (rule.path.startsWith('/__sandbox')) throw new FaultError('controls cannot be faulted');
+  if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
     throw new FaultError('fault.times must be a positive integer');
   }
-  if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 200)) {
+  if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 200)) {
     throw new FaultError('fault.status must be an HTTP status');
   }
-  if (spec.delayMs !== undefined && !(typeof spec.delayMs === 'number' && spec.delayMs >= 0)) {
+  if (rule.delayMs !== undefined && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0)) {
     throw new FaultError('fault.delayMs must be a number of milliseconds');
   }
-  if (spec.raw !== undefined && typeof spec.raw !== 'string') {
+  if (rule.raw !== undefined && typeof rule.raw !== 'string') {
     throw new FaultError('fault.raw must be a string');
   }
-  if (spec.raw !== undefined && spec.body !== undefined) {
+  if (rule.raw !== undefined && rule.body !== undefined) {
     throw new FaultError('choose either body or raw');
   }
-  const replies = spec.status !== undefined || spec.body !== undefined || spec.raw !== undefined;
-  if (spec.drop === true && replies) throw new FaultError('a dropped connection has no reply');
-  if (!replies && spec.drop !== true && spec.delayMs === undefined) {
+  const replies = rule.status !== undefined || rule.body !== undefined || rule.raw !== undefined;
+  if (rule.drop === true && replies) throw new FaultError('a dropped connection has no reply');
+  if (!replies && rule.drop !== true && rule.delayMs === undefined) {
     throw new FaultError('a fault needs status/body, raw, drop or delayMs');
   }
-  return spec;
+  return rule;
 }
 
 const MAX_LOGGED = 10_000;
@@ -102,8 +102,8 @@ export class Controls {
     return logged;
   }
 
-  addFault(spec: FaultSpec): Fault {
-    const fault = { spec, remaining: spec.times ?? 1, matcher: compile(spec.path) };
+  addFault(rule: FaultRule): Fault {
+    const fault = { rule, remaining: rule.times ?? 1, matcher: compile(rule.path) };
     this.faults.push(fault);
     return fault;
   }
@@ -113,7 +113,7 @@ export class Controls {
     const fault = this.faults.find(
       (entry) =>
         entry.matcher.test(path) &&
-        (!entry.spec.method || entry.spec.method.toUpperCase() === method),
+        (!entry.rule.method || entry.rule.method.toUpperCase() === method),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;
@@ -122,7 +122,7 @@ export class Controls {
   }
 }
 
-export function faultKind(fault: FaultSpec): FaultKind {
+export function faultKind(fault: FaultRule): FaultKind {
   if (fault.drop) return 'drop';
   if (fault.raw !== undefined) return 'raw';
   if (fault.body !== undefined || fault.status !== undefined) return 'status';

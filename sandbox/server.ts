@@ -151,24 +151,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const fault = controls.takeFault(request.method, entry.path);
     if (fault) {
-      const { spec } = fault;
-      entry.fault = faultKind(spec);
-      if (spec.delayMs) await sleep(spec.delayMs);
-      if (spec.drop) {
+      const { rule } = fault;
+      entry.fault = faultKind(rule);
+      if (rule.delayMs) await sleep(rule.delayMs);
+      if (rule.drop) {
         reply.hijack();
         request.raw.socket.destroy();
         return reply;
       }
-      if (spec.raw !== undefined) {
+      if (rule.raw !== undefined) {
         return reply
-          .code(spec.status ?? 200)
-          .type(spec.contentType ?? 'text/html; charset=utf-8')
-          .send(spec.raw);
+          .code(rule.status ?? 200)
+          .type(rule.contentType ?? 'text/html; charset=utf-8')
+          .send(rule.raw);
       }
-      if (spec.body !== undefined || spec.status !== undefined) {
-        const body = spec.body ?? { error: true, message: 'Falha simulada pelo sandbox.' };
+      if (rule.body !== undefined || rule.status !== undefined) {
+        const body = rule.body ?? { error: true, message: 'Falha simulada pelo sandbox.' };
         return reply
-          .code(spec.status ?? 500)
+          .code(rule.status ?? 500)
           .type('application/json')
           .send(JSON.stringify(body));
       }

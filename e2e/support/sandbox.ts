@@ -1,7 +1,7 @@
-import type { FaultSpec, LoggedRequest } from '../../sandbox/controls';
+import type { FaultRule, LoggedRequest } from '../../sandbox/controls';
 import { demoSignIns } from '../../sandbox/fixture';
 
-export type { FaultSpec, LoggedRequest };
+export type { FaultRule, LoggedRequest };
 
 /** The demo members, by alias ("vip1" … "vip4", "star1" … "star6"). */
 export type Who =
@@ -68,9 +68,9 @@ export class SandboxClient {
     await this.send('DELETE', '/__sandbox/requests');
   }
 
-  /** Makes the next matching requests fail; see FaultSpec. */
-  async fault(spec: FaultSpec): Promise<void> {
-    await this.send('POST', '/__sandbox/faults', spec);
+  /** Makes the next matching requests fail; see FaultRule. */
+  async fault(rule: FaultRule): Promise<void> {
+    await this.send('POST', '/__sandbox/faults', rule);
   }
 
   async clearFaults(): Promise<void> {

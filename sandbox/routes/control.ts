@@ -50,7 +50,7 @@ export function controlRoutes(server: FastifyInstance, context: Context): void {
       });
 
       scope.get('/faults', async () => ({
-        faults: controls.faults.map(({ spec, remaining }) => ({ ...spec, remaining })),
+        faults: controls.faults.map(({ rule, remaining }) => ({ ...rule, remaining })),
       }));
 
       scope.post('/faults', async (request, reply) => {

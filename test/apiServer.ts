@@ -1,6 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { api } from '@/services/http';
+import { TOKEN } from '@/services/settings';
+import { memoryStorage, setStorageBackend } from '@/services/storage';
+
 export type Reply = { status: number; body: unknown; delayMs?: number };
 
 /** A tiny API on an ephemeral port; each test queues the replies it wants. */
@@ -35,4 +39,15 @@ export function startApiServer() {
       });
     }),
   );
+}
+
+/**
+ * A fresh server that the app's client talks to, with a member's token in storage, as after a
+ * sign-in: what most screen and service tests start from.
+ */
+export async function signedInApiServer(token = 'stored-token') {
+  const server = await startApiServer();
+  api.defaults.baseURL = server.url;
+  setStorageBackend(memoryStorage({ [TOKEN]: token }));
+  return server;
 }

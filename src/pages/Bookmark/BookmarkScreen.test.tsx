@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makePerson, makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
-import { BASE_URL, TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { BASE_URL } from '@/services/settings';
 import type { PersonSummary } from '@/services/types';
 
 import { BookmarkScreen } from './BookmarkScreen';
@@ -23,9 +21,7 @@ describe('BookmarkScreen', () => {
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(async () => {

@@ -7,14 +7,11 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { Alert, FlatList, StyleSheet } from 'react-native';
 
 import type { FakeChannel } from '../../../test/fakeChannel';
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
 
 import type { AppStackParamList } from '@/routes/types';
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
 import type { PersonSummary, SessionUser } from '@/services/types';
 import { success } from '@/store/auth/actions';
 import { channel as appChannel } from '@/store/realtime';
@@ -49,9 +46,7 @@ describe('ChatScreen', () => {
   let alert: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     channel.emitted.length = 0;
@@ -355,9 +350,7 @@ describe('meeting request from the header', () => {
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

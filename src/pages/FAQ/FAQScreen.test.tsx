@@ -2,13 +2,9 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
 
 import { FAQScreen } from './FAQScreen';
 import type { FAQRecord } from './FAQService';
@@ -61,9 +57,7 @@ describe('FAQScreen', () => {
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(async () => {

@@ -5,14 +5,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Share, Text } from 'react-native';
 
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
 import type { SessionUser } from '@/services/types';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
 
 import { invitationOptions } from './invitationOptions';
 import { InvitationScreen } from './InvitationScreen';
@@ -64,9 +61,7 @@ describe('InvitationScreen', () => {
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -1,13 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
 
 import { MeetingScreen } from './MeetingScreen';
 import type { MeetingRecord } from './MeetingService';
@@ -35,9 +31,7 @@ describe('MeetingScreen', () => {
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(async () => {

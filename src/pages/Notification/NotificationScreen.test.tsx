@@ -3,13 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
 import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
 
 import { NotificationScreen } from './NotificationScreen';
 import type { NotificationRecord } from './NotificationService';
@@ -54,9 +52,7 @@ describe('NotificationScreen', () => {
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -1,8 +1,6 @@
-import { startApiServer } from '../../../test/apiServer';
+import { signedInApiServer, startApiServer } from '../../../test/apiServer';
 
-import { api, BadReplyError } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { BadReplyError } from '@/services/http';
 
 import { FAQService } from '../FAQ/FAQService';
 import { InvitationService } from '../Invitation/InvitationService';
@@ -15,9 +13,7 @@ describe('account and support services', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
   });
   afterEach(() => server.close());
 

@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
 import type { SessionUser } from '@/services/types';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
 import { success } from '@/store/auth/actions';
 
 import { PrivateSessionScreen } from './PrivateSessionScreen';
@@ -27,9 +24,7 @@ describe('PrivateSessionScreen', () => {
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

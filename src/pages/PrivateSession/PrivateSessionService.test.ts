@@ -1,8 +1,6 @@
-import { startApiServer } from '../../../test/apiServer';
+import { signedInApiServer, startApiServer } from '../../../test/apiServer';
 
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { setStorageBackend } from '@/services/storage';
 
 import { PrivateSessionService } from './PrivateSessionService';
 
@@ -10,9 +8,7 @@ describe('PrivateSessionService.setPrivate', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
   });
   afterEach(() => server.close());
 

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { startApiServer } from '../../../test/apiServer';
+import { signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeStarUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
 import { success } from '@/store/auth/actions';
 
 import { StarProfileScreen } from './StarProfileScreen';
@@ -19,9 +16,7 @@ describe('StarProfileScreen', () => {
   let alert: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
   afterEach(async () => {

@@ -1,12 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makePerson, makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
 import type { PersonSummary } from '@/services/types';
 
 import { TwinkleScreen } from './TwinkleScreen';
@@ -26,9 +23,7 @@ describe('TwinkleScreen', () => {
   let warn: jest.SpyInstance;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    setStorageBackend(memoryStorage({ [TOKEN]: 'stored-token' }));
+    server = await signedInApiServer();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(async () => {

@@ -160,6 +160,8 @@ test.describe('a Star editing the own profile', () => {
     // save reaches the app through it.
     await page.clock.install();
     await page.goto('/');
+    // Jumping before the app has drawn would also fire its loaders' time-outs.
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await page.clock.fastForward(300_000);
     await expect.poll(async () => (await sandbox.sockets()).presence).toContain('star:57');
 

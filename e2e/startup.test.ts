@@ -59,6 +59,16 @@ test.describe('startup gate', () => {
       await expect(signInScreen(page)).toHaveCount(0);
     });
 
+    test('keeps the header buttons pressable when the icon face never arrives', async ({
+      page,
+    }) => {
+      await page.route(/FontAwesome5_Solid[^/]*\.ttf/, (route) => route.abort());
+      await page.goto('/');
+
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Sair' })).toBeVisible();
+    });
+
     const faults: [string, FaultRule][] = [
       [
         'a server error',

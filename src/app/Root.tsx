@@ -13,7 +13,7 @@ import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import { fontFaces, useTheme } from '@/ui';
+import { startupFaces, useTheme } from '@/ui';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -25,7 +25,7 @@ dayjs.locale('pt-br');
 
 function ThemedShell() {
   const { theme } = useTheme();
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useFonts(startupFaces);
   const light = theme === 'light';
   return (
     <>

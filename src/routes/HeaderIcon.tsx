@@ -23,7 +23,12 @@ export function HeaderIcon({ name, size, color, label, onPress, slop, margin = 0
       activeOpacity={0.8}
       hitSlop={hitSlop}
       onPress={() => onPress?.()}
-      style={[styles.base, margin ? { margin } : styles.sideSpace]}
+      // The glyph's box is kept even while its face is missing, so the button stays pressable.
+      style={[
+        styles.base,
+        { minWidth: size, minHeight: size },
+        margin ? { margin } : styles.sideSpace,
+      ]}
     >
       <FontAwesome5 name={name} size={size} color={color} solid />
     </TouchableOpacity>

@@ -5,6 +5,7 @@ import {
   Lato_700Bold,
   Lato_900Black,
 } from '@expo-google-fonts/lato';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { TextStyle } from 'react-native';
 
 export const Fonts = {
@@ -23,6 +24,18 @@ export const fontFaces = {
   [Fonts.bold]: Lato_700Bold,
   [Fonts.black]: Lato_900Black,
 };
+
+/**
+ * The icon faces the app draws with. An icon whose face is not loaded renders nothing, and on
+ * the web the loader gives up after 12 s: loading them behind the startup gate keeps header
+ * buttons from being empty (and untouchable) on a slow first load. The brand face is unused.
+ */
+const iconFaces = Object.fromEntries(
+  Object.entries(FontAwesome5.font).filter(([name]) => /-(Solid|Regular)$/.test(name)),
+);
+
+/** Everything the root waits for before the first screen draws text or icons. */
+export const startupFaces = { ...fontFaces, ...iconFaces };
 
 /** Text presets; pages use these rather than a raw `fontFamily`. */
 export const font = {

@@ -1,5 +1,5 @@
 export { Fixed, resolvePalette, useColors, type Colors } from './palette';
-export { Fonts, font, fontFaces } from './fonts';
+export { Fonts, font, fontFaces, startupFaces } from './fonts';
 export { FORM_WIDTH, Metrics, shadow } from './metrics';
 export { makeStyles } from './makeStyles';
 export {

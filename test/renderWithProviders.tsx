@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -41,7 +41,12 @@ type ScreenOptions = Options & {
   params?: object;
   /** Other routes the screen may navigate to; each renders its name as text. */
   otherRoutes?: string[];
+  /** The screen's header options, when a test needs the app's own header for it. */
+  screenOptions?: object;
 };
+
+/** The route `leaveAndReturn` visits; always there besides `otherRoutes`. */
+const ELSEWHERE = 'Elsewhere';
 
 /**
  * Mounts a screen in a real stack navigator, so focus events, params and navigation behave
@@ -49,23 +54,33 @@ type ScreenOptions = Options & {
  */
 export function renderScreen(Screen: ComponentType<never>, options: ScreenOptions = {}) {
   const Stack = createStackNavigator();
+  const navigation = createNavigationContainerRef();
   const name = options.name ?? 'Screen';
+  const others = [...new Set([...(options.otherRoutes ?? []), ELSEWHERE])];
   const Named = ({ route }: { route: { name: string; params?: unknown } }) => (
     <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
   );
-  return renderWithProviders(
-    <NavigationContainer>
+  const utils = renderWithProviders(
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator>
         <Stack.Screen
           name={name}
           component={Screen as ComponentType<object>}
           initialParams={options.params}
+          options={options.screenOptions}
         />
-        {(options.otherRoutes ?? []).map((other) => (
+        {others.map((other) => (
           <Stack.Screen key={other} name={other} component={Named} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
     options,
   );
+  /** Blurs the screen and focuses it again, as a member going to another page and back. */
+  const leaveAndReturn = async () => {
+    await act(async () => navigation.navigate(ELSEWHERE as never));
+    await screen.findByText(new RegExp(`^route:${ELSEWHERE}`));
+    await act(async () => navigation.goBack());
+  };
+  return { ...utils, navigation, leaveAndReturn };
 }

@@ -1,6 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
@@ -31,21 +29,6 @@ const listed = (list: FAQRecord[], delayMs = 0): Reply => ({
   delayMs,
 });
 
-const held: { navigation?: NavigationProp<ParamListBase> } = {};
-function Probe() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  useEffect(() => {
-    held.navigation = navigation;
-  }, [navigation]);
-  return <FAQScreen />;
-}
-
-async function leaveAndReturn() {
-  await act(async () => held.navigation?.navigate('Elsewhere'));
-  await screen.findByText(/^route:Elsewhere/);
-  await act(async () => held.navigation?.goBack());
-}
-
 const question = (name: string) => screen.getByRole('button', { name });
 const expanded = () =>
   screen
@@ -65,8 +48,7 @@ describe('FAQScreen', () => {
     await server.close();
   });
 
-  const open = () =>
-    renderScreen(Probe, { name: 'FAQ', user: makeUser(), otherRoutes: ['Elsewhere'] });
+  const open = () => renderScreen(FAQScreen, { name: 'FAQ', user: makeUser() });
 
   it('lists the questions closed, then opens one answer at a time', async () => {
     server.replies.push(listed([twinkle, meeting], 200));
@@ -98,7 +80,7 @@ describe('FAQScreen', () => {
 
   it('hides the list behind the indicator on a return, then opens whatever stands at the open position', async () => {
     server.replies.push(listed([twinkle, meeting]), listed([invite, twinkle], 200));
-    open();
+    const { leaveAndReturn } = open();
     fireEvent.press(await screen.findByRole('button', { name: 'Como marco um encontro?' }));
 
     await leaveAndReturn();
@@ -112,7 +94,7 @@ describe('FAQScreen', () => {
 
   it('shows the entries held before, after the indicator, when a reload fails', async () => {
     server.replies.push(listed([twinkle]), { status: 500, body: { error: true, message: 'x' } });
-    open();
+    const { leaveAndReturn } = open();
     await screen.findByText('O que é um twinkle?');
 
     await leaveAndReturn();

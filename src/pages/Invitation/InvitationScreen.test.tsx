@@ -1,13 +1,9 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Share, Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { renderScreen } from '../../../test/renderWithProviders';
 
 import type { SessionUser } from '@/services/types';
 
@@ -25,35 +21,9 @@ const rafael = makeUser({ codigoIndicacao: 'RAFA2024', qtdMaxIndicacao: 5 });
 const tiago: InvitedMember = { nome: 'Tiago Nunes', mediaAvaliacao: 4.5 };
 const bruno: InvitedMember = { nome: 'Bruno Lima' };
 
-const held: { navigation?: NavigationProp<ParamListBase> } = {};
-function Probe() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  useEffect(() => {
-    held.navigation = navigation;
-  }, [navigation]);
-  return <InvitationScreen />;
-}
-const Elsewhere = () => <Text>route:Elsewhere</Text>;
-
 /** The screen under the app's own header rule for it, so the share button is the real one. */
-function open(user: SessionUser | null = rafael) {
-  const Stack = createStackNavigator();
-  return renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Invitation" component={Probe} options={invitationOptions as never} />
-        <Stack.Screen name="Elsewhere" component={Elsewhere} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { user },
-  );
-}
-
-async function leaveAndReturn() {
-  await act(async () => held.navigation?.navigate('Elsewhere'));
-  await screen.findByText('route:Elsewhere');
-  await act(async () => held.navigation?.goBack());
-}
+const open = (user: SessionUser | null = rafael) =>
+  renderScreen(InvitationScreen, { name: 'Invitation', user, screenOptions: invitationOptions });
 
 describe('InvitationScreen', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -114,7 +84,7 @@ describe('InvitationScreen', () => {
 
   it('reloads on every return without bringing the indicator back, keeping the list when a reload fails', async () => {
     server.replies.push(listed([tiago]), listed([tiago, bruno], 200), { status: 503, body: '' });
-    open();
+    const { leaveAndReturn } = open();
     expect(await screen.findByText('4 convites restantes')).toBeTruthy();
 
     await leaveAndReturn();

@@ -1,6 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
@@ -30,22 +28,6 @@ const listed = (list: NotificationRecord[], delayMs = 0): Reply => ({
 });
 const removed: Reply = { status: 200, body: { message: 'Notificação removida.' } };
 
-const held: { navigation?: NavigationProp<ParamListBase> } = {};
-/** The screen, with its navigation kept so that a test can leave and come back. */
-function Probe() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  useEffect(() => {
-    held.navigation = navigation;
-  }, [navigation]);
-  return <NotificationScreen />;
-}
-
-async function leaveAndReturn() {
-  await act(async () => held.navigation?.navigate('Elsewhere'));
-  await screen.findByText(/^route:Elsewhere/);
-  await act(async () => held.navigation?.goBack());
-}
-
 describe('NotificationScreen', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
   let alert: jest.SpyInstance;
@@ -62,8 +44,7 @@ describe('NotificationScreen', () => {
     await server.close();
   });
 
-  const open = () =>
-    renderScreen(Probe, { name: 'Notification', user: makeUser(), otherRoutes: ['Elsewhere'] });
+  const open = () => renderScreen(NotificationScreen, { name: 'Notification', user: makeUser() });
 
   /** Every text on screen but the stack header's title. */
   const bodyTexts = () =>
@@ -104,7 +85,7 @@ describe('NotificationScreen', () => {
 
   it('keeps the cards on screen, without an indicator, while a return to the screen reloads', async () => {
     server.replies.push(listed([twinkle, welcome]), listed([welcome], 300));
-    open();
+    const { leaveAndReturn } = open();
     await screen.findByText('Novo twinkle');
 
     await leaveAndReturn();
@@ -118,7 +99,7 @@ describe('NotificationScreen', () => {
 
   it('keeps the list held when a reload fails', async () => {
     server.replies.push(listed([welcome]), { status: 503, body: '' });
-    open();
+    const { leaveAndReturn } = open();
     await screen.findByText('Bem-vindo');
 
     await leaveAndReturn();

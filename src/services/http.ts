@@ -49,6 +49,17 @@ export async function anonymous<T = unknown>(config: AxiosRequestConfig): Promis
 
 export const FIXED_ERROR = 'Erro inesperado. Tente novamente mais tarde';
 
+/** What to show for a failed account operation: it rejects with the text; anything else is ours. */
+export const accountFailureText = (reason: unknown): string =>
+  typeof reason === 'string' ? reason : FIXED_ERROR;
+
+/** What to show for a failed 'raw' operation: the server's text, or the failure's own message. */
+export function failureMessage(reason: unknown): string {
+  if (typeof reason === 'string') return reason;
+  if (reason instanceof Error) return reason.message;
+  return String(reason);
+}
+
 /** What a failed operation rejects with, by its kind. */
 export type FailureKind =
   /** account operations: the reply's message, else the fixed text */

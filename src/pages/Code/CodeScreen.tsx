@@ -4,13 +4,10 @@ import { useState } from 'react';
 import type { AuthStackParamList } from '@/routes/types';
 import { showAlert } from '@/services/alert';
 import { AuthService } from '@/services/AuthService';
-import { FIXED_ERROR } from '@/services/http';
+import { accountFailureText } from '@/services/http';
 import { Button, FormScroll, FormSubtitle, FormTitle, TextField } from '@/ui';
 
 type Props = StackScreenProps<AuthStackParamList, 'Code'>;
-
-// Account operations reject with the text to show; anything else is a fault of ours.
-const failureText = (reason: unknown) => (typeof reason === 'string' ? reason : FIXED_ERROR);
 
 export function CodeScreen({ navigation }: Props) {
   const [code, setCode] = useState('');
@@ -23,7 +20,7 @@ export function CodeScreen({ navigation }: Props) {
       const record = await AuthService.validate(code);
       navigation.navigate('Register', { cod: record.cod, type: record.type });
     } catch (reason) {
-      showAlert('Erro', failureText(reason));
+      showAlert('Erro', accountFailureText(reason));
     } finally {
       setBusy(false);
     }

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { showAlert } from '@/services/alert';
+import { failureMessage } from '@/services/http';
 import { log } from '@/services/log';
 import { Center, Container, makeStyles, useColors, useFocusList } from '@/ui';
 
@@ -18,13 +19,6 @@ const byCode = (item: NotificationRecord) => String(item.codNotificacao);
 function Gap() {
   const styles = useStyles();
   return <View style={styles.gap} />;
-}
-
-/** What the member reads when a dismissal fails: the server's text, or the failure's own. */
-function failureText(reason: unknown): string {
-  if (typeof reason === 'string') return reason;
-  if (reason instanceof Error) return reason.message;
-  return String(reason);
 }
 
 const onLoadFailed = (error: unknown) => log.warn('Notifications did not load', error);
@@ -45,7 +39,7 @@ export function NotificationScreen() {
       try {
         confirmation = await NotificationService.delete(item.codNotificacao);
       } catch (reason) {
-        showAlert('Erro', failureText(reason));
+        showAlert('Erro', failureMessage(reason));
         return;
       }
       // The card goes when the reload replaces the list, while the confirmation is open.

@@ -4,13 +4,10 @@ import { useState } from 'react';
 import type { AuthStackParamList } from '@/routes/types';
 import { showAlert } from '@/services/alert';
 import { AuthService } from '@/services/AuthService';
-import { FIXED_ERROR } from '@/services/http';
+import { accountFailureText } from '@/services/http';
 import { Button, FormScroll, FormSubtitle, FormTitle, TextField } from '@/ui';
 
 type Props = StackScreenProps<AuthStackParamList, 'Recover'>;
-
-// Account operations reject with the text to show; anything else is a fault of ours.
-const failureText = (reason: unknown) => (typeof reason === 'string' ? reason : FIXED_ERROR);
 
 export function RecoverScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
@@ -24,7 +21,7 @@ export function RecoverScreen({ navigation }: Props) {
       // Returns to the sign-in screen below, which keeps what the member typed there.
       navigation.navigate('SignIn');
     } catch (reason) {
-      showAlert('Erro', failureText(reason));
+      showAlert('Erro', accountFailureText(reason));
     } finally {
       setBusy(false);
     }

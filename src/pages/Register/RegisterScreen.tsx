@@ -4,16 +4,13 @@ import { useState } from 'react';
 import type { AuthStackParamList } from '@/routes/types';
 import { showAlert } from '@/services/alert';
 import { AuthService } from '@/services/AuthService';
-import { FIXED_ERROR } from '@/services/http';
+import { FIXED_ERROR, accountFailureText } from '@/services/http';
 import { Button, type Option, Scroll, SelectField, TextField } from '@/ui';
 
 import { useRegionOptions } from './hooks/useRegionOptions';
 import { registrationBody } from './registrationBody';
 
 type Props = StackScreenProps<AuthStackParamList, 'Register'>;
-
-// Account operations reject with the text to show; anything else is a fault of ours.
-const failureText = (reason: unknown) => (typeof reason === 'string' ? reason : FIXED_ERROR);
 
 const DATE_OPTIONS = { format: 'DD/MM/YYYY' };
 
@@ -53,7 +50,7 @@ export function RegisterScreen({ route }: Props) {
     try {
       showAlert('', await AuthService.register(body));
     } catch (reason) {
-      showAlert('Erro', failureText(reason));
+      showAlert('Erro', accountFailureText(reason));
     } finally {
       setBusy(false);
     }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import type { AppStackParamList } from '@/routes/types';
 import { showAlert } from '@/services/alert';
+import { failureMessage } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
@@ -24,12 +25,6 @@ const MEASUREMENTS: [keyof ProfileTexts, string][] = [
   ['cintura', 'Cintura'],
   ['quadril', 'Quadril'],
 ];
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
-}
 
 /** What the preview is handed: the session record, less the token it has no use for. */
 function previewItem(user: SessionUser): PersonSummary {
@@ -63,7 +58,7 @@ export function StarProfileScreen() {
     try {
       showAlert('', await StarService.updateStar(toUpdate(texts)));
     } catch (failure) {
-      showAlert('Erro', failureText(failure));
+      showAlert('Erro', failureMessage(failure));
     } finally {
       setSaving(false);
     }

@@ -25,6 +25,10 @@ describe('auth reducer', () => {
   });
 
   it('starts as a session not yet restored', () => {
-    expect(authReducer(undefined, { type: '@@INIT' })).toEqual({ user: null, loading: true, error: false });
+    expect(authReducer(undefined, { type: '@@INIT' })).toEqual({
+      user: null,
+      loading: true,
+      error: false,
+    });
   });
 });

@@ -1,16 +1,11 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
 import { AuthService } from '@/services/AuthService';
-import { FIXED_ERROR } from '@/services/http';
+import { accountFailureText } from '@/services/http';
 import { log } from '@/services/log';
 import type { SessionUser } from '@/services/types';
 
 import { type AuthAction, failure, message, success, Types } from './actions';
-
-// Account operations reject with the text to show; anything else is a fault of ours.
-function failureText(reason: unknown): string {
-  return typeof reason === 'string' ? reason : FIXED_ERROR;
-}
 
 function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
   try {
@@ -21,7 +16,7 @@ function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
     );
     yield put(success(user));
   } catch (reason) {
-    yield put(failure(failureText(reason)));
+    yield put(failure(accountFailureText(reason)));
   }
 }
 
@@ -30,7 +25,7 @@ function* recoverPassword(action: Extract<AuthAction, { type: typeof Types.RECOV
     const text: string = yield call(AuthService.recover, action.payload.email);
     yield put(message(text));
   } catch (reason) {
-    yield put(failure(failureText(reason)));
+    yield put(failure(accountFailureText(reason)));
   }
 }
 

@@ -68,6 +68,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     emitToRoom: realtime.emitToRoom,
     presence: realtime.presence,
     sockets: realtime.sockets,
+    broadcasts: realtime.broadcasts,
     unbindAll: realtime.unbindAll,
     drop: realtime.drop,
   };

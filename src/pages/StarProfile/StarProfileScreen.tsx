@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { AppStackParamList } from '@/routes/types';
 import { showAlert } from '@/services/alert';
@@ -40,23 +40,23 @@ export function StarProfileScreen() {
   const [filledFrom, setFilledFrom] = useState<SessionUser | null>(null);
   const [saving, setSaving] = useState(false);
   // Fields typed in since the last fill or save.
-  const edited = useRef(new Set<keyof ProfileTexts>());
+  const [edited, setEdited] = useState<ReadonlySet<keyof ProfileTexts>>(() => new Set());
 
   // A new session record (sign-in, or a refresh after a save) refills what was not typed in.
   if (user && user !== filledFrom) {
     setFilledFrom(user);
-    setTexts((current) => refill(current, prefill(user), edited.current));
+    setTexts((current) => refill(current, prefill(user), edited));
   }
 
   const change = (field: keyof ProfileTexts) => (text: string) => {
-    edited.current.add(field);
+    setEdited((fields) => new Set(fields).add(field));
     setTexts((current) => ({ ...current, [field]: text }));
   };
 
   const save = async () => {
     setSaving(true);
     // What is sent becomes the base: the record the server answers with may refill it all.
-    edited.current.clear();
+    setEdited(new Set());
     if (!user) {
       setSaving(false);
       return;

@@ -70,6 +70,13 @@ test.describe('a signed-in VIP whose session is refreshed', () => {
       await expect(signInScreen(page), name).toHaveCount(0);
     }
     expect((await storedSession(page))[0]).not.toBeNull();
+    // The failed refresh is tried again once the channel comes back.
+    await sandbox.clearRequests();
+    expect(await sandbox.drop('vip1', 500)).toBe(1);
+    await expect
+      .poll(async () => (await sandbox.requests({ path: '/me' })).length, { timeout: 15_000 })
+      .toBe(1);
+    await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
     // Still the member: a send goes out and comes back through the room.
     await input(page).fill('Continuo aqui');
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();

@@ -12,6 +12,8 @@ export type RealtimeHooks = {
   onLogoff(): void;
   onUserDataChanged(): void;
   onConnectedUsers(users: unknown): void;
+  /** After each reconnection and each periodic tick, while a member is signed in. */
+  onResume?(): void;
 };
 
 /** A handler receives the event's one argument. */
@@ -66,7 +68,10 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       if (target !== socket) return;
       const token = hooks.currentToken();
       if (token) target.emit('session', token);
-      if (connectedOnce) reconnectListeners.forEach((listener) => listener());
+      if (connectedOnce) {
+        if (token) hooks.onResume?.();
+        reconnectListeners.forEach((listener) => listener());
+      }
       connectedOnce = true;
       connectionListeners.forEach((listener) => listener(true));
     });
@@ -130,7 +135,10 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     next.once('connect_error', closePrevious);
   }
 
-  const timer = setInterval(announce, API_CHECK_USER_SESSION * 1000);
+  const timer = setInterval(() => {
+    announce();
+    if (!disposed && hooks.currentToken()) hooks.onResume?.();
+  }, API_CHECK_USER_SESSION * 1000);
 
   return {
     emit: (event, argument) => {

@@ -6,6 +6,7 @@ import { log } from '@/services/log';
 import type { SessionUser } from '@/services/types';
 
 import { type AuthAction, failure, message, signOut, success, Types } from './actions';
+import { staleSession } from './staleSession';
 
 function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
   try {
@@ -35,8 +36,10 @@ function* restoreSession() {
   const before: SessionUser | null = yield select(currentUser);
   try {
     const user: SessionUser = yield call(AuthService.restore);
+    staleSession.clear();
     yield put(success(user));
   } catch (reason) {
+    staleSession.clear();
     // At start-up a failed restore is silent: the member simply has no session.
     if (before === null) {
       yield put(success(null));
@@ -49,6 +52,7 @@ function* restoreSession() {
     // A passing fault must not throw a signed-in member out of the screen they are on: keep
     // the record (the same object, so nothing reopens) until the next refresh succeeds.
     log.warn('Session refresh failed; the current session is kept', reason);
+    staleSession.mark();
     const kept: SessionUser | null = yield select(currentUser);
     yield put(success(kept));
   }

@@ -174,26 +174,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (fault) {
       const { rule } = fault;
       entry.fault = faultKind(rule);
-      if (rule.afterRoute) lostReplies.set(request, rule);
-      if (rule.delayMs) await sleep(rule.delayMs);
-      if (rule.drop) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      }
       if (rule.afterRoute) {
         // The route runs as usual below; its reply is swapped in the send hook.
-      } else if (rule.raw !== undefined) {
-        return reply
-          .code(rule.status ?? 200)
-          .type(rule.contentType ?? 'text/html; charset=utf-8')
-          .send(rule.raw);
-      } else if (rule.body !== undefined || rule.status !== undefined) {
-        const body = rule.body ?? { error: true, message: 'Falha simulada pelo sandbox.' };
-        return reply
-          .code(rule.status ?? 500)
-          .type('application/json')
-          .send(JSON.stringify(body));
+        lostReplies.set(request, rule);
+      } else {
+        if (rule.delayMs) await sleep(rule.delayMs);
+        if (rule.drop) {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return reply;
+        }
+        if (rule.raw !== undefined) {
+          return reply
+            .code(rule.status ?? 200)
+            .type(rule.contentType ?? 'text/html; charset=utf-8')
+            .send(rule.raw);
+        }
+        if (rule.body !== undefined || rule.status !== undefined) {
+          const body = rule.body ?? { error: true, message: 'Falha simulada pelo sandbox.' };
+          return reply
+            .code(rule.status ?? 500)
+            .type('application/json')
+            .send(JSON.stringify(body));
+        }
       }
     }
 

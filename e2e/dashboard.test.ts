@@ -99,7 +99,7 @@ test.describe('a VIP on plan 1', () => {
     await expect(vipCard(page, 'Rafael').getByRole('button', { name: 'TWKL' })).toBeVisible();
   });
 
-  test('a "logoff" from the server empties the dashboard and removes the stored session', async ({
+  test('a "logoff" from the server leads to the sign-in screen and removes the stored session', async ({
     page,
     sandbox,
   }) => {
@@ -108,9 +108,10 @@ test.describe('a VIP on plan 1', () => {
     await expect.poll(async () => (await sandbox.sockets()).presence).toContain('vip:12');
 
     expect(await sandbox.emit('vip1', 'logoff')).toBeGreaterThan(0);
+    await expect(signInScreen(page)).toBeVisible();
     await expect(page.getByText('Aurora')).toHaveCount(0);
     await expect.poll(() => storedSession(page)).toEqual([null, null]);
-    await expect(dashboard(page)).toBeVisible();
+    await expect(dashboard(page)).toHaveCount(0);
   });
 
   test('"updateUserData" from the server is followed by one GET /me', async ({ page, sandbox }) => {

@@ -97,6 +97,22 @@ describe('control surface', () => {
     assert.deepEqual(faults, ['status', 'status', null]);
   });
 
+  it('loses the reply of a route that did its work ("afterRoute")', async () => {
+    const vip = await h.login('vip1');
+    await h.call('POST', '/__sandbox/faults', {
+      body: { path: '/chats', method: 'POST', afterRoute: true, status: 502, raw: '<h1>502</h1>' },
+    });
+    const sent = await h.call('POST', '/chats', {
+      token: vip.token,
+      body: { message: 'Chegou?', refId: 57 },
+    });
+    assert.equal(sent.status, 502);
+    const history = await h.call<{ mensagemChat: string }[]>('GET', '/chats/57', {
+      token: vip.token,
+    });
+    assert.equal(history.body.results?.at(-1)?.mensagemChat, 'Chegou?');
+  });
+
   it('can answer 200 with error true, a non-JSON body, or nothing at all', async () => {
     const session = await h.login('vip1');
     await h.call('POST', '/__sandbox/faults', {

@@ -37,6 +37,8 @@ export type FaultRule = {
   delayMs?: number;
   /** Destroy the connection without replying. */
   drop?: boolean;
+  /** Let the route do its work first, then send the fault's reply instead of its own (a lost reply). */
+  afterRoute?: boolean;
 };
 
 export type Fault = { rule: FaultRule; remaining: number; matcher: RegExp };
@@ -74,6 +76,11 @@ export function validateFault(input: unknown): FaultRule {
   }
   const replies = rule.status !== undefined || rule.body !== undefined || rule.raw !== undefined;
   if (rule.drop === true && replies) throw new FaultError('a dropped connection has no reply');
+  if (rule.afterRoute === true && (!replies || rule.drop === true || rule.delayMs !== undefined)) {
+    throw new FaultError(
+      'afterRoute replaces the reply: give status/body or raw, no drop or delay',
+    );
+  }
   if (!replies && rule.drop !== true && rule.delayMs === undefined) {
     throw new FaultError('a fault needs status/body, raw, drop or delayMs');
   }

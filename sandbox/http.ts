@@ -70,6 +70,8 @@ export type Context = {
   emitToRoom: (room: string, event: string, payload: unknown) => void;
   presence: () => string[];
   sockets: () => { id: string; member: string | null; rooms: string[] }[];
+  /** Every presence list broadcast since the last reset, in order. */
+  broadcasts: () => string[][];
   /** Forgets every socket's session and room (used by reset). */
   unbindAll: () => void;
   /** Cuts a member's connections and refuses reconnections for a while. */

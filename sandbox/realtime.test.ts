@@ -50,19 +50,39 @@ describe('realtime channel', () => {
     assert.deepEqual(await until(() => seen.length === 4 && seen[3]), []);
   });
 
-  it('ignores a session token it never issued', async () => {
+  it('ignores a session token it never issued, and such a socket joins no room', async () => {
+    const vip = await h.login('vip1');
     const client = await h.socket();
     client.emit('session', 'forged-token');
     client.emit('chat', 'chat::57::12');
-    await until(async () => (await stateOf(client.id))?.rooms.includes('chat::57::12'));
-    assert.equal((await stateOf(client.id))?.member, null);
+    // Events of one socket are handled in order: once the later join shows, the first is done.
+    client.emit('session', vip.token);
+    client.emit('chat', 'chat::58::12');
+    await until(async () => (await stateOf(client.id))?.rooms.includes('chat::58::12'));
+    assert.equal((await stateOf(client.id))?.rooms.includes('chat::57::12'), false);
+  });
+
+  it('puts a member only in rooms of their own pairs, and never takes them out', async () => {
+    const vip = await h.login('vip1');
+    const client = await h.socket();
+    client.emit('session', vip.token);
+    for (const room of ['chat::57::13', 'chat::57::12', 'chat::58::12']) client.emit('chat', room);
+    await until(async () => (await stateOf(client.id))?.rooms.includes('chat::58::12'));
+    const { rooms } = (await stateOf(client.id)) ?? { rooms: [] };
+    assert.deepEqual(
+      rooms.filter((room) => room.startsWith('chat::')),
+      ['chat::57::12', 'chat::58::12'],
+    );
   });
 
   it('delivers a posted message to the sockets in its room and to no other', async () => {
     const vip = await h.login('vip1');
     const star = await h.login('star1');
+    const marcelo = await h.login('vip2');
     const [inRoom, otherRoom, bystander] = [await h.socket(), await h.socket(), await h.socket()];
+    inRoom.emit('session', vip.token);
     inRoom.emit('chat', 'chat::57::12');
+    otherRoom.emit('session', marcelo.token);
     otherRoom.emit('chat', 'chat::57::13');
     for (const [client, room] of [
       [inRoom, 'chat::57::12'],
@@ -89,7 +109,6 @@ describe('realtime channel', () => {
     assert.equal((await reply).origemChat, 'STAR');
 
     // Marcelo's room got its own message only, and the bystander nothing at all.
-    const marcelo = await h.login('vip2');
     const own = nextEvent<Record<string, unknown>>(otherRoom, 'newMessage');
     await h.call('POST', '/chats', { token: marcelo.token, body: { message: 'Olá', refId: 57 } });
     assert.equal((await own).mensagemChat, 'Olá');

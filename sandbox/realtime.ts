@@ -5,7 +5,7 @@ import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
 import { isLoopbackOrigin } from './origins';
 import { keyOf, type Store } from './store';
 
-const ROOM = /^chat::\d+::\d+$/;
+const ROOM = /^chat::(\d+)::(\d+)$/;
 const memberRoom = (key: string) => `member:${key}`;
 
 type SocketData = { member: string | null };
@@ -36,11 +36,14 @@ export function attachRealtime(httpServer: HttpServer, store: Store) {
       ),
     ].sort();
 
+  // Every presence list broadcast since the last reset, so tests can tell a flicker.
+  let broadcasts: string[][] = [];
   const broadcastIfChanged = () => {
     const users = presence();
     const signature = users.join('|');
     if (signature === lastPresence) return;
     lastPresence = signature;
+    broadcasts.push(users);
     io.emit('connectedUsers', users);
   };
 
@@ -62,9 +65,16 @@ export function attachRealtime(httpServer: HttpServer, store: Store) {
       bind(socket, member ? keyOf(member) : null);
       broadcastIfChanged();
     });
-    // Joining needs no session: the app announces its token only every few minutes.
+    // As on the platform: only an announced member joins, only the rooms of their own pairs,
+    // and a joined room is never left by the server while the socket lives.
     socket.on('chat', (room: unknown) => {
-      if (typeof room === 'string' && ROOM.test(room)) void socket.join(room);
+      if (typeof room !== 'string') return;
+      const pair = ROOM.exec(room);
+      const member = socket.data.member;
+      if (!pair || !member) return;
+      const [type, cod] = member.split(':');
+      const own = type === 'star' ? pair[1] : pair[2];
+      if (own === cod) void socket.join(room);
     });
     socket.on('disconnect', () => {
       socket.data.member = null;
@@ -89,6 +99,7 @@ export function attachRealtime(httpServer: HttpServer, store: Store) {
     emitToRoom(room: string, event: string, payload: unknown): void {
       io.to(room).emit(event, payload);
     },
+    broadcasts: () => broadcasts,
     sockets() {
       return [...io.of('/').sockets.values()].map((socket) => ({
         id: socket.id,
@@ -115,6 +126,7 @@ export function attachRealtime(httpServer: HttpServer, store: Store) {
         socket.data.member = null;
       }
       broadcastIfChanged();
+      broadcasts = [];
     },
   };
 }

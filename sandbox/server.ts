@@ -4,7 +4,13 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { Controls, faultKind, type LoggedRequest, type TokenKind } from './controls';
+import {
+  Controls,
+  faultKind,
+  type FaultRule,
+  type LoggedRequest,
+  type TokenKind,
+} from './controls';
 import { bearerOf, fail, type Context } from './http';
 import { isLoopbackOrigin } from './origins';
 import { attachRealtime } from './realtime';
@@ -68,6 +74,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     emitToRoom: realtime.emitToRoom,
     presence: realtime.presence,
     sockets: realtime.sockets,
+    broadcasts: realtime.broadcasts,
     unbindAll: realtime.unbindAll,
     drop: realtime.drop,
   };
@@ -143,6 +150,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   };
 
+  // Faults whose route has done its work and whose reply is to be lost on the way back.
+  const lostReplies = new WeakMap<object, FaultRule>();
+  server.addHook('onSend', async (request, reply, payload) => {
+    const rule = lostReplies.get(request);
+    if (!rule) return payload;
+    lostReplies.delete(request);
+    if (rule.raw !== undefined) {
+      reply.code(rule.status ?? 200).type(rule.contentType ?? 'text/html; charset=utf-8');
+      return rule.raw;
+    }
+    reply.code(rule.status ?? 500).type('application/json');
+    return JSON.stringify(rule.body ?? { error: true, message: 'Falha simulada pelo sandbox.' });
+  });
+
   // Every route of the platform: logged, then possibly faulted, then checked for its token.
   server.addHook('preHandler', async (request, reply) => {
     const access = request.routeOptions.config.access;
@@ -153,24 +174,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (fault) {
       const { rule } = fault;
       entry.fault = faultKind(rule);
-      if (rule.delayMs) await sleep(rule.delayMs);
-      if (rule.drop) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      }
-      if (rule.raw !== undefined) {
-        return reply
-          .code(rule.status ?? 200)
-          .type(rule.contentType ?? 'text/html; charset=utf-8')
-          .send(rule.raw);
-      }
-      if (rule.body !== undefined || rule.status !== undefined) {
-        const body = rule.body ?? { error: true, message: 'Falha simulada pelo sandbox.' };
-        return reply
-          .code(rule.status ?? 500)
-          .type('application/json')
-          .send(JSON.stringify(body));
+      if (rule.afterRoute) {
+        // The route runs as usual below; its reply is swapped in the send hook.
+        lostReplies.set(request, rule);
+      } else {
+        if (rule.delayMs) await sleep(rule.delayMs);
+        if (rule.drop) {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return reply;
+        }
+        if (rule.raw !== undefined) {
+          return reply
+            .code(rule.status ?? 200)
+            .type(rule.contentType ?? 'text/html; charset=utf-8')
+            .send(rule.raw);
+        }
+        if (rule.body !== undefined || rule.status !== undefined) {
+          const body = rule.body ?? { error: true, message: 'Falha simulada pelo sandbox.' };
+          return reply
+            .code(rule.status ?? 500)
+            .type('application/json')
+            .send(JSON.stringify(body));
+        }
       }
     }
 

@@ -11,16 +11,22 @@ export type FakeChannel = RealtimeChannel & {
   deliver(event: string, argument?: unknown): void;
   /** Simulates a reconnection. */
   reconnect(): void;
+  /** Simulates the connection going down (false) or coming back (true). */
+  setOpen(open: boolean): void;
   closed: boolean;
+  /** How many times the screens asked to leave their rooms. */
+  roomsLeft: number;
 };
 
 export function createFakeChannel(): FakeChannel {
   const handlers = new Map<string, Set<Handler<never>>>();
   const reconnectListeners = new Set<() => void>();
+  const connectionListeners = new Set<(open: boolean) => void>();
   const fake: FakeChannel = {
     emitted: [],
     handlers,
     closed: false,
+    roomsLeft: 0,
     emit(event, argument) {
       fake.emitted.push({ event, argument });
     },
@@ -37,7 +43,16 @@ export function createFakeChannel(): FakeChannel {
         reconnectListeners.delete(listener);
       };
     },
+    onConnectionChange(listener) {
+      connectionListeners.add(listener);
+      return () => {
+        connectionListeners.delete(listener);
+      };
+    },
     announce() {},
+    leaveRooms() {
+      fake.roomsLeft += 1;
+    },
     close() {
       fake.closed = true;
     },
@@ -48,6 +63,9 @@ export function createFakeChannel(): FakeChannel {
     },
     reconnect() {
       reconnectListeners.forEach((listener) => listener());
+    },
+    setOpen(open) {
+      connectionListeners.forEach((listener) => listener(open));
     },
   };
   return fake;

@@ -100,10 +100,14 @@ export class SandboxClient {
     return reply.dropped;
   }
 
-  /** The connected sockets with the member each announced and the rooms it joined. */
+  /**
+   * The connected sockets with the member each announced and the rooms it joined, the
+   * presence list, and every presence list broadcast since the last reset.
+   */
   async sockets(): Promise<{
     sockets: { id: string; member: string | null; rooms: string[] }[];
     presence: string[];
+    broadcasts: string[][];
   }> {
     return this.send('GET', '/__sandbox/sockets');
   }

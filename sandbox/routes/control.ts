@@ -106,6 +106,7 @@ export function controlRoutes(server: FastifyInstance, context: Context): void {
       scope.get('/sockets', async () => ({
         sockets: context.sockets(),
         presence: context.presence(),
+        broadcasts: context.broadcasts(),
       }));
 
       /** A same-origin blank page, for seeding the app's storage before it starts. */

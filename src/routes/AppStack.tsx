@@ -1,4 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { View } from 'react-native';
+
+import { ConnectionBanner } from '@/app/ConnectionBanner';
+import { SessionGuard } from '@/app/SessionGuard';
 
 import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
 import { chatOptions } from '@/pages/Chat/chatOptions';
@@ -27,47 +31,57 @@ const Stack = createStackNavigator<AppStackParamList>();
 export function AppStack() {
   const { theme } = useTheme();
   return (
-    <Stack.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={appHeader(theme)}
-      UNSTABLE_router={returnToExisting}
-    >
-      <Stack.Screen
-        name="Dashboard"
-        component={DashboardScreen}
-        options={dashboardOptions(theme)}
-      />
-      <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Favoritas' }} />
-      <Stack.Screen name="Meeting" component={MeetingScreen} options={meetingOptions} />
-      <Stack.Screen name="Chat" component={ChatScreen} options={chatOptions} />
-      <Stack.Screen name="Twinkle" component={TwinkleScreen} options={{ title: 'Meus twinkles' }} />
-      <Stack.Screen
-        name="Notification"
-        component={NotificationScreen}
-        options={{ title: 'Notificações' }}
-      />
-      <Stack.Screen name="Invitation" component={InvitationScreen} options={invitationOptions} />
-      <Stack.Screen
-        name="StarPreview"
-        component={StarPreviewScreen}
-        options={{
-          headerTransparent: true,
-          headerTitle: '',
-          headerStyle: { backgroundColor: 'transparent' },
-        }}
-      />
-      <Stack.Screen
-        name="StarProfile"
-        component={StarProfileScreen}
-        options={{ title: 'Alterar perfil' }}
-      />
-      <Stack.Screen name="FAQ" component={FAQScreen} options={{ title: 'FAQ' }} />
-      <Stack.Screen
-        name="PrivateSession"
-        component={PrivateSessionScreen}
-        options={{ title: 'Sessão Privada' }}
-      />
-      <Stack.Screen name="Payment" component={PaymentTabs} options={paymentHeader} />
-    </Stack.Navigator>
+    <View style={fill}>
+      <SessionGuard />
+      <ConnectionBanner />
+      <Stack.Navigator
+        initialRouteName="Dashboard"
+        screenOptions={appHeader(theme)}
+        UNSTABLE_router={returnToExisting}
+      >
+        <Stack.Screen
+          name="Dashboard"
+          component={DashboardScreen}
+          options={dashboardOptions(theme)}
+        />
+        <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Favoritas' }} />
+        <Stack.Screen name="Meeting" component={MeetingScreen} options={meetingOptions} />
+        <Stack.Screen name="Chat" component={ChatScreen} options={chatOptions} />
+        <Stack.Screen
+          name="Twinkle"
+          component={TwinkleScreen}
+          options={{ title: 'Meus twinkles' }}
+        />
+        <Stack.Screen
+          name="Notification"
+          component={NotificationScreen}
+          options={{ title: 'Notificações' }}
+        />
+        <Stack.Screen name="Invitation" component={InvitationScreen} options={invitationOptions} />
+        <Stack.Screen
+          name="StarPreview"
+          component={StarPreviewScreen}
+          options={{
+            headerTransparent: true,
+            headerTitle: '',
+            headerStyle: { backgroundColor: 'transparent' },
+          }}
+        />
+        <Stack.Screen
+          name="StarProfile"
+          component={StarProfileScreen}
+          options={{ title: 'Alterar perfil' }}
+        />
+        <Stack.Screen name="FAQ" component={FAQScreen} options={{ title: 'FAQ' }} />
+        <Stack.Screen
+          name="PrivateSession"
+          component={PrivateSessionScreen}
+          options={{ title: 'Sessão Privada' }}
+        />
+        <Stack.Screen name="Payment" component={PaymentTabs} options={paymentHeader} />
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const fill = { flex: 1 };

@@ -1,4 +1,13 @@
-import { anonymous, authed, BadReplyError, message, outcome, results } from './http';
+import {
+  accountTransportText,
+  anonymous,
+  authed,
+  BadReplyError,
+  message,
+  outcome,
+  replyStatus,
+  results,
+} from './http';
 import { STORAGE_USER, TOKEN } from './settings';
 import { storage } from './storage';
 import type { CodeRecord, OptionRecord, SessionUser } from './types';
@@ -9,6 +18,27 @@ function asSessionUser(value: unknown): SessionUser {
     throw new BadReplyError('session record without a token');
   }
   return record as SessionUser;
+}
+
+/** A refreshed record replaces the shown one, so it must name a member, not just carry a token. */
+function asRefreshedUser(value: unknown): SessionUser {
+  const record = asSessionUser(value);
+  const cod: unknown = record.cod;
+  if (record.type !== 'vip' && record.type !== 'star') {
+    throw new BadReplyError('session record without a member type');
+  }
+  if ((typeof cod !== 'number' && typeof cod !== 'string') || cod === '') {
+    throw new BadReplyError('session record without a member code');
+  }
+  return record;
+}
+
+/**
+ * A failed restore that means the session is over: the server refused it in its envelope or
+ * with a 401. Anything else (no reply, a 502 page, a malformed record) may pass.
+ */
+export function isSessionRefusal(reason: unknown): boolean {
+  return typeof reason === 'string' || replyStatus(reason) === 401;
 }
 
 function asList(value: unknown): Record<string, unknown>[] {
@@ -58,14 +88,27 @@ export const AuthService = {
 
   /** Restores the session from the stored token alone; writes nothing. */
   refresh(): Promise<SessionUser> {
+    return AuthService.restore().catch((reason: unknown) => {
+      throw typeof reason === 'string' ? reason : accountTransportText(reason);
+    });
+  },
+
+  /**
+   * The restore with its failure as it came: the server's text for a refusal, else the
+   * transport failure, so that the caller can tell an ended session from a passing fault.
+   */
+  restore(): Promise<SessionUser> {
     return outcome(
       async () => {
-        const envelope = await authed<SessionUser>({ method: 'GET', url: '/me' });
-        if (envelope.error !== true) asSessionUser(envelope.results);
+        const envelope = await authed<SessionUser>(
+          { method: 'GET', url: '/me' },
+          { anyMember: true },
+        );
+        if (envelope.error !== true) asRefreshedUser(envelope.results);
         return envelope;
       },
       (envelope) => envelope.results as SessionUser,
-      'account',
+      'raw',
     );
   },
 

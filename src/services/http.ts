@@ -28,16 +28,46 @@ function asEnvelope<T>(data: unknown): Envelope<T> {
   return data as Envelope<T>;
 }
 
+/** Thrown instead of sending when the stored token is no longer the shown member's. */
+export class OtherSessionError extends Error {
+  override name = 'OtherSessionError';
+}
+
+/**
+ * Set by the store: whether the stored token still belongs to the member whose screens are
+ * shown (another tab may have signed in as someone else), and who hears of a 401.
+ */
+export type SessionGate = { accepts(token: string): boolean; refused(token: string): void };
+
+let gate: SessionGate = { accepts: () => true, refused: () => undefined };
+
+export function setSessionGate(next: SessionGate): void {
+  gate = next;
+}
+
 /**
  * Calls the API for the signed-in member: the token is read from storage just before the
  * request, so a call made after sign-out carries no token and no service keeps one.
+ * `anyMember` is for the session restore, which is how a tab learns who the token is.
  */
-export async function authed<T = unknown>(config: AxiosRequestConfig): Promise<Envelope<T>> {
+export async function authed<T = unknown>(
+  config: AxiosRequestConfig,
+  options: { anyMember?: boolean } = {},
+): Promise<Envelope<T>> {
   const token = (await storage.getItem(TOKEN)) ?? '';
-  const reply = await api.request({
-    ...config,
-    headers: { ...config.headers, Authorization: `Bearer ${token}` },
-  });
+  if (!options.anyMember && !gate.accepts(token)) {
+    throw new OtherSessionError('the stored session belongs to another member');
+  }
+  let reply;
+  try {
+    reply = await api.request({
+      ...config,
+      headers: { ...config.headers, Authorization: `Bearer ${token}` },
+    });
+  } catch (error) {
+    if (isAxiosError(error) && error.response?.status === 401) gate.refused(token);
+    throw error;
+  }
   return asEnvelope<T>(reply.data);
 }
 
@@ -81,6 +111,14 @@ function transportFailure(error: unknown, kind: FailureKind): unknown {
   }
   return FIXED_ERROR;
 }
+
+/** The account operations' text for a transport failure: the reply's message, else the fixed text. */
+export const accountTransportText = (error: unknown): string =>
+  transportFailure(error, 'account') as string;
+
+/** The HTTP status of a failed call's reply, when there was one. */
+export const replyStatus = (error: unknown): number | undefined =>
+  isAxiosError(error) ? error.response?.status : undefined;
 
 /**
  * The outcome rule: `error` true rejects with the server's message; a transport failure

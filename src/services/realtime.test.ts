@@ -320,6 +320,48 @@ describe('realtime channel against a Socket.IO server', () => {
     });
   });
 
+  describe('leaving the rooms', () => {
+    it('opens and announces a new connection before closing the one in the rooms', async () => {
+      store.dispatch(success(makeUser({ token: 'member-token' })));
+      const channel = open();
+      await connections(1);
+      const first = server.latest();
+      const heard: unknown[] = [];
+      channel.on('newMessage', (record) => heard.push(record));
+      channel.emit('chat', 'chat::1::2');
+      await waitFor(() => expect(server.events()).toContainEqual(['chat', 'chat::1::2']));
+      const states: boolean[] = [];
+      channel.onConnectionChange((up) => states.push(up));
+
+      channel.leaveRooms();
+      await connections(2);
+      const second = server.latest();
+      // The old connection is still up while the new one announces the member.
+      await waitFor(() =>
+        expect(server.seen.filter((entry) => entry.socket === second.id)[0]).toMatchObject({
+          event: 'session',
+          argument: 'member-token',
+        }),
+      );
+      expect(first.connected).toBe(true);
+      await waitFor(() => expect(first.connected).toBe(false));
+      // The handler moved with the channel; the member never looked disconnected here.
+      second.emit('newMessage', { mensagemChat: 'oi' });
+      await waitFor(() => expect(heard).toEqual([{ mensagemChat: 'oi' }]));
+      expect(states.includes(false)).toBe(false);
+      expect(channel.isOpen()).toBe(true);
+    });
+
+    it('does nothing while nobody is signed in', async () => {
+      const channel = open();
+      await connections(1);
+      channel.leaveRooms();
+      channel.emit('probe', 1);
+      await waitFor(() => expect(server.events()).toContainEqual(['probe', 1]));
+      expect(server.sockets).toHaveLength(1);
+    });
+  });
+
   describe('closing', () => {
     const noReconnection = async () => {
       // Long enough for several attempts at the 300 ms reconnection delay.

@@ -3,12 +3,17 @@ import { io, type Socket } from 'socket.io-client';
 /** Period of the session announcement, in seconds. */
 export const API_CHECK_USER_SESSION = 300;
 
+/** How long a replaced connection stays open after its successor has connected. */
+export const OVERLAP_MS = 1000;
+
 export type RealtimeHooks = {
   /** The signed-in member's token, or null when nobody is signed in. */
   currentToken(): string | null;
   onLogoff(): void;
   onUserDataChanged(): void;
   onConnectedUsers(users: unknown): void;
+  /** After each reconnection and each periodic tick, while a member is signed in. */
+  onResume?(): void;
 };
 
 /** A handler receives the event's one argument. */
@@ -21,8 +26,16 @@ export type RealtimeChannel = {
   off<T>(event: string, handler: Handler<T>): void;
   /** Called after every reconnection (not the first connection); returns the unsubscribe. */
   onReconnect(listener: () => void): () => void;
+  /** Called with true / false as the connection comes and goes; returns the unsubscribe. */
+  onConnectionChange(listener: (open: boolean) => void): () => void;
   /** Announces the member's session now, reopening a closed connection. */
   announce(): void;
+  /**
+   * Leaves every room joined so far. The protocol has no "leave": a fresh connection is
+   * opened and announced first, and the old one closed only then, so the member never
+   * looks offline to the others.
+   */
+  leaveRooms(): void;
   /** Closes the connection and stops reconnecting until the next announcement finds a member. */
   close(): void;
   isOpen(): boolean;
@@ -31,32 +44,60 @@ export type RealtimeChannel = {
 };
 
 export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
-  const socket: Socket = io(url, {
-    transports: ['websocket'],
-    reconnection: true,
-    reconnectionDelay: 300,
-  });
   const reconnectListeners = new Set<() => void>();
-  let connectedOnce = false;
+  const connectionListeners = new Set<(open: boolean) => void>();
+  // Handlers added by screens, kept so that a replacement connection carries them over.
+  const handlers = new Map<string, Set<Handler<unknown>>>();
   let disposed = false;
 
-  // The server binds a socket to a member only through "session", and forgets it when the
-  // socket drops. So every connection, the first and each reconnection, announces the
-  // member's current token at once; waiting for the tick would show them offline for minutes.
-  socket.on('connect', () => {
-    const token = hooks.currentToken();
-    if (token) socket.emit('session', token);
-    if (connectedOnce) reconnectListeners.forEach((listener) => listener());
-    connectedOnce = true;
-  });
+  const openSocket = (): Socket =>
+    io(url, {
+      transports: ['websocket'],
+      reconnection: true,
+      reconnectionDelay: 300,
+      // Each connection must be a connection of its own: a shared one would share the rooms.
+      forceNew: true,
+    });
+
+  function wire(target: Socket): void {
+    let connectedOnce = false;
+    // The server binds a socket to a member only through "session", and forgets it when the
+    // socket drops. So every connection, the first and each reconnection, announces the
+    // member's current token at once; waiting for the tick would show them offline for minutes.
+    target.on('connect', () => {
+      if (target !== socket) return;
+      const token = hooks.currentToken();
+      if (token) target.emit('session', token);
+      if (connectedOnce) {
+        if (token) hooks.onResume?.();
+        reconnectListeners.forEach((listener) => listener());
+      }
+      connectedOnce = true;
+      connectionListeners.forEach((listener) => listener(true));
+    });
+    target.on('disconnect', () => {
+      if (target === socket) connectionListeners.forEach((listener) => listener(false));
+    });
+    target.on('logoff', () => {
+      if (target === socket) hooks.onLogoff();
+    });
+    target.on('updateUserData', () => {
+      if (target === socket) hooks.onUserDataChanged();
+    });
+    target.on('connectedUsers', (users: unknown) => {
+      if (target === socket) hooks.onConnectedUsers(users);
+    });
+    handlers.forEach((set, event) => set.forEach((handler) => target.on(event, handler)));
+  }
+
+  let socket: Socket = openSocket();
+  // The connection being replaced by `leaveRooms`, until it is closed.
+  let retiring: Socket | null = null;
+  wire(socket);
 
   // Nobody is signed in yet at start-up: the server hears the empty text first. A token known
   // already is announced by the connection handler above, as soon as there is a connection.
   if (!hooks.currentToken()) socket.emit('session', '');
-
-  socket.on('logoff', () => hooks.onLogoff());
-  socket.on('updateUserData', () => hooks.onUserDataChanged());
-  socket.on('connectedUsers', (users: unknown) => hooks.onConnectedUsers(users));
 
   function announce(): void {
     const token = hooks.currentToken();
@@ -70,17 +111,48 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     // Otherwise a (re)connection is under way and announces the token when it opens.
   }
 
-  const timer = setInterval(announce, API_CHECK_USER_SESSION * 1000);
+  function leaveRooms(): void {
+    const token = hooks.currentToken();
+    // A connection that is down has lost its rooms with it; a closed one belongs to nobody.
+    if (disposed || !token || !socket.connected) return;
+    const previous = socket;
+    const next = openSocket();
+    socket = next;
+    wire(next);
+    // Queued first, so that the server knows the member before any "chat" queued after it.
+    next.emit('session', token);
+    retiring = previous;
+    const closePrevious = () => {
+      previous.disconnect();
+      if (retiring === previous) retiring = null;
+    };
+    // "session" has no answer, and the two connections are not ordered against each other
+    // on the server: the old one is kept a moment after the new one opens, so that the
+    // server has bound the member here before it sees the old one go.
+    next.once('connect', () => {
+      setTimeout(closePrevious, OVERLAP_MS);
+    });
+    next.once('connect_error', closePrevious);
+  }
+
+  const timer = setInterval(() => {
+    announce();
+    if (!disposed && hooks.currentToken()) hooks.onResume?.();
+  }, API_CHECK_USER_SESSION * 1000);
 
   return {
     emit: (event, argument) => {
       socket.emit(event, argument);
     },
     on: (event, handler) => {
+      if (!handlers.has(event)) handlers.set(event, new Set());
+      handlers.get(event)?.add(handler as Handler<unknown>);
       socket.on(event, handler);
     },
     off: (event, handler) => {
+      handlers.get(event)?.delete(handler as Handler<unknown>);
       socket.off(event, handler);
+      retiring?.off(event, handler);
     },
     onReconnect(listener) {
       reconnectListeners.add(listener);
@@ -88,7 +160,14 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
         reconnectListeners.delete(listener);
       };
     },
+    onConnectionChange(listener) {
+      connectionListeners.add(listener);
+      return () => {
+        connectionListeners.delete(listener);
+      };
+    },
     announce,
+    leaveRooms,
     close() {
       socket.disconnect();
       // Anything queued belonged to the member who just left.
@@ -99,6 +178,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       disposed = true;
       clearInterval(timer);
       reconnectListeners.clear();
+      connectionListeners.clear();
+      retiring?.disconnect();
       socket.disconnect();
     },
   };

@@ -3,8 +3,11 @@ import type { RealtimeChannel } from '@/services/realtime';
 
 import { store } from './index';
 import { bindChannel } from './realtimeBinding';
+import { bindSession } from './sessionBinding';
 
 export { bindChannel };
 
 /** The app's one realtime channel, connected when the routes load their screens. */
 export const channel: RealtimeChannel = bindChannel(store, BASE_URL);
+
+bindSession(store);

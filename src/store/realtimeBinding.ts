@@ -1,6 +1,7 @@
 import { createRealtimeChannel, type RealtimeChannel } from '@/services/realtime';
 
 import { refresh, signOut } from './auth/actions';
+import { staleSession } from './auth/staleSession';
 import { connected } from './connected/actions';
 import type { PresenceCollection } from './connected/actions';
 import type { AppStore } from './index';
@@ -16,6 +17,10 @@ export function bindChannel(target: AppStore, url: string): RealtimeChannel {
     onLogoff: () => target.dispatch(signOut()),
     onUserDataChanged: () => target.dispatch(refresh()),
     onConnectedUsers: (users) => target.dispatch(connected(users as PresenceCollection)),
+    // A refresh that failed for a passing reason is tried again when the channel comes back.
+    onResume: () => {
+      if (staleSession.isStale()) target.dispatch(refresh());
+    },
   });
   let lastToken = target.getState().auth.user?.token || null;
   const unsubscribe = target.subscribe(() => {

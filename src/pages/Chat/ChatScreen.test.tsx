@@ -118,10 +118,12 @@ describe('ChatScreen', () => {
       expect(joins()).toHaveLength(1);
     });
 
-    it('shows the empty text and joins nothing when the history fails', async () => {
+    it('says the conversation did not load, and joins nothing, when the history fails', async () => {
       server.replies.push({ status: 500, body: { error: true, message: 'boom' } });
       open();
-      expect(await screen.findByText(EMPTY)).toBeTruthy();
+      expect(await screen.findByText('Não foi possível carregar a conversa.')).toBeTruthy();
+      expect(screen.queryByText(EMPTY)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
       expect(joins()).toEqual([]);
       expect(handlerCount()).toBe(0);
       expect(warn).toHaveBeenCalled();

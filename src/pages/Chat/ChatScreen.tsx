@@ -7,7 +7,7 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import type { AppStackParamList } from '@/routes/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { Center, Container, font, makeStyles, useColors } from '@/ui';
+import { Button, Center, Container, font, makeStyles, useColors } from '@/ui';
 
 import { MessageBar } from './components/MessageBar';
 import { MessageRow } from './components/MessageRow';
@@ -26,6 +26,8 @@ const useStyles = makeStyles((colors) => ({
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
   empty: { ...font.bold(14), color: colors.text, textAlign: 'center', paddingHorizontal: 24 },
+  failed: { alignItems: 'center' },
+  retry: { marginTop: 16 },
 }));
 
 type Route = RouteProp<AppStackParamList, 'Chat'>;
@@ -39,13 +41,15 @@ export function ChatScreen() {
   const navigation = useNavigation<Navigation>();
   const { item } = useRoute<Route>().params;
   const user = useAppSelector(selectUser);
-  const { messages, loading } = useConversation(item, user);
-  const { input, setInput, send } = useSend(item.cod);
+  const { input, setInput, send, notice, onOwnDelivery } = useSend(item.cod);
+  const { messages, loading, failed, retry } = useConversation(item, user, onOwnDelivery);
 
   useFocusEffect(
     useCallback(() => {
       navigation.setParams({ title: item.nome, onDating: () => void requestMeeting(item) });
-    }, [navigation, item]),
+      // A conversation that did not load is tried again whenever the member comes back to it.
+      retry();
+    }, [navigation, item, retry]),
   );
 
   const userType = user?.type;
@@ -82,13 +86,20 @@ export function ChatScreen() {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={empty ? styles.emptyContent : styles.content}
           ListEmptyComponent={
-            <Text style={styles.empty}>Você ainda não conversou com essa pessoa</Text>
+            failed ? (
+              <View style={styles.failed}>
+                <Text style={styles.empty}>Não foi possível carregar a conversa.</Text>
+                <Button text="Tentar novamente" onPress={retry} style={styles.retry} />
+              </View>
+            ) : (
+              <Text style={styles.empty}>Você ainda não conversou com essa pessoa</Text>
+            )
           }
           initialNumToRender={15}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
         />
-        <MessageBar value={input} onChangeText={setInput} onSend={send} />
+        <MessageBar value={input} onChangeText={setInput} onSend={send} notice={notice} />
       </KeyboardAvoidingView>
     </Container>
   );

@@ -81,13 +81,13 @@ describe('StarProfileScreen', () => {
     expect(value('Peso')).toBe('abc');
   });
 
-  it('refills the form when the session record is refreshed, dropping unsaved edits', () => {
+  it('a refreshed session record refills only the fields not typed in since the last fill', () => {
     const { store } = open();
     fireEvent.changeText(screen.getByLabelText('Altura'), '1.99');
     act(() => {
       store.dispatch(success({ ...star, altura: 1.72, desc: 'Atualizada' }));
     });
-    expect([value('Descrição'), value('Altura')]).toEqual(['Atualizada', '1.72']);
+    expect([value('Descrição'), value('Altura')]).toEqual(['Atualizada', '1.99']);
   });
 
   it('previews the session record as held, not the typed texts', async () => {

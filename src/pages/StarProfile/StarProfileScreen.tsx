@@ -11,7 +11,7 @@ import { useAppSelector } from '@/store/hooks';
 import { Button, makeStyles, Scroll, TextField } from '@/ui';
 
 import { StarService } from '../StarPreview/StarService';
-import { EMPTY_TEXTS, prefill, type ProfileTexts, toUpdate } from './prefill';
+import { EMPTY_TEXTS, prefill, type ProfileTexts, refill, toUpdate } from './prefill';
 
 const useStyles = makeStyles(() => ({
   content: { paddingVertical: 16 },
@@ -39,18 +39,24 @@ export function StarProfileScreen() {
   const [texts, setTexts] = useState<ProfileTexts>(EMPTY_TEXTS);
   const [filledFrom, setFilledFrom] = useState<SessionUser | null>(null);
   const [saving, setSaving] = useState(false);
+  // Fields typed in since the last fill or save.
+  const [edited, setEdited] = useState<ReadonlySet<keyof ProfileTexts>>(() => new Set());
 
-  // A new session record (sign-in, or a refresh after a save) refills the form, typed or not.
+  // A new session record (sign-in, or a refresh after a save) refills what was not typed in.
   if (user && user !== filledFrom) {
     setFilledFrom(user);
-    setTexts(prefill(user));
+    setTexts((current) => refill(current, prefill(user), edited));
   }
 
-  const change = (field: keyof ProfileTexts) => (text: string) =>
+  const change = (field: keyof ProfileTexts) => (text: string) => {
+    setEdited((fields) => new Set(fields).add(field));
     setTexts((current) => ({ ...current, [field]: text }));
+  };
 
   const save = async () => {
     setSaving(true);
+    // What is sent becomes the base: the record the server answers with may refill it all.
+    setEdited(new Set());
     if (!user) {
       setSaving(false);
       return;

@@ -39,6 +39,21 @@ export function prefill(user: StarFields): ProfileTexts {
   };
 }
 
+/**
+ * A new session record refills only the fields the member has not touched since the last fill
+ * or save: the server sends one after every save, of this screen or another, and typing in
+ * progress must survive it.
+ */
+export function refill(
+  current: ProfileTexts,
+  next: ProfileTexts,
+  edited: ReadonlySet<keyof ProfileTexts>,
+): ProfileTexts {
+  const merged = { ...next };
+  for (const field of edited) merged[field] = current[field];
+  return merged;
+}
+
 /** The update body, texts unchanged: the server decides what it accepts. */
 export function toUpdate(texts: ProfileTexts): StarUpdate {
   return [

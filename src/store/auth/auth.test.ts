@@ -4,7 +4,7 @@ import { api } from '@/services/http';
 import { memoryStorage, setStorageBackend } from '@/services/storage';
 import { createAppStore } from '@/store';
 
-import { request, refresh, signOut } from './actions';
+import { request, refresh, signOut, success } from './actions';
 
 const user = { token: 'tok-1', cod: 7, type: 'vip' as const };
 
@@ -98,6 +98,50 @@ describe('session workflows', () => {
     await settle(store);
     expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
     expect(server.seen[0]?.auth).toMatch(/^Bearer\s*$/);
+  });
+
+  describe('a refresh while signed in', () => {
+    const signedIn = () => {
+      const store = createAppStore();
+      storage.data.set('__token__', 'tok-1');
+      store.dispatch(success(user));
+      return store;
+    };
+    const afterRefresh = async (store: ReturnType<typeof createAppStore>) => {
+      store.dispatch(refresh());
+      await settle(store);
+      await new Promise((r) => setTimeout(r, 10));
+    };
+
+    it.each<[string, Reply]>([
+      ['a 502 page', { status: 502, body: '<html>Bad gateway</html>' }],
+      ['a 200 that is not JSON', { status: 200, body: 'ok' }],
+      ['results null', { status: 200, body: { error: false, results: null } }],
+      ['results a list', { status: 200, body: { error: false, results: [user] } }],
+      [
+        'a record of nulls',
+        { status: 200, body: { error: false, results: { token: 'x', cod: null, type: null } } },
+      ],
+    ])('keeps the same record and the stored session after %s', async (_case, reply) => {
+      const store = signedIn();
+      const before = store.getState().auth.user;
+      server.replies.push(reply);
+      await afterRefresh(store);
+      expect(store.getState().auth.user).toBe(before);
+      expect(store.getState().auth.loading).toBe(false);
+      expect(storage.data.get('__token__')).toBe('tok-1');
+    });
+
+    it.each<[string, Reply]>([
+      ['a 401', { status: 401, body: { error: true, message: 'Sessão expirada' } }],
+      ['error true', { status: 200, body: { error: true, message: 'Sessão expirada' } }],
+    ])('ends the session on %s: no user and nothing stored', async (_case, reply) => {
+      const store = signedIn();
+      server.replies.push(reply);
+      await afterRefresh(store);
+      expect(store.getState().auth.user).toBeNull();
+      expect(storage.data.size).toBe(0);
+    });
   });
 
   it('sign-out clears the user at once and then both keys', async () => {

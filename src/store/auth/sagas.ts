@@ -1,11 +1,12 @@
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
-import { AuthService } from '@/services/AuthService';
+import { AuthService, isSessionRefusal } from '@/services/AuthService';
 import { accountFailureText } from '@/services/http';
 import { log } from '@/services/log';
 import type { SessionUser } from '@/services/types';
 
-import { type AuthAction, failure, message, success, Types } from './actions';
+import { type AuthAction, failure, message, signOut, success, Types } from './actions';
+import { staleSession } from './staleSession';
 
 function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
   try {
@@ -29,13 +30,31 @@ function* recoverPassword(action: Extract<AuthAction, { type: typeof Types.RECOV
   }
 }
 
+const currentUser = (state: { auth: { user: SessionUser | null } }) => state.auth.user;
+
 function* restoreSession() {
+  const before: SessionUser | null = yield select(currentUser);
   try {
-    const user: SessionUser = yield call(AuthService.refresh);
+    const user: SessionUser = yield call(AuthService.restore);
+    staleSession.clear();
     yield put(success(user));
-  } catch {
-    // A failed restore is silent: the member simply has no session.
-    yield put(success(null));
+  } catch (reason) {
+    staleSession.clear();
+    // At start-up a failed restore is silent: the member simply has no session.
+    if (before === null) {
+      yield put(success(null));
+      return;
+    }
+    if (isSessionRefusal(reason)) {
+      yield put(signOut());
+      return;
+    }
+    // A passing fault must not throw a signed-in member out of the screen they are on: keep
+    // the record (the same object, so nothing reopens) until the next refresh succeeds.
+    log.warn('Session refresh failed; the current session is kept', reason);
+    staleSession.mark();
+    const kept: SessionUser | null = yield select(currentUser);
+    yield put(success(kept));
   }
 }
 

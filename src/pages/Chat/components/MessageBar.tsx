@@ -1,15 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { TextInput, TouchableOpacity } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Fixed, font, makeStyles, Row } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
-  bar: {
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    padding: 8,
-    alignItems: 'flex-end',
-  },
+  wrap: { borderTopWidth: 1, borderTopColor: colors.border },
+  bar: { padding: 8, alignItems: 'flex-end' },
+  notice: { ...font.regular(12), color: colors.note, paddingHorizontal: 12, paddingBottom: 8 },
   input: {
     flex: 1,
     minHeight: 36,
@@ -32,32 +29,45 @@ const useStyles = makeStyles((colors) => ({
   },
 }));
 
-type Props = { value: string; onChangeText: (text: string) => void; onSend: () => void };
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  /** A short line under the input, such as a send that failed. */
+  notice?: string | null;
+};
 
 /** The text being written and, once there is any (blanks count), the send button. */
-export function MessageBar({ value, onChangeText, onSend }: Props) {
+export function MessageBar({ value, onChangeText, onSend, notice }: Props) {
   const styles = useStyles();
   return (
-    <Row style={styles.bar}>
-      <TextInput
-        accessibilityLabel="Mensagem"
-        multiline
-        numberOfLines={5}
-        value={value}
-        onChangeText={onChangeText}
-        style={styles.input}
-      />
-      {value !== '' ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Enviar"
-          activeOpacity={0.8}
-          onPress={onSend}
-          style={styles.send}
-        >
-          <FontAwesome5 name="paper-plane" solid size={14} color={Fixed.white} />
-        </TouchableOpacity>
+    <View style={styles.wrap}>
+      <Row style={styles.bar}>
+        <TextInput
+          accessibilityLabel="Mensagem"
+          multiline
+          numberOfLines={5}
+          value={value}
+          onChangeText={onChangeText}
+          style={styles.input}
+        />
+        {value !== '' ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Enviar"
+            activeOpacity={0.8}
+            onPress={onSend}
+            style={styles.send}
+          >
+            <FontAwesome5 name="paper-plane" solid size={14} color={Fixed.white} />
+          </TouchableOpacity>
+        ) : null}
+      </Row>
+      {notice ? (
+        <Text style={styles.notice} role="status">
+          {notice}
+        </Text>
       ) : null}
-    </Row>
+    </View>
   );
 }

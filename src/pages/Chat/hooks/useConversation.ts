@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '@/services/log';
 import type { PersonSummary, SessionUser } from '@/services/types';
@@ -8,6 +8,7 @@ import { ChatService, type ChatMessage, isChatMessage } from '../ChatService';
 import {
   type ChatEntry,
   insertEntry,
+  isOwn,
   mergeDelivered,
   roomName,
   sortEntries,
@@ -15,20 +16,35 @@ import {
   toEntry,
 } from '../messageOrder';
 
+/** Told to the open conversation when its own message arrives from the room. */
+export type OwnDelivery = (text: string) => void;
+
 /**
  * The open conversation: history, room and the one "newMessage" handler. It opens on mount
- * and again whenever `item` or `user` is replaced; closing empties the list and removes
- * exactly the handler this opening added.
+ * and again whenever `item` or `user` is replaced; closing empties the list, removes exactly
+ * the handler this opening added and leaves the room. A history that fails to load is
+ * tried again on `retry`, on reconnection and on focus; until then the room is not joined.
  */
-export function useConversation(item: PersonSummary, user: SessionUser | null) {
+export function useConversation(
+  item: PersonSummary,
+  user: SessionUser | null,
+  onOwnDelivery?: OwnDelivery,
+) {
   const [messages, setMessages] = useState<ChatEntry[]>([]);
   const [loading, setLoading] = useState(user !== null);
+  const [failed, setFailed] = useState(false);
   const [opening, setOpening] = useState({ item, user });
+  const retryRef = useRef<() => void>(() => undefined);
+  const ownDelivery = useRef(onOwnDelivery);
+  useEffect(() => {
+    ownDelivery.current = onOwnDelivery;
+  }, [onOwnDelivery]);
   if (opening.item !== item || opening.user !== user) {
     // Closing the previous conversation empties its list before the next one is drawn.
     setOpening({ item, user });
     setMessages([]);
     setLoading(user !== null);
+    setFailed(false);
   }
 
   useEffect(() => {
@@ -49,35 +65,52 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
       }
       const entry = toEntry(record);
       sinceRejoin?.push(entry);
+      if (isOwn(record, user.type)) ownDelivery.current?.(record.mensagemChat);
       // From the list as it stands now, so bursts of arrivals are all kept.
       setMessages((current) => insertEntry(current, entry));
     };
 
     const history = (records: ChatMessage[]) => sortEntries(toEntries(records));
 
-    ChatService.getChats(item.cod)
-      .then(
-        (records) => {
-          if (!open) return;
-          // Stored before joining, so the history can never overwrite a delivered record.
-          setMessages(history(records));
-          channel.emit('chat', room);
-          channel.on('newMessage', onMessage);
-          joined = true;
-        },
-        (error: unknown) => {
-          if (open) log.warn('Chat history did not load', error);
-        },
-      )
-      .finally(() => {
-        if (open) setLoading(false);
-      });
+    let loadingNow = false;
+    const load = () => {
+      if (!open || joined || loadingNow) return;
+      loadingNow = true;
+      setLoading(true);
+      setFailed(false);
+      ChatService.getChats(item.cod)
+        .then(
+          (records) => {
+            if (!open) return;
+            // Stored before joining, so the history can never overwrite a delivered record.
+            setMessages(history(records));
+            channel.emit('chat', room);
+            channel.on('newMessage', onMessage);
+            joined = true;
+          },
+          (error: unknown) => {
+            if (!open) return;
+            log.warn('Chat history did not load', error);
+            setFailed(true);
+          },
+        )
+        .finally(() => {
+          loadingNow = false;
+          if (open) setLoading(false);
+        });
+    };
+    load();
+    retryRef.current = load;
 
     // The server forgets a socket's rooms when it drops, and messages sent meanwhile never
     // reach this device: join again first, then read the history, then keep whatever the
     // room delivered that the history does not hold yet.
     const stopReconnect = channel.onReconnect(() => {
-      if (!open || !joined) return;
+      if (!open) return;
+      if (!joined) {
+        load();
+        return;
+      }
       channel.emit('chat', room);
       const attempt = ++reload;
       const delivered: ChatEntry[] = [];
@@ -100,10 +133,16 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
 
     return () => {
       open = false;
+      retryRef.current = () => undefined;
       stopReconnect();
-      if (joined) channel.off('newMessage', onMessage);
+      if (joined) {
+        channel.off('newMessage', onMessage);
+        // Otherwise this room's messages would keep arriving while another pair is open.
+        channel.leaveRooms();
+      }
     };
   }, [item, user]);
 
-  return { messages, loading };
+  const retry = useCallback(() => retryRef.current(), []);
+  return { messages, loading, failed, retry };
 }

@@ -9,6 +9,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { documentTitle, guardedState, linking, navigationRef } from '@/routes/linking';
 import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
@@ -23,6 +24,13 @@ import { ThemeProvider } from './ThemeProvider';
 dayjs.extend(relativeTime);
 dayjs.locale('pt-br');
 
+/** Browser history can walk back into the signed-in side after a sign-out: not without a session. */
+function keepSignedInScreensSignedIn(state: Parameters<typeof guardedState>[0]) {
+  const { user, loading } = store.getState().auth;
+  const fixed = !loading && guardedState(state, user !== null);
+  if (fixed) navigationRef.resetRoot(fixed);
+}
+
 function ThemedShell() {
   const { theme } = useTheme();
   const [fontsLoaded, fontError] = useFonts(startupFaces);
@@ -35,7 +43,13 @@ function ThemedShell() {
       />
       {/* Until the faces load the gate's logo stands in, so no text is drawn unstyled. */}
       {fontsLoaded || fontError ? (
-        <NavigationContainer theme={light ? DefaultTheme : DarkTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={light ? DefaultTheme : DarkTheme}
+          linking={linking}
+          documentTitle={{ formatter: documentTitle }}
+          onStateChange={keepSignedInScreensSignedIn}
+        >
           <RootNavigator />
         </NavigationContainer>
       ) : (

@@ -59,7 +59,13 @@ describe('ChatScreen', () => {
   });
 
   /** Mounts the chat; `navigation` lets a test replace `item` the way a screen would. */
-  function open(options: { item?: PersonSummary; user?: SessionUser | null } = {}) {
+  function open(
+    options: {
+      item?: PersonSummary;
+      user?: SessionUser | null;
+      insets?: { top?: number; bottom?: number };
+    } = {},
+  ) {
     const handle: { setItem?: (item: PersonSummary) => void } = {};
     function Host() {
       const navigation = useNavigation<{ setParams(params: object): void }>();
@@ -70,6 +76,8 @@ describe('ChatScreen', () => {
       name: 'Chat',
       params: { item: options.item ?? aurora },
       user: options.user === undefined ? makeUser() : options.user,
+      insets: options.insets,
+      screenOptions: { headerStyle: { height: 96 } },
     });
     return { ...utils, handle };
   }
@@ -84,6 +92,27 @@ describe('ChatScreen', () => {
     });
   const list = () => screen.UNSAFE_getByType(FlatList);
   const gets = () => server.seen.filter((seen) => seen.method === 'GET');
+
+  describe('safe areas', () => {
+    it.each([
+      [0, 0],
+      [47, 34],
+    ])(
+      'with a %i top and %i bottom inset, the bar clears the home indicator and rides above the keyboard under the header',
+      async (top, bottom) => {
+        server.replies.push(history());
+        open({ insets: { top, bottom } });
+        await screen.findByText(EMPTY);
+        const inset = screen.getByTestId('message-bar-inset');
+        expect(StyleSheet.flatten(inset.props.style).paddingBottom).toBe(bottom);
+        const avoiding = screen.UNSAFE_root.find(
+          (node) => typeof node.props.keyboardVerticalOffset === 'number',
+        );
+        // The header's own height (96 here), not a figure fixed beside it.
+        expect(avoiding.props.keyboardVerticalOffset).toBe(96);
+      },
+    );
+  });
 
   describe('opening', () => {
     it('shows only the indicator while the history loads, then the upright empty text', async () => {

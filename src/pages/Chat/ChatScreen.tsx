@@ -1,8 +1,10 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useHeaderHeight } from '@react-navigation/elements';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParamList } from '@/routes/types';
 import { selectUser } from '@/store/auth/selectors';
@@ -15,9 +17,6 @@ import { useConversation } from './hooks/useConversation';
 import { useSend } from './hooks/useSend';
 import { type ChatEntry, isOwn } from './messageOrder';
 import { requestMeeting } from './requestMeeting';
-
-/** The signed-in stack's header height: the bar must stay above the keyboard below it. */
-const HEADER_HEIGHT = 80;
 
 const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
@@ -41,6 +40,10 @@ export function ChatScreen() {
   const user = useAppSelector(selectUser);
   const { messages, loading } = useConversation(item, user);
   const { input, setInput, send } = useSend(item.cod);
+  // The bar stays above the keyboard under the header, and above the home indicator.
+  const headerHeight = useHeaderHeight();
+  const { bottom } = useSafeAreaInsets();
+  const barInset = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
 
   useFocusEffect(
     useCallback(() => {
@@ -69,7 +72,7 @@ export function ChatScreen() {
     <Container>
       <KeyboardAvoidingView
         behavior="padding"
-        keyboardVerticalOffset={HEADER_HEIGHT}
+        keyboardVerticalOffset={headerHeight}
         style={styles.fill}
       >
         <FlatList
@@ -88,7 +91,9 @@ export function ChatScreen() {
           windowSize={5}
           keyboardShouldPersistTaps="handled"
         />
-        <MessageBar value={input} onChangeText={setInput} onSend={send} />
+        <View style={barInset} testID="message-bar-inset">
+          <MessageBar value={input} onChangeText={setInput} onSend={send} />
+        </View>
       </KeyboardAvoidingView>
     </Container>
   );

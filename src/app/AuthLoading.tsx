@@ -11,6 +11,8 @@ import { refresh } from '@/store/auth/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { makeStyles } from '@/ui';
 
+import { releaseSplash } from './splash';
+
 const useStyles = makeStyles((colors) => ({
   gate: {
     flex: 1,
@@ -35,6 +37,7 @@ export function AuthLoading({ navigation, route }: Props) {
   const asked = route.params?.path;
   useEffect(() => {
     if (loading) return;
+    releaseSplash();
     // Opened with an address (the web, a device link): that screen, by who is signed in.
     if (asked) navigation.reset(stateForAddress(asked, signedIn));
     else navigation.navigate(signedIn ? 'App' : 'Auth');

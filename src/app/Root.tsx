@@ -3,6 +3,8 @@ import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useFonts } from 'expo-font';
 import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -14,12 +16,15 @@ import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import { startupFaces, useTheme } from '@/ui';
+import { resolvePalette, startupFaces, useTheme } from '@/ui';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FontGate } from './FontGate';
+import { holdSplash } from './splash';
 import { ThemeProvider } from './ThemeProvider';
+
+holdSplash();
 
 dayjs.extend(relativeTime);
 dayjs.locale('pt-br');
@@ -35,6 +40,11 @@ function ThemedShell() {
   const { theme } = useTheme();
   const [fontsLoaded, fontError] = useFonts(startupFaces);
   const light = theme === 'light';
+  // The root view behind every screen (seen during transitions, the keyboard and rotations).
+  const ground = resolvePalette('default', theme).background;
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(ground).catch(() => undefined);
+  }, [ground]);
   return (
     <>
       <StatusBar

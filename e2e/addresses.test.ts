@@ -190,6 +190,23 @@ async function signInAt(page: Page, who: Who = 'vip1') {
   await button(page, 'Login').click();
 }
 
+test('after signing in, history cannot walk forward into a signed-out screen', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Esqueceu sua senha?').click();
+  await expect(button(page, 'Recuperar senha')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/recuperar-senha');
+  await page.getByRole('link', { name: 'Voltar' }).click();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveCount(1);
+  await signInAt(page);
+  await expect(dashboard(page)).toBeVisible();
+
+  // The recovery's entry is still ahead in the browser's history.
+  await page.goForward();
+  await expect.poll(() => path(page)).toBe('/painel');
+  await expect(dashboard(page)).toBeVisible();
+  await expect(button(page, 'Recuperar senha')).toHaveCount(0);
+});
+
 test('no address, link or history entry holds code, a record or the token, on any screen', async ({
   page,
 }) => {

@@ -29,8 +29,8 @@ holdSplash();
 dayjs.extend(relativeTime);
 dayjs.locale('pt-br');
 
-/** Browser history can walk back into the signed-in side after a sign-out: not without a session. */
-function keepSignedInScreensSignedIn(state: Parameters<typeof guardedState>[0]) {
+/** Browser history can walk into the side that does not match the session: not shown. */
+function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
   const { user, loading } = store.getState().auth;
   const fixed = !loading && guardedState(state, user !== null);
   if (fixed) navigationRef.resetRoot(fixed);
@@ -58,7 +58,7 @@ function ThemedShell() {
           theme={light ? DefaultTheme : DarkTheme}
           linking={linking}
           documentTitle={{ formatter: documentTitle }}
-          onStateChange={keepSignedInScreensSignedIn}
+          onStateChange={keepSidesWithTheSession}
         >
           <RootNavigator />
         </NavigationContainer>

@@ -141,19 +141,29 @@ describe('addressOf', () => {
 });
 
 describe('guardedState', () => {
-  const shown = (name: string, inner: string) =>
+  const shown = (name: string, inner: string, params?: object) =>
     ({
       index: 0,
-      routes: [{ name, key: name, state: { index: 0, routes: [{ name: inner, key: inner }] } }],
+      routes: [
+        { name, key: name, state: { index: 0, routes: [{ name: inner, key: inner, params }] } },
+      ],
     }) as never;
 
   it.each<[string, string, boolean, string | null]>([
     ['App', 'FAQ', false, 'Auth > SignIn'],
     ['App', 'FAQ', true, null],
     ['Auth', 'SignIn', false, null],
+    ['Auth', 'Recover', false, null],
+    ['Auth', 'Recover', true, 'App > Dashboard'],
+    ['Auth', 'Register', true, 'App > Dashboard'],
   ])('%s > %s, signed in %s, becomes %s', (name, inner, signedIn, becomes) => {
     const fixed = guardedState(shown(name, inner), signedIn);
     expect(fixed ? trail(fixed) : null).toBe(becomes);
+  });
+
+  it('sends a signed-in member on from a sign-in screen that was asked to go on', () => {
+    const fixed = guardedState(shown('Auth', 'SignIn', { next: '/faq' }), true);
+    expect(fixed && trail(fixed)).toBe('App > FAQ');
   });
 });
 

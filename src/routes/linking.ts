@@ -173,13 +173,22 @@ function side(): 'App' | 'Auth' | undefined {
 }
 
 /**
- * A signed-in screen shown to nobody (a history entry from before a sign-out, walked back to):
- * the sign-in screen instead, which then returns to that address.
+ * Browser history walks back and forth between entries from both sides of a sign-in or a
+ * sign-out. A signed-in screen shown to nobody becomes the sign-in screen (which then returns
+ * to it); a signed-out screen shown to a signed-in member becomes the dashboard, or the address
+ * the sign-in was asked to go on to.
  */
 export function guardedState(state: NavigationState | undefined, signedIn: boolean) {
   const top = state?.routes[state.index];
-  if (!state || top?.name !== 'App' || signedIn) return undefined;
-  return signIn(addressOf(state));
+  if (!state || !top) return undefined;
+  if (top.name === 'App' && !signedIn) return signIn(addressOf(state));
+  if (top.name === 'Auth' && signedIn) {
+    const inner = top.state;
+    const focused = inner?.routes[focusedIndex(inner as AnyState)];
+    const next = (focused?.params as Params | undefined)?.next;
+    return typeof next === 'string' ? stateForAddress(next, true) : dashboard;
+  }
+  return undefined;
 }
 
 export const linking: LinkingOptions<RootParamList> = {

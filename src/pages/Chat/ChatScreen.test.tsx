@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { Alert, FlatList, StyleSheet } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import type { FakeChannel } from '../../../test/fakeChannel';
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
@@ -94,17 +95,25 @@ describe('ChatScreen', () => {
   const gets = () => server.seen.filter((seen) => seen.method === 'GET');
 
   describe('safe areas', () => {
+    const keyboardState = jest.mocked(useKeyboardState);
+    const libraryMock = keyboardState.getMockImplementation();
+    afterEach(() => void keyboardState.mockImplementation(libraryMock));
+
     it.each([
-      [0, 0],
-      [47, 34],
+      [0, 0, false, 0],
+      [47, 34, false, 34],
+      [47, 34, true, 0],
     ])(
-      'with a %i top and %i bottom inset, the bar clears the home indicator and rides above the keyboard under the header',
-      async (top, bottom) => {
+      'with a %i top and %i bottom inset, keyboard up %s, the bar keeps %i below it and rides above the keyboard under the header',
+      async (top, bottom, keyboardUp, below) => {
+        const state = { isVisible: keyboardUp };
+        keyboardState.mockImplementation(((select?: (given: typeof state) => unknown) =>
+          select ? select(state) : state) as never);
         server.replies.push(history());
         open({ insets: { top, bottom } });
         await screen.findByText(EMPTY);
         const inset = screen.getByTestId('message-bar-inset');
-        expect(StyleSheet.flatten(inset.props.style).paddingBottom).toBe(bottom);
+        expect(StyleSheet.flatten(inset.props.style).paddingBottom).toBe(below);
         const avoiding = screen.UNSAFE_root.find(
           (node) => typeof node.props.keyboardVerticalOffset === 'number',
         );

@@ -3,7 +3,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParamList } from '@/routes/types';
@@ -40,10 +40,15 @@ export function ChatScreen() {
   const user = useAppSelector(selectUser);
   const { messages, loading } = useConversation(item, user);
   const { input, setInput, send } = useSend(item.cod);
-  // The bar stays above the keyboard under the header, and above the home indicator.
+  // The bar stays above the keyboard under the header, and above the home indicator while the
+  // keyboard is down (once up, the keyboard covers the indicator's strip).
   const headerHeight = useHeaderHeight();
   const { bottom } = useSafeAreaInsets();
-  const barInset = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
+  const keyboardUp = useKeyboardState((state) => state.isVisible);
+  const barInset = useMemo(
+    () => ({ paddingBottom: keyboardUp ? 0 : bottom }),
+    [bottom, keyboardUp],
+  );
 
   useFocusEffect(
     useCallback(() => {

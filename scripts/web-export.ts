@@ -94,7 +94,7 @@ const INPUTS = [
   'assets',
   'index.ts',
   'App.tsx',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'package-lock.json',
   'babel.config.js',

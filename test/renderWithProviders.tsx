@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { success } from '@/store/auth/actions';
@@ -17,7 +18,11 @@ type Options = {
   mode?: Mode;
   theme?: ThemeName;
   toogle?: (mode: Mode) => void;
+  /** The device's safe-area insets (none by default). */
+  insets?: Partial<EdgeInsets>;
 };
+
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
 
 /** Renders under the app's providers with a fresh store (unless one is given). */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
@@ -28,10 +33,13 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
     theme: options.theme ?? 'light',
     toogle: options.toogle ?? (() => undefined),
   };
+  const insets = { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
   const utils = render(
-    <ThemeContext.Provider value={theme}>
-      <Provider store={store}>{ui}</Provider>
-    </ThemeContext.Provider>,
+    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
+      <ThemeContext.Provider value={theme}>
+        <Provider store={store}>{ui}</Provider>
+      </ThemeContext.Provider>
+    </SafeAreaProvider>,
   );
   return { ...utils, store };
 }

@@ -11,6 +11,40 @@ import { signOut, success } from '@/store/auth/actions';
 import { startApiServer } from '../../test/apiServer';
 import { makeUser } from '../../test/factories';
 
+import { releaseSplash } from './splash';
+
+jest.mock('./splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
+
+function mountAt(path: string) {
+  const store = createAppStore();
+  const ref = createNavigationContainerRef();
+  render(
+    <Provider store={store}>
+      <NavigationContainer
+        ref={ref}
+        initialState={{ routes: [{ name: 'AuthLoading', params: { path } }] }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return ref;
+}
+
+/** The focused route names from the top, e.g. "App > FAQ". */
+function focusedTrail(ref: { getRootState(): unknown }) {
+  const names: string[] = [];
+  let state = ref.getRootState() as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names.join(' > ');
+}
+
 function mountApp() {
   const store = createAppStore();
   const ref = createNavigationContainerRef();
@@ -66,13 +100,34 @@ describe('startup gate', () => {
     expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
   });
 
-  it('never leaves while the restore is under way', async () => {
+  it('never leaves while the restore is under way, and keeps the splash up until it leaves', async () => {
+    (releaseSplash as jest.Mock).mockClear();
     server.replies.push({ status: 200, body: { results: makeUser() }, delayMs: 200 });
     const { top } = mountApp();
     await layOutGate();
     await new Promise((r) => setTimeout(r, 100));
     expect(top()).toBe('AuthLoading');
+    expect(releaseSplash).not.toHaveBeenCalled();
     await waitFor(() => expect(top()).toBe('App'));
+    expect(releaseSplash).toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['/faq', true, 'App > FAQ'],
+    ['/financeiro/recarga', true, 'App > Payment > Recarga'],
+    ['/recuperar-senha', true, 'App > Dashboard'],
+    ['/faq', false, 'Auth > SignIn'],
+    ['/recuperar-senha', false, 'Auth > Recover'],
+  ])('opened at %s with a session %s, opens %s once restored', async (path, restored, trail) => {
+    if (restored) {
+      storage.data.set('__token__', 'stored-token');
+      server.replies.push({ status: 200, body: { results: makeUser() } });
+    } else {
+      server.replies.push({ status: 401, body: { error: true, message: 'Token inválido' } });
+    }
+    const ref = mountAt(path);
+    await layOutGate();
+    await waitFor(() => expect(focusedTrail(ref)).toBe(trail));
   });
 
   it('switching sides discards the side left behind: a new sign-in starts again at the first screen', async () => {

@@ -1,13 +1,17 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
+import { stateForAddress } from '@/routes/linking';
+import type { RootParamList } from '@/routes/types';
 import { push } from '@/services/push';
 import { PUSH_APP_ID } from '@/services/settings';
 import { refresh } from '@/store/auth/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { makeStyles } from '@/ui';
+
+import { releaseSplash } from './splash';
 
 const useStyles = makeStyles((colors) => ({
   gate: {
@@ -19,16 +23,25 @@ const useStyles = makeStyles((colors) => ({
 }));
 
 /** The startup gate: restores the stored session, then goes to one side or the other. */
-export function AuthLoading({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+type Props = {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<RootParamList, 'AuthLoading'>;
+};
+
+export function AuthLoading({ navigation, route }: Props) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
   const signedIn = useAppSelector((state) => state.auth.user !== null);
 
+  const asked = route.params?.path;
   useEffect(() => {
     if (loading) return;
-    navigation.navigate(signedIn ? 'App' : 'Auth');
-  }, [loading, signedIn, navigation]);
+    releaseSplash();
+    // Opened with an address (the web, a device link): that screen, by who is signed in.
+    if (asked) navigation.reset(stateForAddress(asked, signedIn));
+    else navigation.navigate(signedIn ? 'App' : 'Auth');
+  }, [loading, signedIn, navigation, asked]);
 
   const onLayout = () => {
     push.initialize(PUSH_APP_ID);

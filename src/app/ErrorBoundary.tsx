@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/services/log';
 
+import { releaseSplash } from './splash';
+
 type State = { failed: boolean };
 
 /** Last line of defence: a crash in a screen shows a way back instead of a blank app. */
@@ -15,6 +17,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     log.error(`Screen crashed${info.componentStack ? ' (see component stack)' : ''}`, error);
+    releaseSplash();
   }
 
   override render() {

@@ -3,30 +3,48 @@ import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useFonts } from 'expo-font';
 import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { documentTitle, guardedState, linking, navigationRef } from '@/routes/linking';
 import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import { startupFaces, useTheme } from '@/ui';
+import { resolvePalette, startupFaces, useTheme } from '@/ui';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FontGate } from './FontGate';
+import { holdSplash } from './splash';
 import { ThemeProvider } from './ThemeProvider';
+
+holdSplash();
 
 dayjs.extend(relativeTime);
 dayjs.locale('pt-br');
+
+/** Browser history can walk into the side that does not match the session: not shown. */
+function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
+  const { user, loading } = store.getState().auth;
+  const fixed = !loading && guardedState(state, user !== null);
+  if (fixed) navigationRef.resetRoot(fixed);
+}
 
 function ThemedShell() {
   const { theme } = useTheme();
   const [fontsLoaded, fontError] = useFonts(startupFaces);
   const light = theme === 'light';
+  // The root view behind every screen (seen during transitions, the keyboard and rotations).
+  const ground = resolvePalette('default', theme).background;
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(ground).catch(() => undefined);
+  }, [ground]);
   return (
     <>
       <StatusBar
@@ -35,7 +53,13 @@ function ThemedShell() {
       />
       {/* Until the faces load the gate's logo stands in, so no text is drawn unstyled. */}
       {fontsLoaded || fontError ? (
-        <NavigationContainer theme={light ? DefaultTheme : DarkTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={light ? DefaultTheme : DarkTheme}
+          linking={linking}
+          documentTitle={{ formatter: documentTitle }}
+          onStateChange={keepSidesWithTheSession}
+        >
           <RootNavigator />
         </NavigationContainer>
       ) : (

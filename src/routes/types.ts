@@ -3,7 +3,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PersonSummary } from '@/services/types';
 
 export type AuthStackParamList = {
-  SignIn: undefined;
+  /** `next`: the signed-in address asked before signing in, opened after it. */
+  SignIn: { next?: string } | undefined;
   Register: { cod: number | string; type: 'vip' | 'star' };
   Recover: undefined;
   Code: undefined;
@@ -31,7 +32,8 @@ export type AppStackParamList = {
 };
 
 export type RootParamList = {
-  AuthLoading: undefined;
+  /** `path`: the address the app was opened with, opened once the session is restored. */
+  AuthLoading: { path?: string } | undefined;
   App: NavigatorScreenParams<AppStackParamList> | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };
@@ -39,7 +41,7 @@ export type RootParamList = {
 declare global {
   namespace ReactNavigation {
     interface RootParamList extends AppStackParamList, AuthStackParamList {
-      AuthLoading: undefined;
+      AuthLoading: { path?: string } | undefined;
       App: NavigatorScreenParams<AppStackParamList> | undefined;
       Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
     }

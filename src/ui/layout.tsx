@@ -5,9 +5,10 @@ import {
 import { type ComponentProps, useMemo } from 'react';
 import { ImageBackground, StyleSheet, View, type ViewProps } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles } from './makeStyles';
-import { isIphoneX, shadow } from './metrics';
+import { shadow } from './metrics';
 
 const useStyles = makeStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
@@ -31,7 +32,7 @@ const useStyles = makeStyles((colors) => ({
 
 const fixed = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  scrollContent: { flexGrow: 1, alignItems: 'center', paddingBottom: isIphoneX ? 30 : 0 },
+  scrollContent: { flexGrow: 1, alignItems: 'center' },
   centeredScroll: { flex: 1 },
   centeredScrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   imageContainer: { flex: 1, backgroundColor: '#000' },
@@ -62,10 +63,13 @@ type ScrollProps = ComponentProps<typeof KeyboardAwareScrollView>;
 /** Page scroll that keeps the focused input above the keyboard. */
 export function Scroll({ style, contentContainerStyle, ...rest }: ScrollProps) {
   const styles = useStyles();
+  // The end of the content clears the home indicator on devices that have one.
+  const { bottom } = useSafeAreaInsets();
+  const clearance = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
   return (
     <KeyboardAwareScrollView
       style={[styles.scroll, style]}
-      contentContainerStyle={[fixed.scrollContent, contentContainerStyle]}
+      contentContainerStyle={[fixed.scrollContent, clearance, contentContainerStyle]}
       keyboardShouldPersistTaps="handled"
       {...rest}
     />

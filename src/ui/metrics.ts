@@ -1,20 +1,12 @@
 import { Dimensions, Platform, StatusBar } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
-const IPHONE_X_STATUS = 44;
 
+/** The device's own top inset at start (status bar or notch); screens use the insets hook. */
 function statusBarHeight(): number {
-  if (Platform.OS === 'ios') {
-    const { height, width } = Dimensions.get('window');
-    // iPhone X-class devices are the tall ones; their safe area replaces the status bar.
-    return Math.max(height, width) >= 812 ? IPHONE_X_STATUS : 20;
-  }
-  return StatusBar.currentHeight ?? 0;
+  return initialWindowMetrics?.insets.top ?? StatusBar.currentHeight ?? 0;
 }
-
-export const isIphoneX =
-  Platform.OS === 'ios' &&
-  Math.max(Dimensions.get('window').height, Dimensions.get('window').width) >= 812;
 
 export const Metrics = {
   padding: 24,

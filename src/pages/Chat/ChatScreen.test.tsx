@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { Alert, FlatList, StyleSheet } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import type { FakeChannel } from '../../../test/fakeChannel';
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
@@ -59,7 +60,13 @@ describe('ChatScreen', () => {
   });
 
   /** Mounts the chat; `navigation` lets a test replace `item` the way a screen would. */
-  function open(options: { item?: PersonSummary; user?: SessionUser | null } = {}) {
+  function open(
+    options: {
+      item?: PersonSummary;
+      user?: SessionUser | null;
+      insets?: { top?: number; bottom?: number };
+    } = {},
+  ) {
     const handle: { setItem?: (item: PersonSummary) => void } = {};
     function Host() {
       const navigation = useNavigation<{ setParams(params: object): void }>();
@@ -70,6 +77,8 @@ describe('ChatScreen', () => {
       name: 'Chat',
       params: { item: options.item ?? aurora },
       user: options.user === undefined ? makeUser() : options.user,
+      insets: options.insets,
+      screenOptions: { headerStyle: { height: 96 } },
     });
     return { ...utils, handle };
   }
@@ -84,6 +93,35 @@ describe('ChatScreen', () => {
     });
   const list = () => screen.UNSAFE_getByType(FlatList);
   const gets = () => server.seen.filter((seen) => seen.method === 'GET');
+
+  describe('safe areas', () => {
+    const keyboardState = jest.mocked(useKeyboardState);
+    const libraryMock = keyboardState.getMockImplementation();
+    afterEach(() => void keyboardState.mockImplementation(libraryMock));
+
+    it.each([
+      [0, 0, false, 0],
+      [47, 34, false, 34],
+      [47, 34, true, 0],
+    ])(
+      'with a %i top and %i bottom inset, keyboard up %s, the bar keeps %i below it and rides above the keyboard under the header',
+      async (top, bottom, keyboardUp, below) => {
+        const state = { isVisible: keyboardUp };
+        keyboardState.mockImplementation(((select?: (given: typeof state) => unknown) =>
+          select ? select(state) : state) as never);
+        server.replies.push(history());
+        open({ insets: { top, bottom } });
+        await screen.findByText(EMPTY);
+        const inset = screen.getByTestId('message-bar-inset');
+        expect(StyleSheet.flatten(inset.props.style).paddingBottom).toBe(below);
+        const avoiding = screen.UNSAFE_root.find(
+          (node) => typeof node.props.keyboardVerticalOffset === 'number',
+        );
+        // The header's own height (96 here), not a figure fixed beside it.
+        expect(avoiding.props.keyboardVerticalOffset).toBe(96);
+      },
+    );
+  });
 
   describe('opening', () => {
     it('shows only the indicator while the history loads, then the upright empty text', async () => {

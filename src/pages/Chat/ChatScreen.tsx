@@ -1,8 +1,10 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useHeaderHeight } from '@react-navigation/elements';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParamList } from '@/routes/types';
 import { selectUser } from '@/store/auth/selectors';
@@ -15,9 +17,6 @@ import { useConversation } from './hooks/useConversation';
 import { useSend } from './hooks/useSend';
 import { type ChatEntry, isOwn } from './messageOrder';
 import { requestMeeting } from './requestMeeting';
-
-/** The signed-in stack's header height: the bar must stay above the keyboard below it. */
-const HEADER_HEIGHT = 80;
 
 const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
@@ -43,6 +42,15 @@ export function ChatScreen() {
   const user = useAppSelector(selectUser);
   const { input, setInput, send, notice, onOwnDelivery } = useSend(item.cod);
   const { messages, loading, failed, retry } = useConversation(item, user, onOwnDelivery);
+  // The bar stays above the keyboard under the header, and above the home indicator while the
+  // keyboard is down (once up, the keyboard covers the indicator's strip).
+  const headerHeight = useHeaderHeight();
+  const { bottom } = useSafeAreaInsets();
+  const keyboardUp = useKeyboardState((state) => state.isVisible);
+  const barInset = useMemo(
+    () => ({ paddingBottom: keyboardUp ? 0 : bottom }),
+    [bottom, keyboardUp],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -73,7 +81,7 @@ export function ChatScreen() {
     <Container>
       <KeyboardAvoidingView
         behavior="padding"
-        keyboardVerticalOffset={HEADER_HEIGHT}
+        keyboardVerticalOffset={headerHeight}
         style={styles.fill}
       >
         <FlatList
@@ -99,7 +107,9 @@ export function ChatScreen() {
           windowSize={5}
           keyboardShouldPersistTaps="handled"
         />
-        <MessageBar value={input} onChangeText={setInput} onSend={send} notice={notice} />
+        <View style={barInset} testID="message-bar-inset">
+          <MessageBar value={input} onChangeText={setInput} onSend={send} notice={notice} />
+        </View>
       </KeyboardAvoidingView>
     </Container>
   );

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, Text, TouchableOpacity } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
+import { stateForAddress } from '@/routes/linking';
 import type { AuthStackParamList, RootParamList } from '@/routes/types';
 import { showAlert } from '@/services/alert';
 import { request } from '@/store/auth/actions';
@@ -21,7 +22,7 @@ const useStyles = makeStyles((colors) => ({
   textButtonLabel: { ...font.bold(14), color: colors.primary, textAlign: 'right' },
 }));
 
-export function SignInScreen({ navigation }: Props) {
+export function SignInScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectAuth);
@@ -34,9 +35,11 @@ export function SignInScreen({ navigation }: Props) {
     if (auth.error) {
       showAlert('Erro', auth.message);
     } else if (auth.user) {
-      navigation.navigate('App');
+      const next = route.params?.next;
+      if (next) navigation.getParent()?.reset(stateForAddress(next, true));
+      else navigation.navigate('App');
     }
-  }, [auth, navigation]);
+  }, [auth, navigation, route.params?.next]);
 
   return (
     <FormScroll>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SessionUser } from '@/services/types';
 import { signOut, success } from '@/store/auth/actions';
@@ -27,11 +28,12 @@ function entryNames() {
   return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
 }
 
-function renderMenu(user: SessionUser | null) {
+function renderMenu(user: SessionUser | null, insets?: { top: number }) {
   const onPage = jest.fn();
   const onOverlay = jest.fn();
   const utils = renderWithProviders(<SideMenu visible onPage={onPage} onOverlay={onOverlay} />, {
     user,
+    insets,
   });
   return { ...utils, onPage, onOverlay };
 }
@@ -118,6 +120,18 @@ describe('SideMenu', () => {
       store.dispatch(success(makeStarUser({ nome: 'Aurora' })));
     });
     expect(screen.getAllByText('Financeiro')).toHaveLength(1);
+  });
+
+  it.each([0, 20, 47])('starts the panel below a %i top inset', async (top) => {
+    renderMenu(makeUser(), { top });
+    await screen.findByRole('button', { name: 'Sair' });
+    const panels = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.position === 'absolute' &&
+        StyleSheet.flatten(node.props.style)?.paddingTop !== undefined,
+    );
+    expect(panels.map((node) => StyleSheet.flatten(node.props.style).paddingTop)).toContain(top);
   });
 
   it('draws nothing while hidden', () => {

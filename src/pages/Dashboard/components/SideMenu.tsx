@@ -3,14 +3,13 @@ import { useMemo } from 'react';
 import {
   Dimensions,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
-  StatusBar,
   Text,
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
@@ -30,14 +29,6 @@ type Props = {
 const PANEL_WIDTH = Dimensions.get('window').width - 56;
 const GLYPH = '#404040';
 
-function statusBarHeight(): number {
-  if (Platform.OS === 'ios') {
-    const { width, height } = Dimensions.get('window');
-    return Math.max(width, height) >= 812 ? 44 : 20;
-  }
-  return StatusBar.currentHeight ?? 0;
-}
-
 const useStyles = makeStyles((colors) => ({
   modal: { flex: 1 },
   overlay: {
@@ -55,7 +46,6 @@ const useStyles = makeStyles((colors) => ({
     bottom: 0,
     left: 0,
     width: PANEL_WIDTH,
-    paddingTop: statusBarHeight(),
     backgroundColor: colors.overlay,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
@@ -107,6 +97,9 @@ export function SideMenu({ visible, onPage, onOverlay }: Props) {
   const styles = useStyles();
   const user = useAppSelector(selectUser);
   const entries = useMemo(() => menuEntries(user?.type), [user?.type]);
+  // The panel starts below the status bar, or the notch where the device has one.
+  const { top } = useSafeAreaInsets();
+  const belowStatusBar = useMemo(() => ({ paddingTop: top }), [top]);
   return (
     <Modal
       transparent
@@ -122,7 +115,7 @@ export function SideMenu({ visible, onPage, onOverlay }: Props) {
           onPress={onOverlay}
           style={styles.overlay}
         />
-        <View style={styles.content}>
+        <View style={[styles.content, belowStatusBar]}>
           {user && <MenuHeader user={user} onPage={onPage} />}
           <ScrollView style={styles.drawer} contentContainerStyle={styles.drawerContent}>
             {entries.map((entry) => (

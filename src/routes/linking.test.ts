@@ -1,0 +1,181 @@
+import { makeUser } from '../../test/factories';
+
+import { addressOf, documentTitle, guardedState, stateForAddress } from './linking';
+
+/** The focused route names from the top, e.g. "App > Payment > Pagamento". */
+function trail(state: { routes: readonly { name: string; state?: unknown }[]; index?: number }) {
+  const names: string[] = [];
+  let current: typeof state | undefined = state;
+  while (current) {
+    const route: (typeof current.routes)[number] | undefined =
+      current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    current = route.state as typeof state | undefined;
+  }
+  return names.join(' > ');
+}
+
+const below = (state: ReturnType<typeof stateForAddress>) =>
+  (state.routes[0]?.state?.routes ?? []).map((route) => route.name);
+
+describe('stateForAddress', () => {
+  it.each<[string, boolean, string, string[]]>([
+    ['/favoritas', true, 'App > Bookmark', ['Dashboard', 'Bookmark']],
+    ['/faq', true, 'App > FAQ', ['Dashboard', 'FAQ']],
+    ['/financeiro/pagamento', true, 'App > Payment > Pagamento', ['Dashboard', 'Payment']],
+    ['/painel', true, 'App > Dashboard', ['Dashboard']],
+    ['/', true, 'App > Dashboard', ['Dashboard']],
+    ['/nao-existe', true, 'App > Dashboard', ['Dashboard']],
+    // The conversation's record is not in its address: the dashboard below it shows.
+    ['/conversa/57', true, 'App > Dashboard', ['Dashboard']],
+    ['/star/57', true, 'App > Dashboard', ['Dashboard']],
+    ['/entrar', true, 'App > Dashboard', ['Dashboard']],
+    ['/recuperar-senha', true, 'App > Dashboard', ['Dashboard']],
+    ['/entrar', false, 'Auth > SignIn', ['SignIn']],
+    ['/', false, 'Auth > SignIn', ['SignIn']],
+    ['/recuperar-senha', false, 'Auth > Recover', ['SignIn', 'Recover']],
+    ['/codigo', false, 'Auth > Code', ['SignIn', 'Code']],
+    // The registration form needs a checked code, which no address holds.
+    ['/cadastro', false, 'Auth > Code', ['SignIn', 'Code']],
+    ['/cadastro?cod=12&type=vip', false, 'Auth > Code', ['SignIn', 'Code']],
+    ['/favoritas', false, 'Auth > SignIn', ['SignIn']],
+  ])('%s, signed in %s, opens %s over %j', (path, signedIn, focused, routes) => {
+    const state = stateForAddress(path, signedIn);
+    expect(trail(state)).toBe(focused);
+    expect(below(state)).toEqual(routes);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['/favoritas', '/favoritas'],
+    ['/financeiro/recarga', '/financeiro/recarga'],
+    ['/conversa/57', '/conversa/57'],
+    ['/painel', undefined],
+    ['/entrar?next=%2Ffaq', '/faq'],
+    // Only a signed-in address may follow the sign-in.
+    ['/entrar?next=%2Frecuperar-senha', undefined],
+    ['/entrar?next=https%3A%2F%2Fexample.com', undefined],
+  ])('signed out, %s lets the sign-in go on to %s', (path, next) => {
+    const signIn = stateForAddress(path, false).routes[0]?.state?.routes[0];
+    expect(signIn?.name).toBe('SignIn');
+    expect((signIn?.params as { next?: string } | undefined)?.next).toBe(next);
+  });
+});
+
+describe('addressOf', () => {
+  const user = makeUser({ token: 'secret-token' });
+  const person = { cod: 57, nome: 'Aurora', token: 'secret-token' };
+  const app = (routes: object[]) => ({
+    index: 0,
+    routes: [{ name: 'App', state: { index: routes.length - 1, routes } }],
+  });
+
+  it.each<[string, object, string]>([
+    [
+      'the dashboard and its menu action',
+      app([{ name: 'Dashboard', params: { onMenu: () => 1 } }]),
+      '/painel',
+    ],
+    [
+      'a conversation and its record, title and header action',
+      app([
+        { name: 'Dashboard' },
+        { name: 'Chat', params: { item: person, title: 'Aurora', onDating: () => 1 } },
+      ]),
+      '/conversa/57',
+    ],
+    [
+      'a profile opened with its record',
+      app([{ name: 'StarPreview', params: { item: person } }]),
+      '/star/57',
+    ],
+    [
+      'a preview of the own profile',
+      app([{ name: 'StarPreview', params: { preview: true, item: user } }]),
+      `/star/${user.cod}`,
+    ],
+    [
+      'the invitations and their share action',
+      app([{ name: 'Invitation', params: { onShare: () => 1 } }]),
+      '/convites',
+    ],
+    [
+      'a menu choice with its flag',
+      app([{ name: 'PrivateSession', params: { editable: true } }]),
+      '/sessao-privada',
+    ],
+    [
+      'a finance tab',
+      app([
+        {
+          name: 'Payment',
+          state: { index: 1, routes: [{ name: 'Faturamento' }, { name: 'Pagamento' }] },
+        },
+      ]),
+      '/financeiro/pagamento',
+    ],
+    [
+      'the registration form and its code',
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'Auth',
+            state: {
+              index: 0,
+              routes: [{ name: 'Register', params: { cod: 'RAFA2024', type: 'vip' } }],
+            },
+          },
+        ],
+      },
+      '/cadastro',
+    ],
+    [
+      'the gate, opened with an address',
+      { index: 0, routes: [{ name: 'AuthLoading', params: { path: '/faq' } }] },
+      '/faq',
+    ],
+  ])('of %s holds only ids', (_what, state, address) => {
+    expect(addressOf(state as never)).toBe(address);
+  });
+});
+
+describe('guardedState', () => {
+  const shown = (name: string, inner: string, params?: object) =>
+    ({
+      index: 0,
+      routes: [
+        { name, key: name, state: { index: 0, routes: [{ name: inner, key: inner, params }] } },
+      ],
+    }) as never;
+
+  it.each<[string, string, boolean, string | null]>([
+    ['App', 'FAQ', false, 'Auth > SignIn'],
+    ['App', 'FAQ', true, null],
+    ['Auth', 'SignIn', false, null],
+    ['Auth', 'Recover', false, null],
+    ['Auth', 'Recover', true, 'App > Dashboard'],
+    ['Auth', 'Register', true, 'App > Dashboard'],
+  ])('%s > %s, signed in %s, becomes %s', (name, inner, signedIn, becomes) => {
+    const fixed = guardedState(shown(name, inner), signedIn);
+    expect(fixed ? trail(fixed) : null).toBe(becomes);
+  });
+
+  it('sends a signed-in member on from a sign-in screen that was asked to go on', () => {
+    const fixed = guardedState(shown('Auth', 'SignIn', { next: '/faq' }), true);
+    expect(fixed && trail(fixed)).toBe('App > FAQ');
+  });
+});
+
+describe('documentTitle', () => {
+  it.each<[{ title?: string } | undefined, string | undefined, string]>([
+    [{ title: 'Favoritas' }, 'Bookmark', 'Favoritas · brivonia'],
+    [{ title: 'Aurora' }, 'Chat', 'Aurora · brivonia'],
+    [{ title: '' }, 'Chat', 'Conversa · brivonia'],
+    [{}, 'Dashboard', 'Painel · brivonia'],
+    [{}, 'Pagamento', 'Pagamento · brivonia'],
+    [undefined, 'AuthLoading', 'brivonia'],
+  ])('%j on %s reads "%s"', (options, name, title) => {
+    expect(documentTitle(options, name ? { name } : undefined)).toBe(title);
+  });
+});

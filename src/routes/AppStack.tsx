@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { ScreenBoundary } from '@/app/ScreenBoundary';
+
 import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
 import { chatOptions } from '@/pages/Chat/chatOptions';
 import { ChatScreen } from '@/pages/Chat/ChatScreen';
@@ -31,6 +33,10 @@ export function AppStack() {
       initialRouteName="Dashboard"
       screenOptions={appHeader(theme)}
       UNSTABLE_router={returnToExisting}
+      // Each signed-in screen crashes alone; a lazy screen's Suspense can sit inside this.
+      screenLayout={({ children, route }) => (
+        <ScreenBoundary name={route.name}>{children}</ScreenBoundary>
+      )}
     >
       <Stack.Screen
         name="Dashboard"

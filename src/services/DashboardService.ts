@@ -7,9 +7,9 @@ const twinklePath = (code: number | string, action: 'aceitar' | 'cancelar') =>
 
 export const DashboardService = {
   /** The members listed for the signed-in member, in the server's order. */
-  subscribe(): Promise<PersonSummary[]> {
+  subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/listagens' }),
+      () => authed({ method: 'GET', url: '/listagens', signal }),
       (envelope) => wireList(envelope.results, person, 'listed members'),
       'raw',
     );

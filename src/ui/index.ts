@@ -35,4 +35,4 @@ export {
 export { SelectField, dropdownPlacement, type Option, type SelectFieldProps } from './SelectField';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
-export { useFocusList } from './useFocusList';
+export { LoadStatus } from './LoadStatus';

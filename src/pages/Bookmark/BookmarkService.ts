@@ -3,9 +3,9 @@ import type { PersonSummary } from '@/services/types';
 import { person, wireList } from '@/services/wire';
 
 export const BookmarkService = {
-  subscribe(): Promise<PersonSummary[]> {
+  subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/favoritos' }),
+      () => authed({ method: 'GET', url: '/favoritos', signal }),
       (envelope) => wireList(envelope.results, person, 'favourites'),
       'raw',
     );

@@ -21,9 +21,9 @@ function asEntry(value: unknown): FAQRecord | null {
 }
 
 export const FAQService = {
-  subscribe(): Promise<FAQRecord[]> {
+  subscribe(signal?: AbortSignal): Promise<FAQRecord[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/faqs' }),
+      () => authed({ method: 'GET', url: '/faqs', signal }),
       (envelope) => wireList(envelope.results, asEntry, 'questions'),
       'raw',
     );

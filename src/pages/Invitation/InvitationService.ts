@@ -14,9 +14,9 @@ const asInvited = (value: unknown): InvitedMember | null =>
     : null;
 
 export const InvitationService = {
-  subscribe(): Promise<InvitedMember[]> {
+  subscribe(signal?: AbortSignal): Promise<InvitedMember[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/indicados' }),
+      () => authed({ method: 'GET', url: '/indicados', signal }),
       (envelope) => wireList(envelope.results, asInvited, 'invited members'),
       'raw',
     );

@@ -60,9 +60,9 @@ function asMeetings(value: unknown): Meetings {
 
 export const MeetingService = {
   /** The member's pending and finished meetings. */
-  subscribe(): Promise<Meetings> {
+  subscribe(signal?: AbortSignal): Promise<Meetings> {
     return outcome(
-      () => authed({ method: 'GET', url: '/encontros' }),
+      () => authed({ method: 'GET', url: '/encontros', signal }),
       (envelope) => asMeetings(envelope.results),
       'raw',
     );

@@ -21,9 +21,9 @@ function asNotification(value: unknown): NotificationRecord | null {
 }
 
 export const NotificationService = {
-  subscribe(): Promise<NotificationRecord[]> {
+  subscribe(signal?: AbortSignal): Promise<NotificationRecord[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/notificacoes' }),
+      () => authed({ method: 'GET', url: '/notificacoes', signal }),
       (envelope) => wireList(envelope.results, asNotification, 'notifications'),
       'raw',
     );

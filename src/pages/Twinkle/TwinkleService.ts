@@ -3,9 +3,9 @@ import type { PersonSummary } from '@/services/types';
 import { person, wireList } from '@/services/wire';
 
 export const TwinkleService = {
-  subscribe(): Promise<PersonSummary[]> {
+  subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/twinkles' }),
+      () => authed({ method: 'GET', url: '/twinkles', signal }),
       (envelope) => wireList(envelope.results, person, 'twinkles'),
       'raw',
     );

@@ -19,7 +19,7 @@ export type AppStackParamList = {
   Dashboard: { onMenu?: () => void } | undefined;
   Bookmark: undefined;
   Meeting: undefined;
-  Chat: { item: PersonSummary; title?: string; onDating?: () => void };
+  Chat: { item: PersonSummary; title?: string; onDating?: () => unknown };
   Twinkle: undefined;
   Notification: undefined;
   Invitation: { onShare?: () => void } | undefined;

@@ -23,6 +23,7 @@ export { RatingLabel, ratingText } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';
 export { TwinkleButton } from './TwinkleButton';
 export { Button, type ButtonProps } from './Button';
+export { usePressGuard } from './usePressGuard';
 export {
   TextField,
   labelTarget,

@@ -44,7 +44,7 @@ export function ChatScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      navigation.setParams({ title: item.nome, onDating: () => void requestMeeting(item) });
+      navigation.setParams({ title: item.nome, onDating: () => requestMeeting(item) });
     }, [navigation, item]),
   );
 

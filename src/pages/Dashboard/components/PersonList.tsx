@@ -19,7 +19,7 @@ type Props = {
   /** A VIP sees Stars as photo cards; anyone else sees VIPs. */
   viewerIsVip: boolean;
   onDetail: (item: PersonSummary) => void;
-  onTwinkle: (item: PersonSummary) => void;
+  onTwinkle: (item: PersonSummary) => unknown;
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 

@@ -246,8 +246,8 @@ test.describe('a failed first load', () => {
   test('a failed reload keeps the list shown', async ({ page, sandbox }) => {
     await page.goto('/');
     await fromMenu(page, 'Meus Twinkles');
-    await expect(page.getByText('Aurora')).toBeVisible();
-    await page.goBack();
+    await expect(page.getByText('Toque para conversar').first()).toBeVisible();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     await sandbox.fault({
       path: '/twinkles',
       method: 'GET',
@@ -257,7 +257,7 @@ test.describe('a failed first load', () => {
     });
     await fromMenu(page, 'Meus Twinkles');
     await expect.poll(async () => (await sandbox.requests({ path: '/twinkles' })).length).toBe(2);
-    await expect(page.getByText('Aurora')).toBeVisible();
+    await expect(page.getByText('Toque para conversar').first()).toBeVisible();
     await expect(page.getByText('Não foi possível carregar.')).toHaveCount(0);
   });
 });
@@ -285,9 +285,9 @@ test.describe('every request ends', () => {
     await page.goto('/');
     await fromMenu(page, 'Meus Twinkles');
     await expect(page.getByLabel('Carregando')).toBeVisible();
-    await page.goBack();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     await fromMenu(page, 'Meus Twinkles');
-    await expect(page.getByText('Aurora')).toBeVisible();
+    await expect(page.getByText('Toque para conversar').first()).toBeVisible();
   });
 });
 

@@ -60,6 +60,8 @@ type Write = {
   reach: (page: Page) => Promise<Locator>;
   /** What the member sees once the write is answered. */
   answered: string;
+  /** The answer is a refusal, shown under "Erro". */
+  refusal?: true;
 };
 
 const WRITES: Write[] = [
@@ -97,6 +99,7 @@ const WRITES: Write[] = [
       return button(page, 'Confirmar');
     },
     answered: 'Código inválido.',
+    refusal: true,
   },
   {
     name: '"Salvar"',
@@ -151,7 +154,7 @@ test.describe('one tap, one write', () => {
 
         await expect(alertDialog(page)).toHaveCount(1);
         if (write.answered) await expect(alertDialog(page)).toContainText(write.answered);
-        await expect(alertDialog(page)).not.toContainText('Erro');
+        if (!write.refusal) await expect(alertDialog(page)).not.toContainText('Erro');
         expect(await count(sandbox, write.path, write.method)).toBe(1);
       });
     });

@@ -1,7 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ScreenBoundary } from '@/app/ScreenBoundary';
-
 import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
 import { chatOptions } from '@/pages/Chat/chatOptions';
 import { ChatScreen } from '@/pages/Chat/ChatScreen';
@@ -21,6 +19,7 @@ import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';
 import { PaymentTabs } from './PaymentTabs';
+import { boundedScreen } from './screenLayout';
 import { returnToExisting } from './stackRouter';
 import type { AppStackParamList } from './types';
 
@@ -33,10 +32,7 @@ export function AppStack() {
       initialRouteName="Dashboard"
       screenOptions={appHeader(theme)}
       UNSTABLE_router={returnToExisting}
-      // Each signed-in screen crashes alone; a lazy screen's Suspense can sit inside this.
-      screenLayout={({ children, route }) => (
-        <ScreenBoundary name={route.name}>{children}</ScreenBoundary>
-      )}
+      screenLayout={boundedScreen}
     >
       <Stack.Screen
         name="Dashboard"

@@ -246,8 +246,8 @@ test.describe('a failed first load', () => {
   test('a failed reload keeps the list shown', async ({ page, sandbox }) => {
     await page.goto('/');
     await fromMenu(page, 'Meus Twinkles');
-    await expect(page.getByText('Toque para conversar').first()).toBeVisible();
-    await page.getByRole('link', { name: 'Voltar' }).click();
+    await page.getByText('Toque para conversar').first().click();
+    await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
     await sandbox.fault({
       path: '/twinkles',
       method: 'GET',
@@ -255,8 +255,11 @@ test.describe('a failed first load', () => {
       raw: 'Bad Gateway',
       times: 5,
     });
-    await fromMenu(page, 'Meus Twinkles');
-    await expect.poll(async () => (await sandbox.requests({ path: '/twinkles' })).length).toBe(2);
+    // Back on the same list, which reloads on focus.
+    await page.getByRole('link', { name: 'Voltar' }).click();
+    await expect
+      .poll(async () => (await sandbox.requests({ path: '/twinkles' })).some((seen) => seen.fault))
+      .toBe(true);
     await expect(page.getByText('Toque para conversar').first()).toBeVisible();
     await expect(page.getByText('Não foi possível carregar.')).toHaveCount(0);
   });

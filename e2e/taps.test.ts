@@ -254,8 +254,8 @@ test.describe('long texts keep their box', () => {
     await page.getByLabel('Mensagem', { exact: true }).fill(word);
     await button(page, 'Enviar').click();
     const text = page.getByText(word, { exact: true });
-    await expect(text).toBeVisible();
-    await insideWindow(page, text.locator('xpath=..'));
+    await expect(text.first()).toBeVisible();
+    for (const each of await text.all()) await insideWindow(page, each.locator('xpath=..'));
   });
 
   test('a 1 MB message arrives, keeps its bubble and leaves the chat usable', async ({

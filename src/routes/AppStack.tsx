@@ -23,6 +23,7 @@ import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';
 import { PaymentTabs } from './PaymentTabs';
+import { boundedScreen } from './screenLayout';
 import { returnToExisting } from './stackRouter';
 import type { AppStackParamList } from './types';
 
@@ -38,6 +39,7 @@ export function AppStack() {
         initialRouteName="Dashboard"
         screenOptions={appHeader(theme)}
         UNSTABLE_router={returnToExisting}
+        screenLayout={boundedScreen}
       >
         <Stack.Screen
           name="Dashboard"

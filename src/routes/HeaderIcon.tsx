@@ -1,12 +1,15 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type Insets, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { usePressGuard } from '@/ui';
+
 type Props = {
   name: string;
   size: number;
   color: string;
   label: string;
-  onPress?: () => void;
+  /** A press that returns a promise (a request being sent) is not repeated until it settles. */
+  onPress?: () => unknown;
   /** Room around the glyph that still counts as a press. */
   slop: number;
   /** Space that belongs to the touch area itself (the share button has no slop, only margin). */
@@ -16,13 +19,14 @@ type Props = {
 /** An icon-only header button; the press runs whatever the screen put in its route params. */
 export function HeaderIcon({ name, size, color, label, onPress, slop, margin = 0 }: Props) {
   const hitSlop: Insets = { top: slop, bottom: slop, left: slop, right: slop };
+  const guarded = usePressGuard(onPress);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
       activeOpacity={0.8}
       hitSlop={hitSlop}
-      onPress={() => onPress?.()}
+      onPress={() => guarded()}
       // The glyph's box is kept even while its face is missing, so the button stays pressable.
       style={[
         styles.base,

@@ -20,7 +20,7 @@ export type AppStackParamList = {
   Dashboard: { onMenu?: () => void } | undefined;
   Bookmark: undefined;
   Meeting: undefined;
-  Chat: { item: PersonSummary; title?: string; onDating?: () => void };
+  Chat: { item: PersonSummary; title?: string; onDating?: () => unknown };
   Twinkle: undefined;
   Notification: undefined;
   Invitation: { onShare?: () => void } | undefined;

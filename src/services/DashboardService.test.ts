@@ -79,7 +79,6 @@ describe('DashboardService', () => {
 
   it.each([
     ['no list', { error: false, results: { cod: 3 } }],
-    ['an entry without a code', { error: false, results: [makePerson(), { nome: 'X' }] }],
     ['not an envelope', [makePerson()]],
   ])('subscribe refuses a reply with %s', async (_name, body) => {
     server.replies.push({ status: 200, body });

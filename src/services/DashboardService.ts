@@ -1,32 +1,16 @@
-import { authed, BadReplyError, message, outcome } from './http';
+import { authed, message, outcome } from './http';
 import type { PersonSummary } from './types';
-
-function asPeople(value: unknown): PersonSummary[] {
-  // The list is keyed by `cod` and presence is looked up by it: an entry without one is a
-  // broken reply, not a member.
-  if (
-    !Array.isArray(value) ||
-    value.some(
-      (entry) =>
-        !entry ||
-        typeof entry !== 'object' ||
-        !['number', 'string'].includes(typeof (entry as { cod?: unknown }).cod),
-    )
-  ) {
-    throw new BadReplyError('expected a list of members with codes');
-  }
-  return value as PersonSummary[];
-}
+import { person, wireList } from './wire';
 
 const twinklePath = (code: number | string, action: 'aceitar' | 'cancelar') =>
   `/twinkles/${encodeURIComponent(String(code))}/${action}`;
 
 export const DashboardService = {
   /** The members listed for the signed-in member, in the server's order. */
-  subscribe(): Promise<PersonSummary[]> {
+  subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/listagens' }),
-      (envelope) => asPeople(envelope.results),
+      () => authed({ method: 'GET', url: '/listagens', signal }),
+      (envelope) => wireList(envelope.results, person, 'listed members'),
       'raw',
     );
   },

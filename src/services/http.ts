@@ -3,9 +3,16 @@ import { type AxiosRequestConfig, create, isAxiosError } from 'axios';
 import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
 import { storage } from './storage';
 
+/**
+ * How long any request may take before it fails as a transport failure: a reply that never
+ * comes must not keep a spinner or a busy button forever.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 /** The one HTTP client. Every service goes through `api` or `authed`. */
 export const api = create({
   baseURL: BASE_URL,
+  timeout: REQUEST_TIME_LIMIT_MS,
   headers: {
     Authorization: `Bearer ${BASE_TOKEN}`,
     'Content-Type': 'application/json',
@@ -79,16 +86,29 @@ export async function anonymous<T = unknown>(config: AxiosRequestConfig): Promis
 
 export const FIXED_ERROR = 'Erro inesperado. Tente novamente mais tarde';
 
-/** What to show for a failed account operation: it rejects with the text; anything else is ours. */
-export const accountFailureText = (reason: unknown): string =>
-  typeof reason === 'string' ? reason : FIXED_ERROR;
-
-/** What to show for a failed 'raw' operation: the server's text, or the failure's own message. */
-export function failureMessage(reason: unknown): string {
-  if (typeof reason === 'string') return reason;
-  if (reason instanceof Error) return reason.message;
-  return String(reason);
+/** The server's `message` carried by a failed reply (4xx/5xx), when it is a non-empty text. */
+function replyMessage(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const data: unknown = error.response?.data;
+  if (data && typeof data === 'object' && 'message' in data) {
+    const text = (data as { message?: unknown }).message;
+    if (typeof text === 'string' && text.trim() !== '') return text;
+  }
+  return null;
 }
+
+/**
+ * What an alert shows for any failed operation: the server's text when the failure carries
+ * one (a rejected envelope, or a 4xx/5xx reply with a `message`), else the fixed text. Members
+ * never see a transport message, a status code or an empty body.
+ */
+export function failureMessage(reason: unknown): string {
+  if (typeof reason === 'string') return reason.trim() !== '' ? reason : FIXED_ERROR;
+  return replyMessage(reason) ?? FIXED_ERROR;
+}
+
+/** Account operations reject with the text already; the rule is the same. */
+export const accountFailureText = failureMessage;
 
 /** What a failed operation rejects with, by its kind. */
 export type FailureKind =
@@ -101,15 +121,8 @@ export type FailureKind =
 
 function transportFailure(error: unknown, kind: FailureKind): unknown {
   if (kind === 'raw') return error;
-  if (kind === 'empty') return '';
-  if (isAxiosError(error)) {
-    const data: unknown = error.response?.data;
-    if (data && typeof data === 'object' && 'message' in data) {
-      const message = (data as { message?: unknown }).message;
-      if (typeof message === 'string' && message !== '') return message;
-    }
-  }
-  return FIXED_ERROR;
+  if (kind === 'empty') return replyMessage(error) ?? '';
+  return replyMessage(error) ?? FIXED_ERROR;
 }
 
 /** The account operations' text for a transport failure: the reply's message, else the fixed text. */

@@ -13,12 +13,16 @@ export type TwinklePressActions = {
  * it opens the chat; otherwise it sends one. The member is told nothing either way, and the
  * card keeps its look until its list is loaded again.
  */
-export function pressTwinkle(item: PersonSummary, actions: TwinklePressActions): void {
+export function pressTwinkle(
+  item: PersonSummary,
+  actions: TwinklePressActions,
+): Promise<void> | undefined {
   if (item.twinkle) {
     actions.openChat(item);
-    return;
+    return undefined;
   }
-  actions.sendTwinkle(item.codTwinkle).then(
+  // Returned so that the button holds further presses while the twinkle is on its way.
+  return actions.sendTwinkle(item.codTwinkle).then(
     (reply) => log.warn(`Twinkle sent: ${reply}`),
     (reason: unknown) => log.warn('Twinkle not sent', reason),
   );

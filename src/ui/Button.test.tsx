@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Button, FORM_WIDTH, type Mode, type ThemeName } from '@/ui';
@@ -24,6 +24,33 @@ describe('Button', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(delivered);
+  });
+
+  it.each<[string, () => unknown, number]>([
+    ['a write in flight refuses the second press', () => new Promise(() => undefined), 1],
+    ['a plain handler gets every press', () => undefined, 2],
+    ['a non-promise value gets every press', () => ({ type: 'request' }), 2],
+  ])('%s', (_case, handler, delivered) => {
+    const onPress = jest.fn(handler);
+    renderWithProviders(<Button text="Salvar" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Salvar' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(delivered);
+  });
+
+  it.each([
+    ['resolved', () => Promise.resolve('ok')],
+    ['rejected', () => Promise.reject(new Error('x'))],
+  ])('takes presses again once the write has %s', async (_case, handler) => {
+    const onPress = jest.fn(handler);
+    renderWithProviders(<Button text="Salvar" onPress={() => onPress().catch(() => undefined)} />);
+    const button = screen.getByRole('button', { name: 'Salvar' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => undefined);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it('while loading shows only the white spinner and reports busy', () => {

@@ -2,6 +2,7 @@ import {
   ActivityIndicator,
   Text,
   TouchableOpacity,
+  type GestureResponderEvent,
   type TouchableOpacityProps,
 } from 'react-native';
 
@@ -10,8 +11,11 @@ import { Row } from './layout';
 import { makeStyles } from './makeStyles';
 import { FORM_WIDTH, Metrics } from './metrics';
 import { Fixed } from './palette';
+import { usePressGuard } from './usePressGuard';
 
-export type ButtonProps = TouchableOpacityProps & {
+export type ButtonProps = Omit<TouchableOpacityProps, 'onPress'> & {
+  /** A handler that returns a promise is not called again until it settles. */
+  onPress?: (event: GestureResponderEvent) => unknown;
   text: string;
   /** Outline look instead of the filled one. */
   outline?: boolean;
@@ -48,8 +52,8 @@ const useStyles = makeStyles((colors) => ({
 }));
 
 /**
- * The form push button. It keeps delivering presses while `loading`, so a host that wants
- * to refuse a second press must say so itself; only `disabled` swallows them.
+ * The form push button. While the write its press started is in flight, further presses are
+ * swallowed (its look is the host's `loading`); `disabled` swallows them all.
  */
 export function Button({
   text,
@@ -58,15 +62,18 @@ export function Button({
   disabled = false,
   loading = false,
   style,
+  onPress,
   ...rest
 }: ButtonProps) {
   const styles = useStyles();
+  const guarded = usePressGuard(onPress);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={text}
       activeOpacity={0.8}
       {...rest}
+      onPress={guarded}
       disabled={disabled}
       // aria-* rather than accessibilityState: the web build reads only these, devices map them.
       aria-busy={loading}

@@ -108,6 +108,17 @@ export function TextField({
   const [progress] = useState(() => new Animated.Value(0));
   const input = useRef<TextInput>(null);
   const target = labelTarget(focused, value, placeholder);
+  // A web `type="email"` input strips the blanks around its value, so the field would not send
+  // what was typed: on the web it is a text input that still asks for the e-mail keyboard.
+  const emailOnWeb = Platform.OS === 'web' && rest.keyboardType === 'email-address';
+
+  useEffect(() => {
+    if (!emailOnWeb) return;
+    const node = input.current as unknown as {
+      setAttribute?: (name: string, value: string) => void;
+    };
+    node?.setAttribute?.('inputmode', 'email');
+  }, [emailOnWeb]);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -127,6 +138,7 @@ export function TextField({
 
   const common = {
     ...rest,
+    keyboardType: emailOnWeb ? ('default' as const) : rest.keyboardType,
     value,
     placeholder,
     style: [styles.input, style],

@@ -5,11 +5,13 @@ import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { shadow } from './metrics';
 import { Fixed } from './palette';
+import { usePressGuard } from './usePressGuard';
 
 type Props = {
   /** A twinkle already exists: show the chat glyph. Presses still reach `onPress`. */
   disabled?: boolean;
-  onPress?: () => void;
+  /** A press that returns a promise (a twinkle being sent) is not repeated until it settles. */
+  onPress?: () => unknown;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -35,12 +37,13 @@ const useStyles = makeStyles((colors) => ({
 /** The round button that sends a twinkle, or opens the chat once one exists. */
 export function TwinkleButton({ disabled = false, onPress, style }: Props) {
   const styles = useStyles();
+  const guarded = usePressGuard(onPress);
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={disabled ? 'Conversar' : 'TWKL'}
       activeOpacity={0.8}
-      onPress={onPress}
+      onPress={guarded}
       style={[styles.content, style]}
     >
       {disabled ? (

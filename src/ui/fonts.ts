@@ -6,7 +6,7 @@ import {
   Lato_900Black,
 } from '@expo-google-fonts/lato';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 export const Fonts = {
   regular: 'Lato-Regular',
@@ -37,9 +37,22 @@ const iconFaces = Object.fromEntries(
 /** Everything the root waits for before the first screen draws text or icons. */
 export const startupFaces = { ...fontFaces, ...iconFaces };
 
+/**
+ * Devices break a word longer than its line; browsers let it run out of its box (a 400-letter
+ * word in a chat bubble runs thousands of pixels off screen), so on the web every preset breaks
+ * long words too.
+ */
+const breakWords = (
+  Platform.OS === 'web' ? { overflowWrap: 'break-word', wordBreak: 'break-word' } : {}
+) as TextStyle;
+
 /** Text presets; pages use these rather than a raw `fontFamily`. */
 export const font = {
-  regular: (fontSize: number): TextStyle => ({ fontFamily: Fonts.regular, fontSize }),
-  bold: (fontSize: number): TextStyle => ({ fontFamily: Fonts.bold, fontSize }),
-  black: (fontSize: number): TextStyle => ({ fontFamily: Fonts.black, fontSize }),
+  regular: (fontSize: number): TextStyle => ({
+    fontFamily: Fonts.regular,
+    fontSize,
+    ...breakWords,
+  }),
+  bold: (fontSize: number): TextStyle => ({ fontFamily: Fonts.bold, fontSize, ...breakWords }),
+  black: (fontSize: number): TextStyle => ({ fontFamily: Fonts.black, fontSize, ...breakWords }),
 };

@@ -23,6 +23,7 @@ export { RatingLabel, ratingText } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';
 export { TwinkleButton } from './TwinkleButton';
 export { Button, type ButtonProps } from './Button';
+export { usePressGuard } from './usePressGuard';
 export {
   TextField,
   labelTarget,
@@ -35,4 +36,4 @@ export {
 export { SelectField, dropdownPlacement, type Option, type SelectFieldProps } from './SelectField';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
-export { useFocusList } from './useFocusList';
+export { LoadStatus } from './LoadStatus';

@@ -67,15 +67,15 @@ describe('BookmarkScreen', () => {
   });
 
   it('removes with the heart and shows the reloaded list, without opening the entry', async () => {
-    server.replies.push(listed([rafael, aurora]), toggled, { ...listed([aurora]), delayMs: 300 });
+    server.replies.push(listed([rafael, aurora]), toggled, listed([aurora]));
     open();
     await screen.findByText('Rafael');
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Remover dos favoritos' })[0]!);
 
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
-    expect(await screen.findByText('Aurora')).toBeTruthy();
-    expect(screen.queryByText('Rafael')).toBeNull();
+    await waitFor(() => expect(server.seen).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByText('Rafael')).toBeNull());
+    expect(screen.getByText('Aurora')).toBeTruthy();
     expect(screen.queryByText(/^route:/)).toBeNull();
     expect(server.seen.map((seen) => `${seen.method} ${seen.url} ${seen.body}`)).toEqual([
       'GET /favoritos ',

@@ -1,18 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
+
+import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import type { AppStackParamList } from '@/routes/types';
 import { log } from '@/services/log';
 import type { PersonSummary } from '@/services/types';
-import { Center, Container, font, makeStyles, useColors, useFocusList } from '@/ui';
+import { Container, font, LoadStatus, makeStyles } from '@/ui';
 
 import { BookmarkService } from './BookmarkService';
 import { BookmarkEntry } from './components/BookmarkEntry';
 
 const useStyles = makeStyles((colors) => ({
-  content: { padding: 16 },
+  content: { padding: 16, flexGrow: 1 },
+  emptyBox: { flex: 1, justifyContent: 'center' },
   gap: { height: 16 },
   empty: { ...font.bold(16), color: colors.note, textAlign: 'center' },
 }));
@@ -24,14 +27,16 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-const onLoadFailed = (error: unknown) => log.warn('Favourites did not load', error);
+const LOAD = { what: 'Favourites', isEmpty: isEmptyList, when: 'focus' } as const;
 
 export function BookmarkScreen() {
   const styles = useStyles();
-  const colors = useColors();
   const navigation = useNavigation<StackNavigationProp<AppStackParamList, 'Bookmark'>>();
 
-  const { list, loading, reload: load } = useFocusList(BookmarkService.subscribe, onLoadFailed);
+  const { state, data, refreshing, refresh, retry, reload } = useLoad(
+    BookmarkService.subscribe,
+    LOAD,
+  );
 
   const onOpen = useCallback(
     (item: PersonSummary) => navigation.navigate('StarPreview', { item }),
@@ -46,29 +51,24 @@ export function BookmarkScreen() {
         log.warn('Favourite was not removed', error);
         return;
       }
-      await load();
+      await reload();
     },
-    [load],
+    [reload],
   );
 
-  if (loading) {
-    return (
-      <Center>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando" />
-      </Center>
-    );
-  }
-  if (list.length === 0) {
-    return (
-      <Center>
-        <Text style={styles.empty}>Você ainda não possui favoritos</Text>
-      </Center>
-    );
+  if (state === 'loading' || state === 'failed') {
+    return <LoadStatus state={state} onRetry={retry} />;
   }
   return (
     <Container>
       <FlatList
-        data={list}
+        data={data}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty}>Você ainda não possui favoritos</Text>
+          </View>
+        }
         keyExtractor={byPosition}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}

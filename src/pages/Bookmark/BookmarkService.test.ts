@@ -49,11 +49,6 @@ describe('favourite and twinkle lists', () => {
         expect.any(BadReplyError),
       ],
       [
-        'an entry is not a record',
-        { status: 200, body: { results: [null] } },
-        expect.any(BadReplyError),
-      ],
-      [
         'a transport failure',
         { status: 401, body: '' },
         expect.objectContaining({ response: expect.objectContaining({ status: 401 }) }),

@@ -448,7 +448,13 @@ describe('meeting request from the header', () => {
       'Erro',
       'Aguarde a resposta',
     ],
-    ['a transport failure', { status: 500, body: { message: 'boom' } }, 'Erro', ''],
+    ['a failed reply with its message', { status: 500, body: { message: 'boom' } }, 'Erro', 'boom'],
+    [
+      'a failed reply without one',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      'Erro',
+      'Erro inesperado. Tente novamente mais tarde',
+    ],
   ])('shows %s in an alert', async (_name, reply: Reply, title, text) => {
     server.replies.push(history(), reply);
     mount(aurora);

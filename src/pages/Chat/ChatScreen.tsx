@@ -54,7 +54,7 @@ export function ChatScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      navigation.setParams({ title: item.nome, onDating: () => void requestMeeting(item) });
+      navigation.setParams({ title: item.nome, onDating: () => requestMeeting(item) });
       // A conversation that did not load is tried again whenever the member comes back to it.
       retry();
     }, [navigation, item, retry]),

@@ -1,4 +1,5 @@
 import { showAlert } from '@/services/alert';
+import { failureMessage } from '@/services/http';
 import { log } from '@/services/log';
 import type { PersonSummary } from '@/services/types';
 
@@ -14,7 +15,7 @@ export function requestMeeting(item: PersonSummary): Promise<void> {
     (confirmation) => showAlert('', confirmation),
     (reason: unknown) => {
       log.warn('Meeting request failed', reason);
-      showAlert('Erro', typeof reason === 'string' ? reason : '');
+      showAlert('Erro', failureMessage(reason));
     },
   );
 }

@@ -40,7 +40,7 @@ describe('CodeScreen', () => {
     expect(JSON.parse(server.seen[0]?.body ?? '')).toEqual({ code: ' rafa2024' });
   });
 
-  it('shows the refusal, stays, and sends again on each press while busy', async () => {
+  it('shows the refusal, stays, sends once while busy and again after the reply', async () => {
     server.replies.push(
       { status: 404, body: { error: true, message: 'Código inválido.' }, delayMs: 100 },
       { status: 404, body: { error: true, message: 'Código inválido.' } },
@@ -49,12 +49,18 @@ describe('CodeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
 
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert).toHaveBeenCalledWith('Erro', 'Código inválido.', undefined);
+    expect(server.seen).toHaveLength(1);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Confirmar' }).props.accessibilityState.busy).toBe(
+        false,
+      ),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(server.seen).toHaveLength(2);
     expect(screen.queryByText(/^route:Register/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Confirmar' }).props.accessibilityState.busy).toBe(
-      false,
-    );
   });
 });

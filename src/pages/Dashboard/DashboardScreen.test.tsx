@@ -182,12 +182,21 @@ describe('Dashboard', () => {
   it.each([
     [makeUser(), 'Não existem Stars na sua localização atual'],
     [makeStarUser(), 'Não existem Vips na sua localização atual'],
-  ])('an empty or failed first load ends in the empty text', async (user, text) => {
-    server.replies.push({ status: 500, body: 'down' });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])('an empty first load ends in the empty text', async (user, text) => {
+    server.replies.push(listing([]));
     mountDashboard(user);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('a failed first load shows the failure, not the empty text, and retries on request', async () => {
+    server.replies.push({ status: 500, body: 'down' }, listing([aurora]));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mountDashboard(makeUser());
+    expect(await screen.findByText('Não foi possível carregar.')).toBeTruthy();
+    expect(screen.queryByText('Não existem Stars na sua localização atual')).toBeNull();
     expect(warn.mock.calls.flat().join(' ')).toContain('GET /listagens → 500 down');
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Aurora')).toBeTruthy();
     warn.mockRestore();
   });
 

@@ -78,27 +78,28 @@ describe('FAQScreen', () => {
     expect(screen.queryByText('Abra o chat.')).not.toBeOnTheScreen();
   });
 
-  it('hides the list behind the indicator on a return, then opens whatever stands at the open position', async () => {
+  it('keeps the list on a return until the reload replaces it, then opens whatever stands at the open position', async () => {
     server.replies.push(listed([twinkle, meeting]), listed([invite, twinkle], 200));
     const { leaveAndReturn } = open();
     fireEvent.press(await screen.findByRole('button', { name: 'Como marco um encontro?' }));
 
     await leaveAndReturn();
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
-    expect(screen.queryByText('Como marco um encontro?')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
 
     await screen.findByText('Como convido um amigo?');
     expect(screen.queryByText('Como marco um encontro?')).not.toBeOnTheScreen();
     expect(expanded()).toEqual(['O que é um twinkle?']);
   });
 
-  it('shows the entries held before, after the indicator, when a reload fails', async () => {
+  it('keeps the entries held before when a reload fails', async () => {
     server.replies.push(listed([twinkle]), { status: 500, body: { error: true, message: 'x' } });
     const { leaveAndReturn } = open();
     await screen.findByText('O que é um twinkle?');
 
     await leaveAndReturn();
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Não foi possível consultar a API.'));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Questions did not load', expect.anything()),
+    );
     expect(await screen.findByText('O que é um twinkle?')).toBeTruthy();
   });
 

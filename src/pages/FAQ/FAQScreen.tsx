@@ -1,9 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
-import { log } from '@/services/log';
-import { Center, Container, makeStyles, useColors } from '@/ui';
+import { isEmptyList, useLoad } from '@/hooks/useLoad';
+import { Container, LoadStatus, makeStyles } from '@/ui';
 
 import { FAQEntry } from './components/FAQEntry';
 import { type FAQRecord, FAQService } from './FAQService';
@@ -20,35 +19,23 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const LOAD = { what: 'Questions', isEmpty: isEmptyList, when: 'focus' } as const;
+
 export function FAQScreen() {
-  const colors = useColors();
-  const [entries, setEntries] = useState<FAQRecord[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { state, data: entries, refreshing, refresh, retry } = useLoad(FAQService.subscribe, LOAD);
   // A position, not an entry: after a reload whatever stands there is open.
   const [open, setOpen] = useState<number | null>(null);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      FAQService.subscribe()
-        .then(setEntries, () => log.warn('Não foi possível consultar a API.'))
-        .finally(() => setLoading(false));
-    }, []),
-  );
-
   const onToggle = useCallback((index: number) => setOpen((current) => toggle(current, index)), []);
 
-  if (loading) {
-    return (
-      <Center>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando" />
-      </Center>
-    );
+  if (state === 'loading' || state === 'failed') {
+    return <LoadStatus state={state} onRetry={retry} />;
   }
   return (
     <Container>
       <FlatList
         data={entries}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         keyExtractor={byCode}
         extraData={open}
         ItemSeparatorComponent={Separator}

@@ -1,4 +1,5 @@
-import { authed, BadReplyError, outcome } from '@/services/http';
+import { authed, outcome } from '@/services/http';
+import { isObject, key, optionalText, wireList } from '@/services/wire';
 
 export type FAQRecord = {
   codFaq: number | string;
@@ -7,22 +8,23 @@ export type FAQRecord = {
   respostaFaq?: string | null;
 };
 
-// The code is the entry's key in the list; entries without one would collide.
-function asEntries(value: unknown): FAQRecord[] {
-  if (
-    !Array.isArray(value) ||
-    value.some((entry) => !entry || typeof entry !== 'object' || !('codFaq' in entry))
-  ) {
-    throw new BadReplyError('expected a list of questions');
-  }
-  return value as FAQRecord[];
+// The code is the entry's key in the list; an entry without one is dropped.
+function asEntry(value: unknown): FAQRecord | null {
+  if (!isObject(value)) return null;
+  const codFaq = key(value.codFaq);
+  if (codFaq === null) return null;
+  return {
+    codFaq,
+    perguntaFaq: optionalText(value.perguntaFaq),
+    respostaFaq: optionalText(value.respostaFaq),
+  };
 }
 
 export const FAQService = {
-  subscribe(): Promise<FAQRecord[]> {
+  subscribe(signal?: AbortSignal): Promise<FAQRecord[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/faqs' }),
-      (envelope) => asEntries(envelope.results),
+      () => authed({ method: 'GET', url: '/faqs', signal }),
+      (envelope) => wireList(envelope.results, asEntry, 'questions'),
       'raw',
     );
   },

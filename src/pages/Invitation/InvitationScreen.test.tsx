@@ -66,13 +66,17 @@ describe('InvitationScreen', () => {
   });
 
   it.each([
-    ['nobody was invited', listed([])],
-    ['the list fails to load', { status: 500, body: { error: true, message: 'falhou' } }],
-  ])('when %s, every invitation remains and the list says none were made', async (_case, reply) => {
+    ['nobody was invited', listed([]), 'Você ainda não realizou convites'],
+    [
+      'the list fails to load',
+      { status: 500, body: { error: true, message: 'falhou' } },
+      'Não foi possível carregar.',
+    ],
+  ])('when %s, every invitation remains and the list says so', async (_case, reply, text) => {
     server.replies.push(reply);
     open();
 
-    expect(await screen.findByText('Você ainda não realizou convites')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('5 convites restantes')).toBeTruthy();
   });
 

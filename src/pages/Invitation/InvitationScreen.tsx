@@ -1,14 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Text } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+
+import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import type { AppStackParamList } from '@/routes/types';
 import { log } from '@/services/log';
 import { shareText } from '@/services/share';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { Container, font, makeStyles } from '@/ui';
+import { Container, font, LoadStatus, makeStyles } from '@/ui';
 
 import { InvitationHead } from './components/InvitationHead';
 import { GREY } from './components/colors';
@@ -26,13 +28,17 @@ const byPosition = (_item: InvitedMember, index: number) => String(index);
 
 type Navigation = StackNavigationProp<AppStackParamList, 'Invitation'>;
 
+const LOAD = { what: 'Invited members', isEmpty: isEmptyList, when: 'focus' } as const;
+const NONE: InvitedMember[] = [];
+
 export function InvitationScreen() {
   const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const user = useAppSelector(selectUser);
-  const [invited, setInvited] = useState<InvitedMember[]>([]);
   // Only the first load shows the indicator; later loads swap the list in silently.
-  const [loading, setLoading] = useState(true);
+  const { state, data, refreshing, refresh, retry } = useLoad(InvitationService.subscribe, LOAD);
+  const invited = data ?? NONE;
+  const loading = state === 'loading';
 
   // The header keeps the share operation it was given, so it reads the member at press time.
   const latestUser = useRef(user);
@@ -52,9 +58,6 @@ export function InvitationScreen() {
   useFocusEffect(
     useCallback(() => {
       navigation.setParams({ onShare: share });
-      InvitationService.subscribe()
-        .then(setInvited, (error: unknown) => log.warn('Invited members did not load', error))
-        .finally(() => setLoading(false));
     }, [navigation, share]),
   );
 
@@ -75,8 +78,13 @@ export function InvitationScreen() {
         contentContainerStyle={styles.content}
         ListHeaderComponent={head}
         ItemSeparatorComponent={InvitedLine}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
-          loading ? null : <Text style={styles.empty}>Você ainda não realizou convites</Text>
+          state === 'failed' ? (
+            <LoadStatus state={state} onRetry={retry} />
+          ) : state === 'empty' ? (
+            <Text style={styles.empty}>Você ainda não realizou convites</Text>
+          ) : null
         }
         renderItem={({ item }) => <InvitedRow item={item} />}
       />

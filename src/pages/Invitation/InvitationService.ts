@@ -1,4 +1,5 @@
-import { authed, BadReplyError, outcome } from '@/services/http';
+import { authed, outcome } from '@/services/http';
+import { isObject, numeric, optionalText, wireList } from '@/services/wire';
 
 /** A member who registered with the signed-in member's code. */
 export type InvitedMember = {
@@ -6,18 +7,17 @@ export type InvitedMember = {
   mediaAvaliacao?: number | string | null;
 };
 
-function asInvited(value: unknown): InvitedMember[] {
-  if (!Array.isArray(value) || value.some((entry) => !entry || typeof entry !== 'object')) {
-    throw new BadReplyError('expected a list of invited members');
-  }
-  return value as InvitedMember[];
-}
+// Invited records carry no key of their own: any object is one.
+const asInvited = (value: unknown): InvitedMember | null =>
+  isObject(value)
+    ? { nome: optionalText(value.nome), mediaAvaliacao: numeric(value.mediaAvaliacao) }
+    : null;
 
 export const InvitationService = {
-  subscribe(): Promise<InvitedMember[]> {
+  subscribe(signal?: AbortSignal): Promise<InvitedMember[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/indicados' }),
-      (envelope) => asInvited(envelope.results),
+      () => authed({ method: 'GET', url: '/indicados', signal }),
+      (envelope) => wireList(envelope.results, asInvited, 'invited members'),
       'raw',
     );
   },

@@ -46,13 +46,21 @@ describe('MeetingScreen', () => {
   const gets = () => server.seen.filter((seen) => seen.method === 'GET');
 
   it.each([
-    ['there are no meetings', lists([])],
-    ['the first load fails', { status: 500, body: { error: true, message: 'boom' } }],
-    ['the server refuses', { status: 200, body: { error: true, message: 'Sessão expirada' } }],
-  ])('shows the empty text when %s', async (_name, reply: Reply) => {
+    ['there are no meetings', lists([]), 'Você ainda não possui encontros'],
+    [
+      'the first load fails',
+      { status: 500, body: { error: true, message: 'boom' } },
+      'Não foi possível carregar.',
+    ],
+    [
+      'the server refuses',
+      { status: 200, body: { error: true, message: 'Sessão expirada' } },
+      'Não foi possível carregar.',
+    ],
+  ])('shows its text when %s', async (_name, reply: Reply, text) => {
     server.replies.push(reply);
     open();
-    expect(await screen.findByText('Você ainda não possui encontros')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(gets()).toMatchObject([{ url: '/encontros', auth: 'Bearer stored-token' }]);
   });
 
@@ -66,6 +74,7 @@ describe('MeetingScreen', () => {
 
     server.replies.push(accepted, { ...lists([], [meeting({ nome: 'Bianca' })]), delayMs: 50 });
     fireEvent.press(dialog().getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(server.seen).toHaveLength(3));
     await waitFor(() => expect(screen.queryByText('Aurora')).toBeNull());
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
     expect(await screen.findByText('Bianca')).toBeTruthy();

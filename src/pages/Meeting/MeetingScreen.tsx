@@ -1,8 +1,15 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  type SectionListData,
+  type SectionListRenderItem,
+  Text,
+  View,
+} from 'react-native';
 
 import { log } from '@/services/log';
-import { Center, font, makeStyles, Scroll, useColors } from '@/ui';
+import { Center, font, LoadStatus, makeStyles } from '@/ui';
 
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { MeetingCard } from './components/MeetingCard';
@@ -10,17 +17,26 @@ import { useMeetings } from './hooks/useMeetings';
 import { type MeetingRecord, MeetingService } from './MeetingService';
 import { type Action, type PendingAction, pendingAction } from './pendingAction';
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
+  list: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, alignItems: 'stretch' },
   title: { ...font.bold(16), color: 'grey', textAlign: 'center', marginBottom: 16 },
   later: { marginTop: 16 },
   gap: { height: 16 },
 }));
 
+type Section = { title: string; finished: boolean; data: MeetingRecord[] };
+
+const keyOf = (meeting: MeetingRecord) => String(meeting.codEncontro);
+
+function Gap() {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+}
+
 export function MeetingScreen() {
   const styles = useStyles();
-  const colors = useColors();
-  const { pending, finished, loading, load } = useMeetings();
+  const { state, pending, finished, refreshing, refresh, retry, load } = useMeetings();
   const [dialog, setDialog] = useState<PendingAction | null>(null);
   const [rating, setRating] = useState(0);
 
@@ -42,14 +58,38 @@ export function MeetingScreen() {
     );
   }, [dialog, rating, close, load]);
 
+  const sections = useMemo(
+    () =>
+      [
+        { title: 'Pendentes', finished: false, data: pending },
+        { title: 'Finalizados', finished: true, data: finished },
+      ].filter((section) => section.data.length > 0),
+    [pending, finished],
+  );
+
+  const renderItem = useCallback<SectionListRenderItem<MeetingRecord, Section>>(
+    ({ item, section }) => (
+      <MeetingCard meeting={item} finished={section.finished} onAction={onAction} />
+    ),
+    [onAction],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<MeetingRecord, Section> }) => (
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, section !== sections[0] ? styles.later : undefined]}
+      >
+        {section.title}
+      </Text>
+    ),
+    [styles, sections],
+  );
+
   let body;
-  if (loading) {
-    body = (
-      <Center>
-        <ActivityIndicator color={colors.primary} />
-      </Center>
-    );
-  } else if (pending.length === 0 && finished.length === 0) {
+  if (state === 'loading' || state === 'failed') {
+    body = <LoadStatus state={state} onRetry={retry} />;
+  } else if (state === 'empty') {
     body = (
       <Center>
         <Text style={styles.title}>Você ainda não possui encontros</Text>
@@ -57,16 +97,17 @@ export function MeetingScreen() {
     );
   } else {
     body = (
-      <Scroll contentContainerStyle={styles.content}>
-        {pending.length > 0 ? (
-          <Section title="Pendentes" meetings={pending} finished={false} onAction={onAction} />
-        ) : null}
-        {finished.length > 0 ? (
-          <View style={pending.length > 0 ? styles.later : undefined}>
-            <Section title="Finalizados" meetings={finished} finished onAction={onAction} />
-          </View>
-        ) : null}
-      </Scroll>
+      <SectionList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        ItemSeparatorComponent={Gap}
+        stickySectionHeadersEnabled={false}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
     );
   }
 
@@ -80,30 +121,6 @@ export function MeetingScreen() {
         onCancel={close}
         onConfirm={confirm}
       />
-    </>
-  );
-}
-
-type SectionProps = {
-  title: string;
-  meetings: MeetingRecord[];
-  finished: boolean;
-  onAction: (meeting: MeetingRecord, action: Action) => void;
-};
-
-function Section({ title, meetings, finished, onAction }: SectionProps) {
-  const styles = useStyles();
-  return (
-    <>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-      {meetings.map((meeting, index) => (
-        <View key={String(meeting.codEncontro)}>
-          {index > 0 ? <View style={styles.gap} /> : null}
-          <MeetingCard meeting={meeting} finished={finished} onAction={onAction} />
-        </View>
-      ))}
     </>
   );
 }

@@ -27,6 +27,11 @@ describe('MeetingService', () => {
     ],
     ['missing lists as empty', {}, { pendentes: [], finalizados: [] }],
     [
+      'a meeting without a code left out',
+      { pendentes: [{ nome: 'A' }, meeting], finalizados: [] },
+      { pendentes: [meeting], finalizados: [] },
+    ],
+    [
       'a null list as empty',
       { pendentes: null, finalizados: [meeting] },
       { pendentes: [], finalizados: [meeting] },
@@ -42,7 +47,6 @@ describe('MeetingService', () => {
   it.each([
     ['no results', { error: false }],
     ['a list that is not one', { error: false, results: { pendentes: meeting } }],
-    ['a meeting without a code', { error: false, results: { pendentes: [{ nome: 'A' }] } }],
   ])('subscribe refuses a reply with %s', async (_name, body) => {
     server.replies.push({ status: 200, body });
     await expect(MeetingService.subscribe()).rejects.toBeInstanceOf(BadReplyError);
@@ -89,13 +93,13 @@ describe('MeetingService', () => {
     ['invite', () => MeetingService.invite(301)],
     ['update', () => MeetingService.update('/encontros/501/aceitar')],
   ])(
-    '%s rejects with the server message, or the empty text on any other failure',
+    '%s rejects with the server message, also on a failed reply, or the empty text',
     async (_n, call) => {
       server.replies.push({ status: 200, body: { error: true, message: 'Já existe um encontro' } });
       await expect(call()).rejects.toBe('Já existe um encontro');
 
       server.replies.push({ status: 500, body: { error: true, message: 'boom' } });
-      await expect(call()).rejects.toBe('');
+      await expect(call()).rejects.toBe('boom');
 
       setStorageBackend({
         getItem: () => Promise.reject(new Error('locked')),

@@ -1,4 +1,5 @@
 import { authed, BadReplyError, message, outcome } from '@/services/http';
+import { isObject, key, memberType, numeric, optionalText, text, wireList } from '@/services/wire';
 import type { MemberType } from '@/services/types';
 
 /** A meeting as GET "/encontros" lists it; the member shown is the other one of the pair. */
@@ -20,23 +21,31 @@ export type Meetings = { pendentes: MeetingRecord[]; finalizados: MeetingRecord[
 
 export const ALREADY_REQUESTED = 'Solicitação de encontro já enviada.';
 
-function asMeetingList(value: unknown): MeetingRecord[] {
-  // A missing list is an empty one; anything else must be meetings with a code, which every
-  // action path is built from.
-  if (value === undefined || value === null) return [];
-  if (
-    !Array.isArray(value) ||
-    value.some(
-      (entry) =>
-        !entry ||
-        typeof entry !== 'object' ||
-        !['number', 'string'].includes(typeof (entry as { codEncontro?: unknown }).codEncontro),
-    )
-  ) {
-    throw new BadReplyError('expected lists of meetings with codes');
-  }
-  return value as MeetingRecord[];
+const flag = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+
+// Every action path is built from the meeting's code: a meeting without one is dropped.
+function asMeeting(value: unknown): MeetingRecord | null {
+  if (!isObject(value)) return null;
+  const codEncontro = key(value.codEncontro);
+  if (codEncontro === null) return null;
+  return {
+    codEncontro,
+    statusEncontro: optionalText(value.statusEncontro) ?? undefined,
+    showAcoes: flag(value.showAcoes),
+    aceitar: flag(value.aceitar),
+    finalizar: flag(value.finalizar),
+    type: memberType(value.type),
+    cod: key(value.cod) ?? undefined,
+    imagem: optionalText(value.imagem),
+    nome: text(value.nome),
+    media: numeric(value.media),
+  };
 }
+
+// A missing list is an empty one.
+const asMeetingList = (value: unknown): MeetingRecord[] =>
+  value === undefined || value === null ? [] : wireList(value, asMeeting, 'meetings');
 
 function asMeetings(value: unknown): Meetings {
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
@@ -51,9 +60,9 @@ function asMeetings(value: unknown): Meetings {
 
 export const MeetingService = {
   /** The member's pending and finished meetings. */
-  subscribe(): Promise<Meetings> {
+  subscribe(signal?: AbortSignal): Promise<Meetings> {
     return outcome(
-      () => authed({ method: 'GET', url: '/encontros' }),
+      () => authed({ method: 'GET', url: '/encontros', signal }),
       (envelope) => asMeetings(envelope.results),
       'raw',
     );

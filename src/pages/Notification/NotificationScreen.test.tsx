@@ -71,16 +71,25 @@ describe('NotificationScreen', () => {
     expect(server.seen[0]).toMatchObject({ method: 'GET', url: '/notificacoes' });
   });
 
-  it.each([
-    ['the list is empty', listed([])],
-    ['the first load fails', { status: 500, body: { error: true, message: 'falhou' } }],
-  ])('shows only the background, without any text, when %s', async (_case, reply) => {
-    server.replies.push(reply);
+  it('shows only the background, without any text, when the list is empty', async () => {
+    server.replies.push(listed([]));
     open();
 
     await waitFor(() => expect(server.seen).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
     expect(bodyTexts()).toEqual([]);
+  });
+
+  it('shows the failure and its retry, not an empty list, when the first load fails', async () => {
+    server.replies.push(
+      { status: 500, body: { error: true, message: 'falhou' } },
+      listed([welcome]),
+    );
+    open();
+
+    expect(await screen.findByText('Não foi possível carregar.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Bem-vindo')).toBeTruthy();
   });
 
   it('keeps the cards on screen, without an indicator, while a return to the screen reloads', async () => {
@@ -133,11 +142,7 @@ describe('NotificationScreen', () => {
       { status: 200, body: { error: true, message: 'Notificação não encontrada.' } },
       'Notificação não encontrada.',
     ],
-    [
-      'lost in transport',
-      { status: 500, body: { error: true, message: 'boom' } },
-      'Request failed with status code 500',
-    ],
+    ['lost in transport', { status: 500, body: '' }, 'Erro inesperado. Tente novamente mais tarde'],
   ])(
     'a dismissal %s shows "Erro" and leaves the card, with no reload',
     async (_case, reply, text) => {

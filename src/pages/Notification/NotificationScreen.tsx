@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
+
+import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import { showAlert } from '@/services/alert';
 import { failureMessage } from '@/services/http';
-import { log } from '@/services/log';
-import { Center, Container, makeStyles, useColors, useFocusList } from '@/ui';
+import { Container, LoadStatus, makeStyles } from '@/ui';
 
 import { NotificationCard } from './components/NotificationCard';
 import { type NotificationRecord, NotificationService } from './NotificationService';
@@ -21,17 +22,18 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-const onLoadFailed = (error: unknown) => log.warn('Notifications did not load', error);
+const LOAD = { what: 'Notifications', isEmpty: isEmptyList, when: 'focus' } as const;
 
 export function NotificationScreen() {
   const styles = useStyles();
-  const colors = useColors();
-
   const {
-    list: notifications,
-    loading,
-    reload: load,
-  } = useFocusList(NotificationService.subscribe, onLoadFailed);
+    state,
+    data: notifications,
+    refreshing,
+    refresh,
+    retry,
+    reload,
+  } = useLoad(NotificationService.subscribe, LOAD);
 
   const onDismiss = useCallback(
     async (item: NotificationRecord) => {
@@ -43,23 +45,20 @@ export function NotificationScreen() {
         return;
       }
       // The card goes when the reload replaces the list, while the confirmation is open.
-      void load();
+      void reload();
       showAlert('', confirmation);
     },
-    [load],
+    [reload],
   );
 
-  if (loading && notifications.length === 0) {
-    return (
-      <Center>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando" />
-      </Center>
-    );
+  if (state === 'loading' || state === 'failed') {
+    return <LoadStatus state={state} onRetry={retry} />;
   }
   return (
     <Container>
       <FlatList
         data={notifications}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         keyExtractor={byCode}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}

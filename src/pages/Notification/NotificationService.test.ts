@@ -27,11 +27,11 @@ describe('account and support services', () => {
     ['invited members', '/indicados', () => InvitationService.subscribe(), { nome: 'Tiago' }],
     ['questions', '/faqs', () => FAQService.subscribe(), { codFaq: 701 }],
   ])('the %s list', (_name, path, subscribe, entry) => {
-    it('is read with the stored token and kept in the order sent', async () => {
-      const list = [entry, { ...entry, extra: 'ignored but kept' }];
+    it('is read with the stored token and kept in the order sent, unread fields left out', async () => {
+      const list = [entry, { ...entry, extra: 'not read' }];
       server.replies.push({ status: 200, body: { results: list } });
 
-      await expect(subscribe()).resolves.toEqual(list);
+      await expect(subscribe()).resolves.toEqual([entry, entry]);
       expect(server.seen[0]).toMatchObject({
         method: 'GET',
         url: path,
@@ -46,11 +46,6 @@ describe('account and support services', () => {
         'Sem sessão',
       ],
       ['the list is no list', { status: 200, body: { results: entry } }, expect.any(BadReplyError)],
-      [
-        'an entry is no record',
-        { status: 200, body: { results: [entry, 7] } },
-        expect.any(BadReplyError),
-      ],
       ['the reply is no envelope', { status: 200, body: '[]' }, expect.any(BadReplyError)],
       ['the transport fails', { status: 500, body: '' }, transportFailure(500)],
     ])('fails when %s', async (_case, reply, failure) => {
@@ -66,9 +61,9 @@ describe('account and support services', () => {
       [{ tituloNotificacao: 'x' }],
     ],
     ['a question without its code', () => FAQService.subscribe(), [{ perguntaFaq: 'x' }]],
-  ])('refuses %s, which could not be dismissed or keyed', async (_case, subscribe, list) => {
+  ])('drops %s, which could not be dismissed or keyed', async (_case, subscribe, list) => {
     server.replies.push({ status: 200, body: { results: list } });
-    await expect(subscribe()).rejects.toEqual(expect.any(BadReplyError));
+    await expect(subscribe()).resolves.toEqual([]);
   });
 
   describe('dismissing a notification', () => {

@@ -1,4 +1,5 @@
-import { authed, BadReplyError, message, outcome } from '@/services/http';
+import { authed, message, outcome } from '@/services/http';
+import { isObject, key, optionalText, wireList } from '@/services/wire';
 
 /** A message the platform addressed to the signed-in member. */
 export type NotificationRecord = {
@@ -8,21 +9,22 @@ export type NotificationRecord = {
 };
 
 // Without its code a card could not be dismissed: the delete path is built from it.
-function asNotifications(value: unknown): NotificationRecord[] {
-  if (
-    !Array.isArray(value) ||
-    value.some((entry) => !entry || typeof entry !== 'object' || !('codNotificacao' in entry))
-  ) {
-    throw new BadReplyError('expected a list of notifications');
-  }
-  return value as NotificationRecord[];
+function asNotification(value: unknown): NotificationRecord | null {
+  if (!isObject(value)) return null;
+  const codNotificacao = key(value.codNotificacao);
+  if (codNotificacao === null) return null;
+  return {
+    codNotificacao,
+    tituloNotificacao: optionalText(value.tituloNotificacao),
+    msgNotificacao: optionalText(value.msgNotificacao),
+  };
 }
 
 export const NotificationService = {
-  subscribe(): Promise<NotificationRecord[]> {
+  subscribe(signal?: AbortSignal): Promise<NotificationRecord[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/notificacoes' }),
-      (envelope) => asNotifications(envelope.results),
+      () => authed({ method: 'GET', url: '/notificacoes', signal }),
+      (envelope) => wireList(envelope.results, asNotification, 'notifications'),
       'raw',
     );
   },

@@ -41,7 +41,7 @@ export function StarPreviewScreen() {
   const onTwinkle = useCallback(() => {
     if (preview || !record || !item) return;
     // The listing entry decides, not the loaded record: it is what the chat is opened with.
-    pressTwinkle(item, {
+    return pressTwinkle(item, {
       openChat: (entry: PersonSummary) => navigation.navigate('Chat', { item: entry }),
       sendTwinkle: DashboardService.sendTwinkle,
     });

@@ -1,5 +1,6 @@
 import { authed, BadReplyError, message, outcome } from '@/services/http';
 import type { StarFields } from '@/services/types';
+import { isObject, key, starFields } from '@/services/wire';
 
 /** A Star's full profile, as GET "/stars/<cod>" returns it. */
 export type StarRecord = StarFields & {
@@ -19,10 +20,9 @@ export type StarUpdate = [
 ];
 
 function asStarRecord(value: unknown): StarRecord {
-  if (!value || typeof value !== 'object' || Array.isArray(value) || !('cod' in value)) {
-    throw new BadReplyError('star record without a code');
-  }
-  return value as StarRecord;
+  const cod = isObject(value) ? key(value.cod) : null;
+  if (!isObject(value) || cod === null) throw new BadReplyError('star record without a code');
+  return { ...starFields(value), cod, dataTwinkle: value.dataTwinkle };
 }
 
 export const StarService = {

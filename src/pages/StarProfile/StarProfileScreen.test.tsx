@@ -70,7 +70,12 @@ describe('StarProfileScreen', () => {
       { status: 200, body: { error: true, message: 'Valor inválido em Peso.' } },
       'Valor inválido em Peso.',
     ],
-    ['the request fails', { status: 500, body: '' }, 'Request failed with status code 500'],
+    ['the request fails', { status: 500, body: '' }, 'Erro inesperado. Tente novamente mais tarde'],
+    [
+      'a 400 carries its message',
+      { status: 400, body: { error: true, message: 'Valor inválido em Peso.' } },
+      'Valor inválido em Peso.',
+    ],
   ])('shows "Erro" when %s, and keeps the texts', async (_case, reply, text) => {
     server.replies.push(reply);
     open();

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makePerson, makeUser } from '../../../test/factories';
@@ -35,13 +36,35 @@ describe('TwinkleScreen', () => {
     renderScreen(TwinkleScreen, { name: 'Twinkle', user: makeUser(), otherRoutes: ['Chat'] });
 
   it.each([
-    ['no twinkles', listed([])],
-    ['a failed first load', { status: 500, body: { error: true, message: 'x' } } as Reply],
-  ])('shows the indicator, then the empty text, after %s', async (_case, reply) => {
+    ['no twinkles', listed([]), 'Você ainda não possui twinkles'],
+    [
+      'a failed first load',
+      { status: 500, body: { error: true, message: 'x' } } as Reply,
+      'Não foi possível carregar.',
+    ],
+  ])('shows the indicator, then its text, after %s', async (_case, reply, text) => {
     server.replies.push({ ...reply, delayMs: 300 });
     open();
     expect(await screen.findByLabelText('Carregando')).toBeTruthy();
-    expect(await screen.findByText('Você ainda não possui twinkles')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('loads again from a failed first load on "Tentar novamente"', async () => {
+    server.replies.push({ status: 502, body: 'Bad Gateway' }, listed([aurora]));
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Aurora')).toBeTruthy();
+    expect(screen.queryByText('Você ainda não possui twinkles')).toBeNull();
+  });
+
+  it('loads again on a pull', async () => {
+    server.replies.push(listed([aurora]), listed([aurora, rafael]));
+    open();
+    await screen.findByText('Aurora');
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Rafael')).toBeTruthy();
+    expect(server.seen).toHaveLength(2);
   });
 
   it('shows a photo only for members that have one', async () => {

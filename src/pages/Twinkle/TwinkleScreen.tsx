@@ -1,18 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
+
+import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import type { AppStackParamList } from '@/routes/types';
-import { log } from '@/services/log';
 import type { PersonSummary } from '@/services/types';
-import { Center, Container, font, makeStyles, useColors, useFocusList } from '@/ui';
+import { Container, font, LoadStatus, makeStyles } from '@/ui';
 
 import { TwinkleEntry } from './components/TwinkleEntry';
 import { TwinkleService } from './TwinkleService';
 
 const useStyles = makeStyles(() => ({
-  content: { padding: 16 },
+  content: { padding: 16, flexGrow: 1 },
+  emptyBox: { flex: 1, justifyContent: 'center' },
   gap: { height: 16 },
   empty: { ...font.bold(16), color: '#606060', textAlign: 'center' },
 }));
@@ -24,38 +26,32 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-const onLoadFailed = (error: unknown) => log.warn('Twinkles did not load', error);
+const LOAD = { what: 'Twinkles', isEmpty: isEmptyList, when: 'focus' } as const;
 
 export function TwinkleScreen() {
   const styles = useStyles();
-  const colors = useColors();
   const navigation = useNavigation<StackNavigationProp<AppStackParamList, 'Twinkle'>>();
 
-  const { list, loading } = useFocusList(TwinkleService.subscribe, onLoadFailed);
+  const { state, data, refreshing, refresh, retry } = useLoad(TwinkleService.subscribe, LOAD);
 
   const onOpen = useCallback(
     (item: PersonSummary) => navigation.navigate('Chat', { item }),
     [navigation],
   );
 
-  if (loading) {
-    return (
-      <Center>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando" />
-      </Center>
-    );
-  }
-  if (list.length === 0) {
-    return (
-      <Center>
-        <Text style={styles.empty}>Você ainda não possui twinkles</Text>
-      </Center>
-    );
+  if (state === 'loading' || state === 'failed') {
+    return <LoadStatus state={state} onRetry={retry} />;
   }
   return (
     <Container>
       <FlatList
-        data={list}
+        data={data}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty}>Você ainda não possui twinkles</Text>
+          </View>
+        }
         keyExtractor={byPosition}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}

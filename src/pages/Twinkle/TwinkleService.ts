@@ -1,18 +1,12 @@
-import { authed, BadReplyError, outcome } from '@/services/http';
+import { authed, outcome } from '@/services/http';
 import type { PersonSummary } from '@/services/types';
-
-function asPeople(value: unknown): PersonSummary[] {
-  if (!Array.isArray(value) || value.some((entry) => !entry || typeof entry !== 'object')) {
-    throw new BadReplyError('expected a list of members');
-  }
-  return value as PersonSummary[];
-}
+import { person, wireList } from '@/services/wire';
 
 export const TwinkleService = {
-  subscribe(): Promise<PersonSummary[]> {
+  subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/twinkles' }),
-      (envelope) => asPeople(envelope.results),
+      () => authed({ method: 'GET', url: '/twinkles', signal }),
+      (envelope) => wireList(envelope.results, person, 'twinkles'),
       'raw',
     );
   },

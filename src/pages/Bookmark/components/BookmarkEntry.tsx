@@ -4,7 +4,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { BASE_URL } from '@/services/settings';
 import type { PersonSummary } from '@/services/types';
-import { Card, font, makeStyles, PresenceDot } from '@/ui';
+import { Card, font, makeStyles, PresenceDot, usePressGuard } from '@/ui';
 
 export const DEFAULT_PICTURE = `${BASE_URL}/uploads/default.jpg`;
 const HEART = 'tomato';
@@ -29,10 +29,12 @@ const useStyles = makeStyles((colors) => ({
 type Props = {
   item: PersonSummary;
   onOpen: (item: PersonSummary) => void;
-  onRemove: (item: PersonSummary) => void;
+  /** Not called again while the removal it started is in flight. */
+  onRemove: (item: PersonSummary) => unknown;
 };
 
 export function BookmarkEntry({ item, onOpen, onRemove }: Props) {
+  const remove = usePressGuard(() => onRemove(item));
   const styles = useStyles();
   const member = (
     <>
@@ -69,7 +71,7 @@ export function BookmarkEntry({ item, onOpen, onRemove }: Props) {
         accessibilityLabel="Remover dos favoritos"
         activeOpacity={0.8}
         style={styles.heart}
-        onPress={() => onRemove(item)}
+        onPress={remove}
       >
         <FontAwesome5 name="heart" solid size={20} color={HEART} />
       </TouchableOpacity>

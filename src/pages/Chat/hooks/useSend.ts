@@ -9,6 +9,8 @@ export const SEND_FAILED_NOTICE = 'Mensagem não enviada. Toque em enviar para t
 /**
  * The input and its send. A typed message is never lost: a failed send leaves the text for
  * another try, and a successful one empties the input only if it still holds what was sent.
+ * A press while the same text is on its way does nothing (both members would see it twice);
+ * a changed text is a new message and is sent.
  * A send whose reply was lost may still have been stored: when the room delivers the
  * member's own message with that very text, the server has it and the input is emptied.
  */
@@ -35,8 +37,8 @@ export function useSend(cod: number | string) {
   }, []);
 
   const send = useCallback(() => {
-    // No guard against a second press: each press sends what stands in the input then.
     const text = input;
+    if (inFlight.current.includes(text)) return;
     setFailedText(null);
     inFlight.current.push(text);
     const settle = () => {

@@ -1,5 +1,12 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type RefreshControlProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
 import { font, makeStyles } from '@/ui';
@@ -12,7 +19,8 @@ type Props = {
   /** A VIP sees Stars as photo cards; anyone else sees VIPs. */
   viewerIsVip: boolean;
   onDetail: (item: PersonSummary) => void;
-  onTwinkle: (item: PersonSummary) => void;
+  onTwinkle: (item: PersonSummary) => unknown;
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 const useStyles = makeStyles((colors) => ({
@@ -29,7 +37,7 @@ const keyOf = (item: PersonSummary) => String(item.cod);
 const Separator = () => <View style={fixed.separator} />;
 
 /** The listed members, virtualised; a card re-renders only when its own record changes. */
-export function PersonList({ list, viewerIsVip, onDetail, onTwinkle }: Props) {
+export function PersonList({ list, viewerIsVip, onDetail, onTwinkle, refreshControl }: Props) {
   const styles = useStyles();
   const renderItem = useCallback<ListRenderItem<PersonSummary>>(
     ({ item }) =>
@@ -48,6 +56,7 @@ export function PersonList({ list, viewerIsVip, onDetail, onTwinkle }: Props) {
       ItemSeparatorComponent={Separator}
       contentContainerStyle={fixed.content}
       scrollEnabled={list.length > 0}
+      refreshControl={refreshControl}
       ListEmptyComponent={
         <View style={styles.empty}>
           <Text style={styles.emptyText}>

@@ -11,7 +11,7 @@ import { presenceKey, shownRating } from './person';
 type Props = {
   item: PersonSummary;
   onDetail: (item: PersonSummary) => void;
-  onTwinkle: (item: PersonSummary) => void;
+  onTwinkle: (item: PersonSummary) => unknown;
 };
 
 // Read once at load: the card stays square to the window the app started with.

@@ -8,7 +8,7 @@ import { presenceKey } from './person';
 
 type Props = {
   item: PersonSummary;
-  onTwinkle: (item: PersonSummary) => void;
+  onTwinkle: (item: PersonSummary) => unknown;
 };
 
 const useStyles = makeStyles((colors) => ({

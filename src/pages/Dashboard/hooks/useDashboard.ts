@@ -1,8 +1,8 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
+import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import type { AppStackParamList } from '@/routes/types';
-import { log } from '@/services/log';
 import { push } from '@/services/push';
 import type { PersonSummary } from '@/services/types';
 import { signOut } from '@/store/auth/actions';
@@ -17,6 +17,10 @@ import { accentMode, pushTags } from '../focusRules';
 
 type Navigation = StackNavigationProp<AppStackParamList, 'Dashboard'>;
 
+// Loaded by the focus handler below, which also sets the colours and push tags.
+const LOAD = { what: 'Listing', isEmpty: isEmptyList, when: 'manual' } as const;
+const NONE: PersonSummary[] = [];
+
 /**
  * `Auth` belongs to the switch above this stack, and every page the menu opens accepts
  * `editable` although the param lists only name it where a page reads it.
@@ -28,31 +32,20 @@ export function useDashboard(navigation: Navigation) {
   const user = useAppSelector(selectUser);
   const dispatch = useAppDispatch();
   const { toogle } = useTheme();
-  const [list, setList] = useState<PersonSummary[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { state, data, busy, refreshing, refresh, retry, reload } = useLoad(
+    DashboardService.subscribe,
+    LOAD,
+  );
   const [menuVisible, setMenuVisible] = useState(false);
 
   const toggleMenu = useCallback(() => setMenuVisible((visible) => !visible), []);
-
-  // Loads are never cancelled: of two overlapping ones, the last to finish wins.
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setList(await DashboardService.subscribe());
-    } catch (reason) {
-      // The server's own refusals are texts; anything else is worth a diagnostic.
-      if (typeof reason !== 'string') log.warn('Listing not loaded', reason);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
 
   const onFocus = useEffectEvent(() => {
     if (!user) return;
     toogle(accentMode(user));
     push.sendTags(pushTags(user));
     navigation.setParams({ onMenu: toggleMenu });
-    void load();
+    void reload();
   });
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
 
@@ -77,5 +70,17 @@ export function useDashboard(navigation: Navigation) {
     [navigation],
   );
 
-  return { user, list, loading, menuVisible, toggleMenu, onPage, openDetail };
+  return {
+    user,
+    // A reload of an empty list shows the indicator again; cards stay otherwise.
+    state: busy && (data ?? NONE).length === 0 ? ('loading' as const) : state,
+    list: data ?? NONE,
+    refreshing,
+    refresh,
+    retry,
+    menuVisible,
+    toggleMenu,
+    onPage,
+    openDetail,
+  };
 }

@@ -8,7 +8,7 @@ import type { PersonSummary } from '@/services/types';
 import { DashboardService } from '@/services/DashboardService';
 
 /** The twinkle press bound to this screen's navigation; stable, so cards stay memoised. */
-export function useTwinklePress(): (item: PersonSummary) => void {
+export function useTwinklePress(): (item: PersonSummary) => unknown {
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   return useCallback(
     (item: PersonSummary) =>

@@ -1,40 +1,31 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useLoad } from '@/hooks/useLoad';
 
-import { log } from '@/services/log';
+import { type Meetings, MeetingService } from '../MeetingService';
 
-import { type MeetingRecord, MeetingService } from '../MeetingService';
+const NONE: Meetings = { pendentes: [], finalizados: [] };
 
-/** The two lists, loaded on mount and after every change the server accepted. */
+// Once on mount: coming back to the screen does not reload it.
+const LOAD = {
+  what: 'Meetings',
+  isEmpty: (reply: Meetings) => reply.pendentes.length === 0 && reply.finalizados.length === 0,
+  when: 'mount',
+} as const;
+
+/** The two lists, loaded on mount, on a pull and after every change the server accepted. */
 export function useMeetings() {
-  const [pending, setPending] = useState<MeetingRecord[]>([]);
-  const [finished, setFinished] = useState<MeetingRecord[]>([]);
-  // The mount load starts at once, so the first drawing is already the indicator.
-  const [loading, setLoading] = useState(true);
-
-  // Loads are not serialised: whichever reply arrives last is what the lists show.
-  const fetchLists = useCallback(
-    () =>
-      MeetingService.subscribe()
-        .then(
-          (reply) => {
-            setPending(reply.pendentes);
-            setFinished(reply.finalizados);
-          },
-          (error: unknown) => log.warn('Meetings did not load', error),
-        )
-        .finally(() => setLoading(false)),
-    [],
+  const { state, data, busy, refreshing, refresh, retry, reload } = useLoad(
+    MeetingService.subscribe,
+    LOAD,
   );
-
-  const load = useCallback(() => {
-    setLoading(true);
-    return fetchLists();
-  }, [fetchLists]);
-
-  // Once on mount: coming back to the screen does not reload it.
-  useEffect(() => {
-    void fetchLists();
-  }, [fetchLists]);
-
-  return { pending, finished, loading, load };
+  const lists = data ?? NONE;
+  return {
+    // Every load but a pull covers the lists with the indicator.
+    state: busy && !refreshing ? ('loading' as const) : state,
+    pending: lists.pendentes,
+    finished: lists.finalizados,
+    refreshing,
+    refresh,
+    retry,
+    load: reload,
+  };
 }

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { Card, font, makeStyles, useColors } from '@/ui';
+import { Card, font, makeStyles, useColors, usePressGuard } from '@/ui';
 
 import type { NotificationRecord } from '../NotificationService';
 
@@ -17,12 +17,14 @@ const useStyles = makeStyles((colors) => ({
 
 type Props = {
   item: NotificationRecord;
-  onDismiss: (item: NotificationRecord) => void;
+  /** Not called again while the removal it started is in flight. */
+  onDismiss: (item: NotificationRecord) => unknown;
 };
 
 export const NotificationCard = memo(function NotificationCard({ item, onDismiss }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  const dismiss = usePressGuard(() => onDismiss(item));
   return (
     <Card>
       <View style={styles.column}>
@@ -34,7 +36,7 @@ export const NotificationCard = memo(function NotificationCard({ item, onDismiss
         accessibilityLabel="Remover notificação"
         activeOpacity={0.8}
         hitSlop={SLOP}
-        onPress={() => onDismiss(item)}
+        onPress={dismiss}
         style={styles.action}
       >
         <FontAwesome5 name="times" size={16} color={colors.text} />

@@ -1,0 +1,13 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { ScreenBoundary } from '@/app/ScreenBoundary';
+
+type Args = { children: ReactNode; route: { name: string } };
+
+/**
+ * Wraps each signed-in screen: a crash stays in that screen. Given to the navigator as its
+ * `screenLayout`; a lazy screen's Suspense can sit inside the boundary.
+ */
+export function boundedScreen({ children, route }: Args): ReactElement {
+  return <ScreenBoundary name={route.name}>{children}</ScreenBoundary>;
+}

@@ -13,7 +13,7 @@ import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import { startupFaces, useTheme } from '@/ui';
+import { PageColumn, startupFaces, useTheme } from '@/ui';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -34,13 +34,15 @@ function ThemedShell() {
         backgroundColor={light ? '#ffffff' : '#202020'}
       />
       {/* Until the faces load the gate's logo stands in, so no text is drawn unstyled. */}
-      {fontsLoaded || fontError ? (
-        <NavigationContainer theme={light ? DefaultTheme : DarkTheme}>
-          <RootNavigator />
-        </NavigationContainer>
-      ) : (
-        <FontGate />
-      )}
+      <PageColumn>
+        {fontsLoaded || fontError ? (
+          <NavigationContainer theme={light ? DefaultTheme : DarkTheme}>
+            <RootNavigator />
+          </NavigationContainer>
+        ) : (
+          <FontGate />
+        )}
+      </PageColumn>
       <AlertHost />
     </>
   );

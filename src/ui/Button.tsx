@@ -8,7 +8,8 @@ import {
 import { font } from './fonts';
 import { Row } from './layout';
 import { makeStyles } from './makeStyles';
-import { FORM_WIDTH, Metrics } from './metrics';
+import { useFormWidthStyle } from './columnWidth';
+import { Metrics } from './metrics';
 import { Fixed } from './palette';
 
 export type ButtonProps = TouchableOpacityProps & {
@@ -34,7 +35,6 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: Metrics.baseRadius,
     backgroundColor: colors.primary,
   },
-  full: { width: FORM_WIDTH },
   outline: {
     backgroundColor: 'transparent',
     borderWidth: 1,
@@ -61,6 +61,7 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const styles = useStyles();
+  const formWidth = useFormWidthStyle();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -73,7 +74,7 @@ export function Button({
       aria-disabled={disabled}
       style={[
         styles.touchable,
-        full && styles.full,
+        full && formWidth,
         outline && styles.outline,
         disabled && styles.disabled,
         style,

@@ -22,9 +22,6 @@ export const Metrics = {
   navBarSize: statusBarHeight() + HEADER_HEIGHT + (Platform.OS === 'ios' ? 20 : 0),
 } as const;
 
-/** Read once at start: form controls do not follow later window size changes. */
-export const FORM_WIDTH = Dimensions.get('window').width - 2 * Metrics.padding;
-
 export const shadow = {
   shadowColor: '#000',
   shadowOffset: { width: 2, height: 2 },

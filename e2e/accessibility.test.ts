@@ -33,6 +33,16 @@ async function fromMenu(page: Page, entry: string | RegExp) {
   await button(page, entry).click();
 }
 
+/** The tab bar cross-fades its labels: measured mid-way, both layers show half-transparent. */
+async function settledTabs(page: Page) {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="tab"] *')).every((node) => {
+      const opacity = Number(getComputedStyle(node).opacity);
+      return opacity === 0 || opacity === 1;
+    }),
+  );
+}
+
 const signedOut: Stop[] = [
   { name: 'SignIn', reach: async () => {}, ready: (page) => button(page, 'Login') },
   {
@@ -108,16 +118,15 @@ const vip: Stop[] = [
     reach: (page) => fromMenu(page, 'Sessão Privada'),
     ready: (page) => page.getByRole('checkbox').first(),
   },
-  ...(['Faturamento', 'Pagamento', 'Recarga'] as const).map(
-    (tab): Stop => ({
-      name: `Payment ${tab}`,
-      reach: async (page) => {
-        await fromMenu(page, 'Financeiro');
-        await page.getByRole('tab', { name: tab }).click();
-      },
-      ready: (page) => page.frameLocator(`iframe[title="${tab}"]`).locator('body'),
-    }),
-  ),
+  ...(['Faturamento', 'Pagamento', 'Recarga'] as const).map((tab): Stop => ({
+    name: `Payment ${tab}`,
+    reach: async (page) => {
+      await fromMenu(page, 'Financeiro');
+      await page.getByRole('tab', { name: tab }).click();
+      await settledTabs(page);
+    },
+    ready: (page) => page.frameLocator(`iframe[title="${tab}"]`).locator('body'),
+  })),
 ];
 
 const star: Stop[] = [
@@ -141,8 +150,7 @@ type Finding = { stop: string; theme: Theme; id: string; impact: string; targets
 
 function allowed(node: { any: { id: string; data?: unknown }[] }): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-    | { fgColor?: string; bgColor?: string }
-    | undefined;
+    { fgColor?: string; bgColor?: string } | undefined;
   if (!data) return false;
   return PALETTE_CONTRASTS.some(
     ([fg, bg]) => fg === data.fgColor?.toLowerCase() && bg === data.bgColor?.toLowerCase(),

@@ -6,7 +6,9 @@ import { font, makeStyles, shadow } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   backdrop: {
-    position: 'absolute',
+    // Fixed to the window, not the app's box: a page taller than the window (or scrolled)
+    // would otherwise leave a bright strip undimmed.
+    position: 'fixed' as 'absolute',
     top: 0,
     left: 0,
     right: 0,

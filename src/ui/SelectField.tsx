@@ -146,6 +146,10 @@ export function SelectField<T>({
             accessibilityLabel={label ?? rest.accessibilityLabel}
             editable={false}
             focusable={false}
+            // Shows the choice only: the box around it is the control. Disabled, so that the web
+            // does not nest a focusable input in the button (assistive technology would reach it).
+            aria-disabled
+            aria-hidden
             value={item?.name ?? ''}
             placeholder={placeholder || 'Selecione...'}
             placeholderTextColor={colors.placeholder}

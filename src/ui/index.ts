@@ -1,12 +1,7 @@
 export { Fixed, resolvePalette, useColors, type Colors } from './palette';
 export { Fonts, font, fontFaces, startupFaces } from './fonts';
 export { Metrics, shadow } from './metrics';
-export {
-  COLUMN_MAX_WIDTH,
-  useColumnWidth,
-  useFormWidth,
-  useFormWidthStyle,
-} from './columnWidth';
+export { COLUMN_MAX_WIDTH, useColumnWidth, useFormWidth, useFormWidthStyle } from './columnWidth';
 export { makeStyles } from './makeStyles';
 export {
   useTheme,

@@ -10,9 +10,9 @@ import { useMeetings } from './hooks/useMeetings';
 import { type MeetingRecord, MeetingService } from './MeetingService';
 import { type Action, type PendingAction, pendingAction } from './pendingAction';
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   content: { padding: 16, alignItems: 'stretch' },
-  title: { ...font.bold(16), color: 'grey', textAlign: 'center', marginBottom: 16 },
+  title: { ...font.bold(16), color: colors.note, textAlign: 'center', marginBottom: 16 },
   later: { marginTop: 16 },
   gap: { height: 16 },
 }));

@@ -68,7 +68,7 @@ describe('TwinkleScreen', () => {
   it('loads again when the member comes back from a chat', async () => {
     server.replies.push(listed([aurora]), listed([aurora, rafael]));
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Aurora' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Aurora/ }));
     await screen.findByText(/^route:Chat/);
 
     fireEvent.press(screen.getByRole('button', { name: /back/i }));

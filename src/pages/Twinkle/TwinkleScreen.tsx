@@ -11,10 +11,10 @@ import { Center, Container, font, makeStyles, useColors, useFocusList } from '@/
 import { TwinkleEntry } from './components/TwinkleEntry';
 import { TwinkleService } from './TwinkleService';
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   content: { padding: 16 },
   gap: { height: 16 },
-  empty: { ...font.bold(16), color: '#606060', textAlign: 'center' },
+  empty: { ...font.bold(16), color: colors.note, textAlign: 'center' },
 }));
 
 const byPosition = (_item: PersonSummary, index: number) => String(index);

@@ -9,13 +9,14 @@ import {
   StatusBar,
   Text,
   TouchableOpacity,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { font, makeStyles, RatingLabel, Row } from '@/ui';
+import { COLUMN_MAX_WIDTH, font, makeStyles, RatingLabel, Row } from '@/ui';
 
 import { menuEntries, type MenuChoice } from './menuEntries';
 import { shownRating } from './person';
@@ -26,8 +27,7 @@ type Props = {
   onOverlay: () => void;
 };
 
-// Read once: the panel keeps its width when the window later changes.
-const PANEL_WIDTH = Dimensions.get('window').width - 56;
+const PANEL_MARGIN = 56;
 const GLYPH = '#404040';
 
 function statusBarHeight(): number {
@@ -39,7 +39,9 @@ function statusBarHeight(): number {
 }
 
 const useStyles = makeStyles((colors) => ({
-  modal: { flex: 1 },
+  modal: { flex: 1, alignItems: 'center' },
+  // The panel slides over the app's column, not over the page beside it.
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -54,7 +56,6 @@ const useStyles = makeStyles((colors) => ({
     top: 0,
     bottom: 0,
     left: 0,
-    width: PANEL_WIDTH,
     paddingTop: statusBarHeight(),
     backgroundColor: colors.overlay,
     shadowColor: '#000',
@@ -107,11 +108,16 @@ export function SideMenu({ visible, onPage, onOverlay }: Props) {
   const styles = useStyles();
   const user = useAppSelector(selectUser);
   const entries = useMemo(() => menuEntries(user?.type), [user?.type]);
+  const window = useWindowDimensions();
+  const panelWidth = Math.min(window.width, COLUMN_MAX_WIDTH) - PANEL_MARGIN;
+  const panel = useMemo(() => ({ width: panelWidth }), [panelWidth]);
   return (
     <Modal
       transparent
       animationType="none"
       visible={visible}
+      // Names the dialog the web build draws for it.
+      accessibilityLabel="Menu"
       // The back key asks the host to hide the menu, as a tap on the backdrop does.
       onRequestClose={onOverlay}
     >
@@ -122,38 +128,40 @@ export function SideMenu({ visible, onPage, onOverlay }: Props) {
           onPress={onOverlay}
           style={styles.overlay}
         />
-        <View style={styles.content}>
-          {user && <MenuHeader user={user} onPage={onPage} />}
-          <ScrollView style={styles.drawer} contentContainerStyle={styles.drawerContent}>
-            {entries.map((entry) => (
+        <View style={styles.column} pointerEvents="box-none">
+          <View style={[styles.content, panel]}>
+            {user && <MenuHeader user={user} onPage={onPage} />}
+            <ScrollView style={styles.drawer} contentContainerStyle={styles.drawerContent}>
+              {entries.map((entry) => (
+                <TouchableOpacity
+                  key={entry.choice}
+                  accessibilityRole="button"
+                  accessibilityLabel={entry.text}
+                  activeOpacity={0.8}
+                  onPress={() => onPage(entry.choice)}
+                  style={styles.drawerItem}
+                >
+                  <Text style={styles.drawerLabel}>{entry.text}</Text>
+                </TouchableOpacity>
+              ))}
               <TouchableOpacity
-                key={entry.choice}
                 accessibilityRole="button"
-                accessibilityLabel={entry.text}
+                accessibilityLabel="Sair"
                 activeOpacity={0.8}
-                onPress={() => onPage(entry.choice)}
+                onPress={() => onPage('logout')}
                 style={styles.drawerItem}
               >
-                <Text style={styles.drawerLabel}>{entry.text}</Text>
+                <FontAwesome5
+                  name="sign-out-alt"
+                  solid
+                  size={18}
+                  color={GLYPH}
+                  style={styles.signOutGlyph}
+                />
+                <Text style={styles.drawerLabel}>Sair</Text>
               </TouchableOpacity>
-            ))}
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Sair"
-              activeOpacity={0.8}
-              onPress={() => onPage('logout')}
-              style={styles.drawerItem}
-            >
-              <FontAwesome5
-                name="sign-out-alt"
-                solid
-                size={18}
-                color={GLYPH}
-                style={styles.signOutGlyph}
-              />
-              <Text style={styles.drawerLabel}>Sair</Text>
-            </TouchableOpacity>
-          </ScrollView>
+            </ScrollView>
+          </View>
         </View>
       </View>
     </Modal>

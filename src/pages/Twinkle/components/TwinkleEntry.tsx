@@ -18,7 +18,7 @@ const useStyles = makeStyles((colors) => ({
   picture: { width: 60, height: 60 },
   column: { flex: 1 },
   name: { ...font.bold(16), color: colors.text },
-  hint: { ...font.regular(14), color: GREY },
+  hint: { ...font.regular(14), color: colors.note },
 }));
 
 type Props = { item: PersonSummary; onOpen: (item: PersonSummary) => void };
@@ -28,8 +28,8 @@ export function TwinkleEntry({ item, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.nome}
-      accessibilityHint="Toque para conversar"
+      // Everything the entry shows, in its order, so a screen reader reads what is seen.
+      accessibilityLabel={`${item.nome ?? ''}, Toque para conversar`}
       onPress={() => onOpen(item)}
     >
       <Card>

@@ -5,10 +5,13 @@ import { expect, test, type Who } from './support/fixtures';
 
 /**
  * Contrasts that the palette's own colours decide and the app may not change; each is a pair of
- * foreground and background as axe measures them. docs/decisions/005-palette-contrasts.md
+ * foreground and background as axe measures them. docs/decisions/005-accent-contrast-exceptions.md
  * lists them with their ratios.
  */
-const PALETTE_CONTRASTS: readonly (readonly [string, string])[] = [];
+const PALETTE_CONTRASTS: readonly (readonly [string, string])[] = [
+  ['#ac2a6d', '#121212'],
+  ['#ac2a6d', '#1d1d1d'],
+];
 
 type Theme = 'dark' | 'light';
 const THEMES: readonly Theme[] = ['dark', 'light'];
@@ -75,7 +78,7 @@ const vip: Stop[] = [
   },
   {
     name: 'StarPreview',
-    reach: (page) => page.getByRole('button', { name: /^Aurora/ }).click(),
+    reach: (page) => page.getByRole('button', { name: /, Aurora, / }).click(),
     ready: (page) => page.getByText('Star-57'),
   },
   {

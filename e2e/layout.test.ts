@@ -46,7 +46,9 @@ test.describe('a VIP', () => {
     const exit = await box(button(page, 'Sair'));
     expect(exit.x).toBeGreaterThanOrEqual(320);
     expect(exit.x + exit.width).toBeLessThanOrEqual(960 - 56 + 1);
-    await button(page, 'Fechar menu').click();
+    // A tap on the dimmed page beside the column closes it.
+    await button(page, 'Fechar menu').click({ position: { x: 1200, y: 400 } });
+    await expect(button(page, 'Sair')).toHaveCount(0);
 
     // A resize is followed at once: back on a phone-sized window the card fills it again.
     await page.setViewportSize({ width: 412, height: 860 });

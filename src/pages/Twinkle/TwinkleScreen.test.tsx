@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
@@ -49,8 +50,10 @@ describe('TwinkleScreen', () => {
     open();
     expect(await screen.findByText('Rafael')).toBeTruthy();
     expect(screen.getAllByText('Toque para conversar')).toHaveLength(2);
-    expect(screen.getByLabelText('Foto de Aurora')).toBeTruthy();
-    expect(screen.queryByLabelText('Foto de Rafael')).toBeNull();
+    // The photo is decorative (the entry names the member), so it is found by kind.
+    expect(screen.UNSAFE_queryAllByType(Image).map((photo) => photo.props.source)).toEqual([
+      aurora.imagem,
+    ]);
   });
 
   it.each([

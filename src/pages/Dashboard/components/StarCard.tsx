@@ -82,7 +82,8 @@ export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Pr
             recyclingKey={String(item.cod)}
             style={fixed.fill}
             accessibilityIgnoresInvertColors
-            accessibilityLabel={`Foto de ${item.nome ?? ''}`}
+            // Decorative: the card's own name says who it is (an empty text, not none).
+            accessibilityLabel=""
           />
         ) : null}
         <LinearGradient colors={SHADE} style={fixed.fill} />

@@ -40,7 +40,8 @@ export function TwinkleEntry({ item, onOpen }: Props) {
               source={item.imagem}
               contentFit="cover"
               style={styles.picture}
-              accessibilityLabel={`Foto de ${item.nome ?? ''}`}
+              // Decorative: the entry's own name says who it is (an empty text, not none).
+              accessibilityLabel=""
             />
           ) : null}
         </View>

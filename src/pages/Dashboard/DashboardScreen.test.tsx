@@ -120,8 +120,10 @@ describe('Dashboard', () => {
     server.replies.push(listing([aurora, bianca]));
     const { store } = mountDashboard(makeUser());
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    // A screen reader reads the card as it is seen: city, name, rating.
-    expect(await screen.findByRole('button', { name: 'São Paulo, Aurora, 4.75' })).toBeTruthy();
+    // A screen reader reads the card as it is seen: presence, city, name, rating.
+    expect(
+      await screen.findByRole('button', { name: 'Offline, São Paulo, Aurora, 4.75' }),
+    ).toBeTruthy();
     expect(screen.getByText('São Paulo')).toBeTruthy();
     expect(screen.getByText('4.75')).toBeTruthy();
     expect(screen.getByText('5.00')).toBeTruthy();

@@ -4,6 +4,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
+import { selectOnlineKeys } from '@/store/connected/selectors';
+import { useAppSelector } from '@/store/hooks';
 import {
   font,
   Fixed,
@@ -64,12 +66,13 @@ export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Pr
   // Square to the list's width, as the column is now.
   const column = useColumnWidth();
   const height = useMemo(() => ({ height: column - 32 }), [column]);
+  const online = useAppSelector((state) => selectOnlineKeys(state).has(presenceKey(item)));
   return (
     <View style={[styles.card, height]}>
       <TouchableOpacity
         accessibilityRole="button"
         // What the card shows, in its order: a screen reader reads the city and rating too.
-        accessibilityLabel={`${item.cidade ?? ''}, ${item.nome ?? ''}, ${ratingText(shownRating(item.media))}`}
+        accessibilityLabel={`${online ? 'Online' : 'Offline'}, ${item.cidade ?? ''}, ${item.nome ?? ''}, ${ratingText(shownRating(item.media))}`}
         activeOpacity={0.8}
         onPress={() => onDetail(item)}
         style={fixed.fill}

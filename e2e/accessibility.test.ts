@@ -78,7 +78,7 @@ const vip: Stop[] = [
   },
   {
     name: 'StarPreview',
-    reach: (page) => page.getByRole('button', { name: /, Aurora, / }).click(),
+    reach: (page) => page.getByRole('button', { name: /Aurora/ }).click(),
     ready: (page) => page.getByText('Star-57'),
   },
   {
@@ -168,9 +168,6 @@ async function audit(page: Page, stop: string, theme: Theme): Promise<Finding[]>
     .toBe(PAGE_GROUND[theme]);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    // Not met yet: the person cards and twinkle entries are named with everything they show,
-    // yet axe still finds their visible text outside the name (an icon glyph is suspected).
-    .disableRules(['label-content-name-mismatch'])
     .analyze();
   return results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

@@ -4,7 +4,7 @@ import { expect, memberPage, test } from './support/fixtures';
 
 /** A Star's card in a VIP's dashboard: the block around the button that names her. */
 const starCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`, ${name}, `) }).locator('xpath=..');
+  page.getByRole('button', { name: new RegExp(name) }).locator('xpath=..');
 
 /** A VIP's card in a Star's dashboard: the block around the name. */
 const vipCard = (page: Page, name: string) =>

@@ -80,7 +80,7 @@ test.describe('a VIP discovering a Star', () => {
   }) => {
     test.setTimeout(90_000);
     await page.goto('/');
-    await page.getByRole('button', { name: /, Aurora, / }).click();
+    await page.getByRole('button', { name: /Aurora/ }).click();
 
     await expect(page.getByText('Star-57')).toBeVisible();
     await expect(page.getByText('São Paulo-SP')).toBeVisible();

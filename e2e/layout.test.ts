@@ -24,7 +24,7 @@ test.describe('a VIP', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
-    const card = button(page, /, Aurora, /);
+    const card = button(page, /Aurora/);
     await expect(card).toBeVisible();
 
     // The column spans 320..960; cards keep the page margin inside it and stay square.
@@ -109,7 +109,7 @@ test.describe('a VIP', () => {
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
-    await button(page, /, Aurora, /).click();
+    await button(page, /Aurora/).click();
     const video = page.locator('video').first();
     await expect(video).toBeAttached();
     await expect.poll(async () => (await box(video)).width).toBe(412);

@@ -120,7 +120,8 @@ describe('SelectField', () => {
         <SelectField label="Estado" options={[]} item={item} placeholder={placeholder} />,
         { theme: 'dark' },
       );
-      const input = screen.getByLabelText('Estado');
+      // The input only shows the choice: it is hidden from assistive technology.
+      const input = screen.getByLabelText('Estado', { includeHiddenElements: true });
       expect(input.props).toMatchObject({
         value,
         placeholder: shown,

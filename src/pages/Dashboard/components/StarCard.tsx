@@ -4,15 +4,12 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
-import { selectOnlineKeys } from '@/store/connected/selectors';
-import { useAppSelector } from '@/store/hooks';
 import {
   font,
   Fixed,
   makeStyles,
   PresenceDot,
   RatingLabel,
-  ratingText,
   Row,
   TwinkleButton,
   useColumnWidth,
@@ -66,13 +63,12 @@ export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Pr
   // Square to the list's width, as the column is now.
   const column = useColumnWidth();
   const height = useMemo(() => ({ height: column - 32 }), [column]);
-  const online = useAppSelector((state) => selectOnlineKeys(state).has(presenceKey(item)));
   return (
     <View style={[styles.card, height]}>
       <TouchableOpacity
         accessibilityRole="button"
-        // What the card shows, in its order: a screen reader reads the city and rating too.
-        accessibilityLabel={`${online ? 'Online' : 'Offline'}, ${item.cidade ?? ''}, ${item.nome ?? ''}, ${ratingText(shownRating(item.media))}`}
+        // No label of its own: named by what it shows (presence, city, name, rating), so a
+        // screen reader reads the card as it is seen.
         activeOpacity={0.8}
         onPress={() => onDetail(item)}
         style={fixed.fill}

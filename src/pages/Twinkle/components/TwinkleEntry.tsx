@@ -2,8 +2,6 @@ import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
-import { selectOnlineKeys } from '@/store/connected/selectors';
-import { useAppSelector } from '@/store/hooks';
 import { Card, font, makeStyles, PresenceDot } from '@/ui';
 
 const GREY = '#909090';
@@ -27,12 +25,10 @@ type Props = { item: PersonSummary; onOpen: (item: PersonSummary) => void };
 
 export function TwinkleEntry({ item, onOpen }: Props) {
   const styles = useStyles();
-  const online = useAppSelector((state) => selectOnlineKeys(state).has(`${item.type}:${item.cod}`));
   return (
     <Pressable
       accessibilityRole="button"
-      // Everything the entry shows, in its order, so a screen reader reads what is seen.
-      accessibilityLabel={`${online ? 'Online' : 'Offline'}, ${item.nome ?? ''}, Toque para conversar`}
+      // No label of its own: named by what it shows, "Toque para conversar" included.
       onPress={() => onOpen(item)}
     >
       <Card>

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type Who } from './support/fixtures';
+import { alertDialog, expect, test, type Who } from './support/fixtures';
 
 /**
  * Contrasts that the palette's own colours decide and the app may not change; each is a pair of
@@ -67,6 +67,15 @@ const signedOut: Stop[] = [
     },
     ready: (page) => page.getByRole('textbox', { name: 'Nome', exact: true }),
   },
+  {
+    name: 'web alert',
+    reach: async (page) => {
+      await button(page, 'Inserir código').click();
+      await page.getByLabel('Código', { exact: true }).fill('NAOEXISTE');
+      await button(page, 'Confirmar').click();
+    },
+    ready: (page) => alertDialog(page),
+  },
 ];
 
 const vip: Stop[] = [
@@ -85,6 +94,14 @@ const vip: Stop[] = [
     name: 'Chat',
     reach: (page) => button(page, 'Conversar').first().click(),
     ready: (page) => page.getByText('Que tal um jantar na sexta?'),
+  },
+  {
+    name: 'Meeting rating dialog',
+    reach: async (page) => {
+      await fromMenu(page, 'Meus Encontros');
+      await button(page, 'Concluir').first().click();
+    },
+    ready: (page) => page.getByRole('dialog', { name: 'Deseja finalizar o encontro?' }),
   },
   {
     name: 'Bookmark',
@@ -162,6 +179,8 @@ function allowed(node: { any: { id: string; data?: unknown }[] }): boolean {
 
 async function audit(page: Page, stop: string, theme: Theme): Promise<Finding[]> {
   await page.emulateMedia({ colorScheme: theme });
+  // A fading modal carries aria-modal before its dialog role: measure once it has shown.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
   // The page ground follows the theme once the app has redrawn.
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))

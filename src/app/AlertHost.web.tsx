@@ -30,7 +30,8 @@ const useStyles = makeStyles((colors) => ({
   message: { ...font.regular(16), color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { ...font.bold(16), color: colors.primary },
+  // In `text`: the accent on the dark dialog reads at 2.65:1 (infinity's on white at 2.03:1).
+  buttonText: { ...font.bold(16), color: colors.text },
 }));
 
 /** The web build's stand-in for the system alert: one dialog at a time, oldest first. */

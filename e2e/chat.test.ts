@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, memberPage, test } from './support/fixtures';
 
-/** A Star's card in a VIP's dashboard: the block around the button named after her. */
+/** A Star's card in a VIP's dashboard: the block around the button that names her. */
 const starCard = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('xpath=..');
+  page.getByRole('button', { name: new RegExp(name) }).locator('xpath=..');
 
 /** A VIP's card in a Star's dashboard: the block around the name. */
 const vipCard = (page: Page, name: string) =>

@@ -5,7 +5,7 @@ import { dashboard, signInScreen } from './support/screens';
 
 /** A listed member's card: the block around the button that carries the member's name. */
 const card = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('xpath=..');
+  page.getByRole('button', { name: new RegExp(name) }).locator('xpath=..');
 
 /** A VIP's card in a Star's dashboard, which is not pressable itself: the block around the name. */
 const vipCard = (page: Page, name: string) =>

@@ -80,7 +80,7 @@ test.describe('a VIP discovering a Star', () => {
   }) => {
     test.setTimeout(90_000);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Aurora' }).click();
+    await page.getByRole('button', { name: /Aurora/ }).click();
 
     await expect(page.getByText('Star-57')).toBeVisible();
     await expect(page.getByText('São Paulo-SP')).toBeVisible();
@@ -112,11 +112,11 @@ test.describe('a VIP discovering a Star', () => {
 
     // Aurora starts among Rafael's favourites: out and back in, each time from the reload.
     const heart = page.getByRole('button', { name: 'Favorita' });
-    await expect(heart).toHaveAttribute('aria-selected', 'true');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-selected', 'false');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-selected', 'true');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
     expect((await sandbox.requests({ path: '/favoritos' })).map((seen) => seen.body)).toEqual([
       { cod: 57 },
       { cod: 57 },

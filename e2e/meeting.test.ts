@@ -24,7 +24,7 @@ test.describe('a meeting agreed from the chat', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    const flora = page.getByRole('button', { name: 'Flora', exact: true }).locator('xpath=..');
+    const flora = page.getByRole('button', { name: /Flora/ }).locator('xpath=..');
     await flora.getByRole('button', { name: 'Conversar' }).click();
     await expect(page.getByText('Obrigada pelo twinkle!')).toBeVisible();
 
@@ -86,7 +86,7 @@ test.describe('a VIP with meetings of every kind', () => {
     const conclude = dialog(page, 'Deseja finalizar o encontro?');
     await conclude.getByRole('button', { name: '3 estrelas', exact: true }).click();
     await expect(conclude.getByRole('button', { name: '3 estrelas', exact: true })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await conclude.getByRole('button', { name: 'Cancelar', exact: true }).click();
@@ -96,7 +96,7 @@ test.describe('a VIP with meetings of every kind', () => {
     // It opens again with no star chosen.
     for (const name of ['1 estrela', '3 estrelas']) {
       await expect(conclude.getByRole('button', { name, exact: true })).not.toHaveAttribute(
-        'aria-selected',
+        'aria-pressed',
         'true',
       );
     }

@@ -19,7 +19,11 @@ async function typeSignIn(page: Page, email: string, password: string) {
 async function choose(page: Page, label: string, option: string) {
   await button(page, `Escolher ${label}`).click();
   await button(page, option).click();
-  await expect(field(page, label)).toHaveValue(option);
+  // The box shows the choice in an input hidden from assistive technology (the box is the
+  // control), so it is found inside the box.
+  await expect(
+    button(page, `Escolher ${label}`).getByRole('textbox', { includeHidden: true }),
+  ).toHaveValue(option);
 }
 
 /** The first colour drawn behind an element: its own, or the nearest ancestor's. */

@@ -83,6 +83,7 @@ export function supportRoutes(server: FastifyInstance, { store }: Context): void
   );
 }
 
+// A page ground of its own: without one the frame shows the app's dark ground behind dark text.
 function page(title: string, content: string): string {
   return `<!doctype html>
 <html lang="pt-BR">
@@ -90,7 +91,8 @@ function page(title: string, content: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:24px;color:#303030}h1{color:#ac2a6d}</style>
+<meta name="color-scheme" content="light">
+<style>html{background:#ffffff}body{font-family:sans-serif;margin:24px;color:#303030}h1{color:#ac2a6d}</style>
 </head>
 <body>
 <h1>${escapeHtml(title)}</h1>

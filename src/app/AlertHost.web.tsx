@@ -6,7 +6,9 @@ import { font, makeStyles, shadow } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   backdrop: {
-    position: 'absolute',
+    // Fixed to the window, not the app's box: a page taller than the window (or scrolled)
+    // would otherwise leave a bright strip undimmed.
+    position: 'fixed' as 'absolute',
     top: 0,
     left: 0,
     right: 0,
@@ -28,7 +30,8 @@ const useStyles = makeStyles((colors) => ({
   message: { ...font.regular(16), color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { ...font.bold(16), color: colors.primary },
+  // In `text`: the accent on the dark dialog reads at 2.65:1 (infinity's on white at 2.03:1).
+  buttonText: { ...font.bold(16), color: colors.text },
 }));
 
 /** The web build's stand-in for the system alert: one dialog at a time, oldest first. */

@@ -16,7 +16,7 @@ import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import { resolvePalette, startupFaces, useTheme } from '@/ui';
+import { PageColumn, resolvePalette, startupFaces, useTheme } from '@/ui';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -52,19 +52,21 @@ function ThemedShell() {
         backgroundColor={light ? '#ffffff' : '#202020'}
       />
       {/* Until the faces load the gate's logo stands in, so no text is drawn unstyled. */}
-      {fontsLoaded || fontError ? (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={light ? DefaultTheme : DarkTheme}
-          linking={linking}
-          documentTitle={{ formatter: documentTitle }}
-          onStateChange={keepSidesWithTheSession}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-      ) : (
-        <FontGate />
-      )}
+      <PageColumn>
+        {fontsLoaded || fontError ? (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={light ? DefaultTheme : DarkTheme}
+            linking={linking}
+            documentTitle={{ formatter: documentTitle }}
+            onStateChange={keepSidesWithTheSession}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        ) : (
+          <FontGate />
+        )}
+      </PageColumn>
       <AlertHost />
     </>
   );

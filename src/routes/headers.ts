@@ -1,10 +1,16 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import type { ThemeName } from '@/ui';
+import { Fonts, type ThemeName } from '@/ui';
+
+// Titles are bold in the palette's type rules; the navigator's default is the system face.
+const headerTitleStyle = { fontFamily: Fonts.bold };
 
 /** Header rules per theme. The header colours are the palette's `header`/`border` values. */
 export function authHeader(theme: ThemeName): StackNavigationOptions {
   return {
+    // As on the signed-in side: a card that grows with its content makes the page scroll,
+    // and the registration form then stands taller than the window.
+    cardStyle: { flex: 1 },
     headerTransparent: true,
     headerTitle: '',
     headerTitleAlign: 'center',
@@ -19,6 +25,7 @@ export function registerHeader(theme: ThemeName): StackNavigationOptions {
   return {
     headerTitle: 'Cadastrar',
     title: 'Cadastrar',
+    headerTitleStyle,
     headerTransparent: false,
     headerStyle: {
       backgroundColor: theme === 'dark' ? '#202020' : '#ffffff',
@@ -37,6 +44,7 @@ export function appHeader(theme: ThemeName): StackNavigationOptions {
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: 'Voltar',
+    headerTitleStyle,
     headerStyle: {
       backgroundColor: light ? '#ffffff' : '#202020',
       borderBottomColor: light ? '#e5e5e5' : '#0b0b0b',
@@ -56,7 +64,9 @@ export function tabBarColors(theme: ThemeName) {
   const dark = theme === 'dark';
   return {
     tabBarActiveTintColor: dark ? '#ffffff' : '#303030',
-    tabBarInactiveTintColor: dark ? '#ffffff66' : '#30303066',
+    // 70 % of the active colour: at 40 % the labels fall below a readable contrast (3.7:1 on
+    // the dark bar, 2.3:1 on the light one).
+    tabBarInactiveTintColor: dark ? '#ffffffb3' : '#303030b3',
     tabBarIndicatorStyle: { backgroundColor: '#ac2a6d' },
     tabBarStyle: { backgroundColor: dark ? '#202020' : '#ffffff' },
     tabBarLabelStyle: { fontSize: 12 },

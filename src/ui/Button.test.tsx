@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Button, FORM_WIDTH, type Mode, type ThemeName } from '@/ui';
+import { Button, type Mode, type ThemeName } from '@/ui';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 
@@ -100,7 +100,8 @@ describe('Button', () => {
 
   it.each([
     [false, 100],
-    [true, FORM_WIDTH],
+    // Jest's window is 750 wide: the centred column's 640, less the margins.
+    [true, 592],
   ])('with full %p is %p wide whatever the label', (full, width) => {
     renderWithProviders(<Button text="Um rótulo bem mais comprido" full={full} />);
     expect(looks().width).toBe(width);

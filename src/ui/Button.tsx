@@ -9,7 +9,8 @@ import {
 import { font } from './fonts';
 import { Row } from './layout';
 import { makeStyles } from './makeStyles';
-import { FORM_WIDTH, Metrics } from './metrics';
+import { useFormWidthStyle } from './columnWidth';
+import { Metrics } from './metrics';
 import { Fixed } from './palette';
 import { usePressGuard } from './usePressGuard';
 
@@ -38,7 +39,6 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: Metrics.baseRadius,
     backgroundColor: colors.primary,
   },
-  full: { width: FORM_WIDTH },
   outline: {
     backgroundColor: 'transparent',
     borderWidth: 1,
@@ -67,6 +67,7 @@ export function Button({
 }: ButtonProps) {
   const styles = useStyles();
   const guarded = usePressGuard(onPress);
+  const formWidth = useFormWidthStyle();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -80,7 +81,7 @@ export function Button({
       aria-disabled={disabled}
       style={[
         styles.touchable,
-        full && styles.full,
+        full && formWidth,
         outline && styles.outline,
         disabled && styles.disabled,
         style,

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
 import { makeStyles } from './makeStyles';
-import { FORM_WIDTH } from './metrics';
+import { useFormWidthStyle } from './columnWidth';
 import { Fixed } from './palette';
 
 export type CheckboxProps = TouchableOpacityProps & {
@@ -11,13 +11,14 @@ export type CheckboxProps = TouchableOpacityProps & {
 };
 
 const useStyles = makeStyles((colors) => ({
-  touchable: { width: FORM_WIDTH, margin: 8, flexDirection: 'row', alignItems: 'center' },
+  touchable: { margin: 8, flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 14, color: colors.text, marginLeft: 8 },
 }));
 
 /** A tickable row; the host flips `checked` when told of the press. */
 export function Checkbox({ checked = false, label, style, ...rest }: CheckboxProps) {
   const styles = useStyles();
+  const formWidth = useFormWidthStyle();
   return (
     <TouchableOpacity
       accessibilityRole="checkbox"
@@ -26,7 +27,7 @@ export function Checkbox({ checked = false, label, style, ...rest }: CheckboxPro
       {...rest}
       // aria-* rather than accessibilityState: the web build reads only these, devices map them.
       aria-checked={checked}
-      style={[styles.touchable, style]}
+      style={[styles.touchable, formWidth, style]}
     >
       <FontAwesome5
         name={checked ? 'check-square' : 'square'}

@@ -4,17 +4,16 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
-import { FORM_WIDTH } from './metrics';
+import { useFormWidthStyle } from './columnWidth';
 
 const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { ...font.bold(24), color: colors.text, width: FORM_WIDTH, marginBottom: 5 },
+  title: { ...font.bold(24), color: colors.text, marginBottom: 5 },
   subtitle: {
     ...font.regular(16),
     lineHeight: 18,
     color: colors.text,
-    width: FORM_WIDTH,
     marginBottom: 24,
   },
 }));
@@ -41,10 +40,12 @@ export function FormScroll({
 
 export function FormTitle({ style, ...rest }: TextProps) {
   const styles = useStyles();
-  return <Text accessibilityRole="header" style={[styles.title, style]} {...rest} />;
+  const formWidth = useFormWidthStyle();
+  return <Text accessibilityRole="header" style={[styles.title, formWidth, style]} {...rest} />;
 }
 
 export function FormSubtitle({ style, ...rest }: TextProps) {
   const styles = useStyles();
-  return <Text style={[styles.subtitle, style]} {...rest} />;
+  const formWidth = useFormWidthStyle();
+  return <Text style={[styles.subtitle, formWidth, style]} {...rest} />;
 }

@@ -44,7 +44,8 @@ export function RatingLabel({ value, labelStyle, ...rest }: Props) {
   const styles = useStyles();
   return (
     <Row {...rest}>
-      <FontAwesome5 name="star" solid size={14} color={Fixed.ratingStar} />
+      {/* Decorative: the number is the rating; the glyph would be read as a stray character. */}
+      <FontAwesome5 name="star" solid size={14} color={Fixed.ratingStar} aria-hidden />
       <Text style={[styles.label, labelStyle]}>{ratingText(value)}</Text>
     </Row>
   );

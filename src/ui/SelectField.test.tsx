@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { dropdownPlacement, FORM_WIDTH, type Option, SelectField } from '@/ui';
+import { dropdownPlacement, type Option, SelectField } from '@/ui';
+
+// The form width in the tests' 360-point window.
+const FORM_WIDTH = 312;
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 
@@ -117,7 +120,8 @@ describe('SelectField', () => {
         <SelectField label="Estado" options={[]} item={item} placeholder={placeholder} />,
         { theme: 'dark' },
       );
-      const input = screen.getByLabelText('Estado');
+      // The input only shows the choice: it is hidden from assistive technology.
+      const input = screen.getByLabelText('Estado', { includeHiddenElements: true });
       expect(input.props).toMatchObject({
         value,
         placeholder: shown,

@@ -1,7 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo, useRef, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Modal,
   Pressable,
@@ -9,12 +8,14 @@ import {
   TextInput,
   type TextInputProps,
   TouchableOpacity,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
-import { FORM_WIDTH, shadow } from './metrics';
+import { useFormWidth } from './columnWidth';
+import { shadow } from './metrics';
 import { useColors } from './palette';
 
 export type Option<T = unknown> = { name: string; value: T };
@@ -50,7 +51,6 @@ export function dropdownPlacement(
 
 const useStyles = makeStyles((colors) => ({
   field: {
-    width: FORM_WIDTH,
     height: FIELD_HEIGHT,
     margin: 8,
     paddingLeft: 12,
@@ -72,7 +72,6 @@ const useStyles = makeStyles((colors) => ({
   window: { flex: 1 },
   panel: {
     position: 'absolute',
-    width: FORM_WIDTH,
     alignSelf: 'center',
     backgroundColor: colors.overlay,
     borderRadius: 2,
@@ -100,14 +99,17 @@ export function SelectField<T>({
   const [open, setOpen] = useState(false);
   const [top, setTop] = useState(0);
   const [height, setHeight] = useState(0);
-  const panelBox = useMemo(() => ({ top, height }), [top, height]);
+  const window = useWindowDimensions();
+  const width = useFormWidth();
+  const fieldWidth = useMemo(() => ({ width }), [width]);
+  const panelBox = useMemo(() => ({ top, height, width }), [top, height, width]);
 
   const openDropdown = () => {
     if (!laidOut.current || options.length === 0 || !box.current) return;
     const count = options.length;
     box.current.measureInWindow((_x, y) => {
       // The window height at the tap: a rotation or a resized browser since start counts.
-      const placement = dropdownPlacement(y, count, Dimensions.get('window').height);
+      const placement = dropdownPlacement(y, count, window.height);
       setTop(placement.top);
       setHeight(placement.height);
       setOpen(true);
@@ -131,7 +133,7 @@ export function SelectField<T>({
         accessibilityLabel={label ? `Escolher ${label}` : 'Escolher'}
         // aria-* rather than accessibilityState: the web build reads only these, devices map them.
         aria-expanded={open}
-        style={[styles.field, disabled && styles.fieldDisabled]}
+        style={[styles.field, fieldWidth, disabled && styles.fieldDisabled]}
       >
         {label ? (
           <Text aria-hidden importantForAccessibility="no" style={styles.label}>
@@ -144,6 +146,10 @@ export function SelectField<T>({
             accessibilityLabel={label ?? rest.accessibilityLabel}
             editable={false}
             focusable={false}
+            // Shows the choice only: the box around it is the control. Disabled, so that the web
+            // does not nest a focusable input in the button (assistive technology would reach it).
+            aria-disabled
+            aria-hidden
             value={item?.name ?? ''}
             placeholder={placeholder || 'Selecione...'}
             placeholderTextColor={colors.placeholder}

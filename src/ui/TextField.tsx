@@ -11,7 +11,7 @@ import MaskInput, { type Mask, Masks } from 'react-native-mask-input';
 
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
-import { FORM_WIDTH } from './metrics';
+import { useFormWidthStyle } from './columnWidth';
 
 export type MaskKind = 'datetime' | 'cpf' | 'cel-phone';
 
@@ -60,7 +60,6 @@ export function labelTarget(focused: boolean, value?: string, placeholder?: stri
 
 const useStyles = makeStyles((colors) => ({
   field: {
-    width: FORM_WIDTH,
     height: 56,
     margin: 8,
     paddingLeft: 12,
@@ -104,6 +103,7 @@ export function TextField({
   ...rest
 }: TextFieldProps) {
   const styles = useStyles();
+  const formWidth = useFormWidthStyle();
   const [focused, setFocused] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const input = useRef<TextInput>(null);
@@ -157,7 +157,12 @@ export function TextField({
       onPress={() => {
         if (!disabled) input.current?.focus();
       }}
-      style={[styles.field, focused && styles.fieldFocused, disabled && styles.fieldDisabled]}
+      style={[
+        styles.field,
+        formWidth,
+        focused && styles.fieldFocused,
+        disabled && styles.fieldDisabled,
+      ]}
     >
       {label ? (
         <Animated.Text

@@ -1,6 +1,7 @@
 export { Fixed, resolvePalette, useColors, type Colors } from './palette';
 export { Fonts, font, fontFaces, startupFaces } from './fonts';
-export { FORM_WIDTH, Metrics, shadow } from './metrics';
+export { Metrics, shadow } from './metrics';
+export { COLUMN_MAX_WIDTH, useColumnWidth, useFormWidth, useFormWidthStyle } from './columnWidth';
 export { makeStyles } from './makeStyles';
 export {
   useTheme,
@@ -15,6 +16,7 @@ export {
   CenteredScroll,
   Container,
   ImageContainer,
+  PageColumn,
   Row,
   Scroll,
   TabBar,

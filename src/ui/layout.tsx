@@ -2,12 +2,14 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { type ComponentProps, useMemo } from 'react';
-import { ImageBackground, StyleSheet, View, type ViewProps } from 'react-native';
+import { type ComponentProps, type ReactNode, useEffect, useMemo } from 'react';
+import { ImageBackground, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLUMN_MAX_WIDTH } from './columnWidth';
 import { makeStyles } from './makeStyles';
+import { useColors } from './palette';
 import { shadow } from './metrics';
 
 const useStyles = makeStyles((colors) => ({
@@ -28,6 +30,7 @@ const useStyles = makeStyles((colors) => ({
   },
   scroll: { flex: 1, backgroundColor: colors.background },
   tabBar: { backgroundColor: colors.overlay },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
 }));
 
 const fixed = StyleSheet.create({
@@ -37,11 +40,30 @@ const fixed = StyleSheet.create({
   centeredScrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   imageContainer: { flex: 1, backgroundColor: '#000' },
   image: { opacity: 0.3 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });
 
 export function Container({ style, ...rest }: ViewProps) {
   const styles = useStyles();
   return <View style={[styles.container, style]} {...rest} />;
+}
+
+/**
+ * Everything the navigator draws, headers included, in a column centred on the page ground; a
+ * phone is narrower than the column, so there it is the whole window.
+ */
+export function PageColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const { background } = useColors();
+  useEffect(() => {
+    // The document behind the app (overscroll, the strip a mobile browser's bars uncover).
+    if (Platform.OS === 'web') document.body.style.backgroundColor = background;
+  }, [background]);
+  return (
+    <View style={styles.page}>
+      <View style={fixed.column}>{children}</View>
+    </View>
+  );
 }
 
 export function Center({ style, ...rest }: ViewProps) {

@@ -1,4 +1,4 @@
-import { Dimensions, Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
@@ -13,9 +13,6 @@ export const Metrics = {
   baseRadius: 4,
   navBarSize: statusBarHeight() + HEADER_HEIGHT + (Platform.OS === 'ios' ? 20 : 0),
 } as const;
-
-/** Read once at start: form controls do not follow later window size changes. */
-export const FORM_WIDTH = Dimensions.get('window').width - 2 * Metrics.padding;
 
 export const shadow = {
   shadowColor: '#000',

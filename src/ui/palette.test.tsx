@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import {
   Button,
@@ -12,6 +12,7 @@ import {
   ThemeContext,
   type ThemeName,
   useColors,
+  useFormWidth,
 } from '@/ui';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -131,17 +132,24 @@ describe('makeStyles', () => {
 });
 
 describe('form width', () => {
-  it('is the window width at start less 48, and ignores later window changes', () => {
-    jest.isolateModules(() => {
-      // A fresh module registry: the kit is loaded again under a 360-point window.
-      const { Dimensions: fresh } =
-        jest.requireActual<typeof import('react-native')>('react-native');
-      const get = jest.spyOn(fresh, 'get');
-      get.mockReturnValue({ width: 360, height: 640, scale: 1, fontScale: 1 });
-      const metrics = jest.requireActual<typeof import('./metrics')>('./metrics');
-      expect(metrics.FORM_WIDTH).toBe(312);
-      get.mockReturnValue({ width: 800, height: 640, scale: 1, fontScale: 1 });
-      expect(jest.requireActual<typeof import('./metrics')>('./metrics').FORM_WIDTH).toBe(312);
-    });
+  function Probe() {
+    return <Text>{useFormWidth()}</Text>;
+  }
+
+  it('is the window width less 48, at most the column less 48, and follows resizes', () => {
+    const window = Dimensions.get('window');
+    const resize = (width: number) =>
+      act(() => Dimensions.set({ window: { ...window, width }, screen: { ...window, width } }));
+    try {
+      resize(360);
+      renderWithProviders(<Probe />);
+      expect(screen.getByText('312')).toBeTruthy();
+      resize(1280);
+      expect(screen.getByText('592')).toBeTruthy();
+      resize(412);
+      expect(screen.getByText('364')).toBeTruthy();
+    } finally {
+      resize(window.width);
+    }
   });
 });

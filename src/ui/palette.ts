@@ -79,4 +79,6 @@ export const Fixed = {
   black: '#000',
   chevron: '#909090',
   shadow: '#000',
+  /** Text on the light `secondary` accent in either theme: white on it reads at 2.4:1. */
+  onSecondary: '#333333',
 } as const;

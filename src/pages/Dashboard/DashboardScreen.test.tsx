@@ -120,7 +120,7 @@ describe('Dashboard', () => {
     server.replies.push(listing([aurora, bianca]));
     const { store } = mountDashboard(makeUser());
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Aurora' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /Aurora/ })).toBeTruthy();
     expect(screen.getByText('São Paulo')).toBeTruthy();
     expect(screen.getByText('4.75')).toBeTruthy();
     expect(screen.getByText('5.00')).toBeTruthy();
@@ -137,7 +137,7 @@ describe('Dashboard', () => {
   it('a card press opens the Star preview with the record', async () => {
     server.replies.push(listing([aurora]));
     mountDashboard(makeUser());
-    fireEvent.press(await screen.findByRole('button', { name: 'Aurora' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Aurora/ }));
     expect(await screen.findByText(/^route:StarPreview/)).toBeTruthy();
     expect(screen.getByText(/^route:StarPreview/).props.children).toContain('"nome":"Aurora"');
   });
@@ -203,7 +203,7 @@ describe('Dashboard', () => {
   it('a return keeps the cards on screen until the reload replaces them, also when it fails', async () => {
     server.replies.push(listing([aurora]));
     const { goBack } = mountDashboard(makeUser());
-    fireEvent.press(await screen.findByRole('button', { name: 'Aurora' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Aurora/ }));
     await screen.findByText(/^route:StarPreview/);
 
     server.replies.push({ status: 200, body: { error: true, message: 'Sessão expirada' } });
@@ -211,7 +211,7 @@ describe('Dashboard', () => {
     await waitFor(() => expect(server.seen).toHaveLength(2));
     expect(screen.getByText('Aurora')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Aurora' }));
+    fireEvent.press(screen.getByRole('button', { name: /Aurora/ }));
     await screen.findByText(/^route:StarPreview/);
     server.replies.push(listing([bianca], 200));
     goBack();

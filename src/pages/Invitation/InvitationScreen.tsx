@@ -13,14 +13,19 @@ import { useAppSelector } from '@/store/hooks';
 import { Container, font, LoadStatus, makeStyles } from '@/ui';
 
 import { InvitationHead } from './components/InvitationHead';
-import { GREY } from './components/colors';
 import { InvitedLine, InvitedRow } from './components/InvitedRow';
 import { remainingInvitations } from './invitationRules';
 import { type InvitedMember, InvitationService } from './InvitationService';
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   content: { padding: 16 },
-  empty: { ...font.bold(16), color: GREY, textAlign: 'center', marginTop: 16, marginBottom: 5 },
+  empty: {
+    ...font.bold(16),
+    color: colors.note,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 5,
+  },
 }));
 
 // Invited records carry no key of their own.

@@ -20,7 +20,7 @@ import { type Action, type PendingAction, pendingAction } from './pendingAction'
 const useStyles = makeStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, alignItems: 'stretch' },
-  title: { ...font.bold(16), color: 'grey', textAlign: 'center', marginBottom: 16 },
+  title: { ...font.bold(16), color: colors.note, textAlign: 'center', marginBottom: 16 },
   later: { marginTop: 16 },
   gap: { height: 16 },
 }));

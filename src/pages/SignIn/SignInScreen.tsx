@@ -10,7 +10,7 @@ import { showAlert } from '@/services/alert';
 import { request } from '@/store/auth/actions';
 import { selectAuth } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Button, font, FORM_WIDTH, FormScroll, makeStyles, TextField } from '@/ui';
+import { Button, font, FormScroll, makeStyles, TextField, useFormWidthStyle } from '@/ui';
 
 type Props = CompositeScreenProps<
   StackScreenProps<AuthStackParamList, 'SignIn'>,
@@ -18,12 +18,13 @@ type Props = CompositeScreenProps<
 >;
 
 const useStyles = makeStyles((colors) => ({
-  textButton: { width: FORM_WIDTH, marginVertical: 16 },
+  textButton: { marginVertical: 16 },
   textButtonLabel: { ...font.bold(14), color: colors.primary, textAlign: 'right' },
 }));
 
 export function SignInScreen({ navigation, route }: Props) {
   const styles = useStyles();
+  const formWidth = useFormWidthStyle();
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectAuth);
   const [email, setEmail] = useState('');
@@ -51,7 +52,7 @@ export function SignInScreen({ navigation, route }: Props) {
         accessibilityLabel="Esqueceu sua senha?"
         activeOpacity={0.8}
         onPress={() => navigation.navigate('Recover')}
-        style={styles.textButton}
+        style={[styles.textButton, formWidth]}
       >
         <Text style={styles.textButtonLabel}>Esqueceu sua senha?</Text>
       </TouchableOpacity>

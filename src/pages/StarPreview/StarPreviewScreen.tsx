@@ -1,13 +1,13 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback } from 'react';
-import { ActivityIndicator, Dimensions, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/types';
 import { log } from '@/services/log';
 import { pressTwinkle } from '@/services/twinklePress';
 import type { PersonSummary } from '@/services/types';
-import { Container, makeStyles, TwinkleButton, useColors } from '@/ui';
+import { Container, makeStyles, TwinkleButton, useColors, useColumnWidth } from '@/ui';
 
 import { BookmarkService } from '../Bookmark/BookmarkService';
 import { DashboardService } from '@/services/DashboardService';
@@ -16,14 +16,13 @@ import { MEDIA_HEIGHT } from './components/MediaCarousel';
 import { ProfileDetails } from './components/ProfileDetails';
 import { useStarRecord } from './hooks/useStarRecord';
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
 const BUTTON = 72;
 
 const useStyles = makeStyles(() => ({
   placeholder: { width: '100%', height: MEDIA_HEIGHT, backgroundColor: '#dedede' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Its top 40 above the media's lower edge, so the circle straddles it.
-  twinkle: { position: 'absolute', top: MEDIA_HEIGHT - 40, left: (WINDOW_WIDTH - BUTTON) / 2 },
+  twinkle: { position: 'absolute', top: MEDIA_HEIGHT - 40 },
 }));
 
 type Route = RouteProp<AppStackParamList, 'StarPreview'>;
@@ -32,6 +31,8 @@ type Navigation = StackNavigationProp<AppStackParamList, 'StarPreview'>;
 export function StarPreviewScreen() {
   const styles = useStyles();
   const colors = useColors();
+  const column = useColumnWidth();
+  const centred = useMemo(() => ({ left: (column - BUTTON) / 2 }), [column]);
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<Route>();
   const item = params?.item;
@@ -75,7 +76,11 @@ export function StarPreviewScreen() {
     <Container>
       <MediaArea files={record.dataArquivos} picture={item?.imagem} />
       <ProfileDetails record={record} onHeart={preview ? undefined : onHeart} />
-      <TwinkleButton disabled={twinkleExists} onPress={onTwinkle} style={styles.twinkle} />
+      <TwinkleButton
+        disabled={twinkleExists}
+        onPress={onTwinkle}
+        style={[styles.twinkle, centred]}
+      />
     </Container>
   );
 }

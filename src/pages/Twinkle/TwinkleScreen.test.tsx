@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -72,8 +73,10 @@ describe('TwinkleScreen', () => {
     open();
     expect(await screen.findByText('Rafael')).toBeTruthy();
     expect(screen.getAllByText('Toque para conversar')).toHaveLength(2);
-    expect(screen.getByLabelText('Foto de Aurora')).toBeTruthy();
-    expect(screen.queryByLabelText('Foto de Rafael')).toBeNull();
+    // The photo is decorative (the entry names the member), so it is found by kind.
+    expect(screen.UNSAFE_queryAllByType(Image).map((photo) => photo.props.source)).toEqual([
+      aurora.imagem,
+    ]);
   });
 
   it.each([
@@ -91,7 +94,7 @@ describe('TwinkleScreen', () => {
   it('loads again when the member comes back from a chat', async () => {
     server.replies.push(listed([aurora]), listed([aurora, rafael]));
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Aurora' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Aurora/ }));
     await screen.findByText(/^route:Chat/);
 
     fireEvent.press(screen.getByRole('button', { name: /back/i }));

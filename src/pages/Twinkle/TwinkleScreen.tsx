@@ -12,11 +12,11 @@ import { Container, font, LoadStatus, makeStyles } from '@/ui';
 import { TwinkleEntry } from './components/TwinkleEntry';
 import { TwinkleService } from './TwinkleService';
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   content: { padding: 16, flexGrow: 1 },
   emptyBox: { flex: 1, justifyContent: 'center' },
   gap: { height: 16 },
-  empty: { ...font.bold(16), color: '#606060', textAlign: 'center' },
+  empty: { ...font.bold(16), color: colors.note, textAlign: 'center' },
 }));
 
 const byPosition = (_item: PersonSummary, index: number) => String(index);

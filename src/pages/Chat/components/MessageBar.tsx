@@ -1,7 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Text, TextInput, type TextStyle, TouchableOpacity, View } from 'react-native';
 
-import { Fixed, font, makeStyles, Row } from '@/ui';
+import { Fixed, font, makeStyles, Row, useColors } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   wrap: { borderTopWidth: 1, borderTopColor: colors.border },
@@ -17,7 +18,17 @@ const useStyles = makeStyles((colors) => ({
     ...font.regular(14),
     color: colors.text,
     backgroundColor: colors.border,
+    // One line high when empty, growing with the text up to the maximum, then scrolling; a
+    // browser's textarea keeps its rows' height unless sized by its content.
+    ...(Platform.OS === 'web'
+      ? ({ fieldSizing: 'content', outlineWidth: 0, overflowY: 'auto' } as TextStyle)
+      : null),
   },
+  // The browser's own focus ring is a thick black frame; the accent marks focus instead.
+  focused:
+    Platform.OS === 'web'
+      ? ({ outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.primary } as TextStyle)
+      : {},
   send: {
     width: 36,
     height: 36,
@@ -40,16 +51,23 @@ type Props = {
 /** The text being written and, once there is any (blanks count), the send button. */
 export function MessageBar({ value, onChangeText, onSend, notice }: Props) {
   const styles = useStyles();
+  const colors = useColors();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
       <Row style={styles.bar}>
         <TextInput
           accessibilityLabel="Mensagem"
           multiline
-          numberOfLines={5}
+          // The web's textarea starts at `rows` lines; devices start at one and grow by themselves.
+          {...(Platform.OS === 'web' ? { rows: 1 } : null)}
+          placeholder="Digite sua mensagem"
+          placeholderTextColor={colors.placeholder}
           value={value}
           onChangeText={onChangeText}
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.focused]}
         />
         {value !== '' ? (
           <TouchableOpacity

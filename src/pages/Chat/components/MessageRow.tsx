@@ -1,26 +1,26 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { memo } from 'react';
-import { Dimensions, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Text, View } from 'react-native';
 
-import { font, makeStyles, Row } from '@/ui';
+import { Fixed, font, makeStyles, Row, useColumnWidth } from '@/ui';
 
 import type { ChatMessage } from '../ChatService';
 
 // The root sets the locale; the plugin is repeated here so the row never depends on load order.
 dayjs.extend(relativeTime);
 
-/** Read once, when the blocks are created. */
-const BUBBLE_MAX = (Dimensions.get('window').width * 2) / 3;
-
 const useStyles = makeStyles((colors) => ({
   row: { paddingHorizontal: 8 },
-  bubble: { maxWidth: BUBBLE_MAX, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 12 },
+  bubble: { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 12 },
   own: { marginLeft: 'auto', alignItems: 'flex-end', backgroundColor: colors.secondary },
   // White in the light theme; the raised surface in the dark one keeps the white text legible.
   other: { marginRight: 'auto', alignItems: 'flex-start', backgroundColor: colors.overlay },
   text: { ...font.bold(14), color: colors.text },
   date: { ...font.regular(12), color: colors.note, marginTop: 4 },
+  // The own bubble is the light accent in both themes: its text stays dark on it, and the time
+  // is opaque (`note`'s 80 % reads at 3.7:1 there).
+  onAccent: { color: Fixed.onSecondary },
   right: { textAlign: 'right' },
   left: { textAlign: 'left' },
 }));
@@ -34,11 +34,15 @@ type Props = { message: ChatMessage; origin: boolean };
 export const MessageRow = memo(function MessageRow({ message, origin }: Props) {
   const styles = useStyles();
   const side = origin ? styles.right : styles.left;
+  const column = useColumnWidth();
+  const width = useMemo(() => ({ maxWidth: (column * 2) / 3 }), [column]);
   return (
     <Row style={styles.row} testID={origin ? 'bubble-own' : 'bubble-other'}>
-      <View style={[styles.bubble, origin ? styles.own : styles.other]}>
-        <Text style={[styles.text, side]}>{message.mensagemChat}</Text>
-        <Text style={[styles.date, side]}>{dayjs(message.dataChat).fromNow()}</Text>
+      <View style={[styles.bubble, width, origin ? styles.own : styles.other]}>
+        <Text style={[styles.text, side, origin && styles.onAccent]}>{message.mensagemChat}</Text>
+        <Text style={[styles.date, side, origin && styles.onAccent]}>
+          {dayjs(message.dataChat).fromNow()}
+        </Text>
       </View>
     </Row>
   );

@@ -1,12 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo } from 'react';
 import {
-  Dimensions,
   Modal,
   Pressable,
   ScrollView,
   Text,
   TouchableOpacity,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { font, makeStyles, RatingLabel, Row } from '@/ui';
+import { COLUMN_MAX_WIDTH, font, makeStyles, RatingLabel, Row } from '@/ui';
 
 import { menuEntries, type MenuChoice } from './menuEntries';
 import { shownRating } from './person';
@@ -25,12 +25,13 @@ type Props = {
   onOverlay: () => void;
 };
 
-// Read once: the panel keeps its width when the window later changes.
-const PANEL_WIDTH = Dimensions.get('window').width - 56;
+const PANEL_MARGIN = 56;
 const GLYPH = '#404040';
 
 const useStyles = makeStyles((colors) => ({
-  modal: { flex: 1 },
+  modal: { flex: 1, alignItems: 'center' },
+  // The panel slides over the app's column, not over the page beside it.
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -45,7 +46,6 @@ const useStyles = makeStyles((colors) => ({
     top: 0,
     bottom: 0,
     left: 0,
-    width: PANEL_WIDTH,
     backgroundColor: colors.overlay,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
@@ -100,11 +100,16 @@ export function SideMenu({ visible, onPage, onOverlay }: Props) {
   // The panel starts below the status bar, or the notch where the device has one.
   const { top } = useSafeAreaInsets();
   const belowStatusBar = useMemo(() => ({ paddingTop: top }), [top]);
+  const window = useWindowDimensions();
+  const panelWidth = Math.min(window.width, COLUMN_MAX_WIDTH) - PANEL_MARGIN;
+  const panel = useMemo(() => ({ width: panelWidth }), [panelWidth]);
   return (
     <Modal
       transparent
       animationType="none"
       visible={visible}
+      // Names the dialog the web build draws for it.
+      accessibilityLabel="Menu"
       // The back key asks the host to hide the menu, as a tap on the backdrop does.
       onRequestClose={onOverlay}
     >
@@ -115,38 +120,40 @@ export function SideMenu({ visible, onPage, onOverlay }: Props) {
           onPress={onOverlay}
           style={styles.overlay}
         />
-        <View style={[styles.content, belowStatusBar]}>
-          {user && <MenuHeader user={user} onPage={onPage} />}
-          <ScrollView style={styles.drawer} contentContainerStyle={styles.drawerContent}>
-            {entries.map((entry) => (
+        <View style={styles.column} pointerEvents="box-none">
+          <View style={[styles.content, panel, belowStatusBar]}>
+            {user && <MenuHeader user={user} onPage={onPage} />}
+            <ScrollView style={styles.drawer} contentContainerStyle={styles.drawerContent}>
+              {entries.map((entry) => (
+                <TouchableOpacity
+                  key={entry.choice}
+                  accessibilityRole="button"
+                  accessibilityLabel={entry.text}
+                  activeOpacity={0.8}
+                  onPress={() => onPage(entry.choice)}
+                  style={styles.drawerItem}
+                >
+                  <Text style={styles.drawerLabel}>{entry.text}</Text>
+                </TouchableOpacity>
+              ))}
               <TouchableOpacity
-                key={entry.choice}
                 accessibilityRole="button"
-                accessibilityLabel={entry.text}
+                accessibilityLabel="Sair"
                 activeOpacity={0.8}
-                onPress={() => onPage(entry.choice)}
+                onPress={() => onPage('logout')}
                 style={styles.drawerItem}
               >
-                <Text style={styles.drawerLabel}>{entry.text}</Text>
+                <FontAwesome5
+                  name="sign-out-alt"
+                  solid
+                  size={18}
+                  color={GLYPH}
+                  style={styles.signOutGlyph}
+                />
+                <Text style={styles.drawerLabel}>Sair</Text>
               </TouchableOpacity>
-            ))}
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Sair"
-              activeOpacity={0.8}
-              onPress={() => onPage('logout')}
-              style={styles.drawerItem}
-            >
-              <FontAwesome5
-                name="sign-out-alt"
-                solid
-                size={18}
-                color={GLYPH}
-                style={styles.signOutGlyph}
-              />
-              <Text style={styles.drawerLabel}>Sair</Text>
-            </TouchableOpacity>
-          </ScrollView>
+            </ScrollView>
+          </View>
         </View>
       </View>
     </Modal>

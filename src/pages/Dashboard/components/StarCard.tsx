@@ -1,10 +1,19 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
-import { font, Fixed, makeStyles, PresenceDot, RatingLabel, Row, TwinkleButton } from '@/ui';
+import {
+  font,
+  Fixed,
+  makeStyles,
+  PresenceDot,
+  RatingLabel,
+  Row,
+  TwinkleButton,
+  useColumnWidth,
+} from '@/ui';
 
 import { presenceKey, shownRating } from './person';
 
@@ -14,13 +23,10 @@ type Props = {
   onTwinkle: (item: PersonSummary) => unknown;
 };
 
-// Read once at load: the card stays square to the window the app started with.
-const CARD_HEIGHT = Dimensions.get('window').width - 32;
 const SHADE = ['#00000044', '#000000'] as const;
 
 const useStyles = makeStyles((colors) => ({
   card: {
-    height: CARD_HEIGHT,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: colors.image,
@@ -54,11 +60,15 @@ const fixed = StyleSheet.create({
 /** A listed Star as a square photo card; shown to VIPs. */
 export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Props) {
   const styles = useStyles();
+  // Square to the list's width, as the column is now.
+  const column = useColumnWidth();
+  const height = useMemo(() => ({ height: column - 32 }), [column]);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, height]}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={item.nome ?? ''}
+        // No label of its own: named by what it shows (presence, city, name, rating), so a
+        // screen reader reads the card as it is seen.
         activeOpacity={0.8}
         onPress={() => onDetail(item)}
         style={fixed.fill}
@@ -71,6 +81,8 @@ export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Pr
             recyclingKey={String(item.cod)}
             style={fixed.fill}
             accessibilityIgnoresInvertColors
+            // Decorative: the card's own name says who it is (an empty text, not none).
+            accessibilityLabel=""
           />
         ) : null}
         <LinearGradient colors={SHADE} style={fixed.fill} />

@@ -3,11 +3,10 @@ import { ActivityIndicator, Text } from 'react-native';
 import { Card, font, makeStyles, useColors } from '@/ui';
 
 import { remainingText } from '../invitationRules';
-import { GREY } from './colors';
 
 const useStyles = makeStyles((colors) => ({
   card: { flexDirection: 'column', justifyContent: 'center' },
-  title: { ...font.bold(16), color: GREY, textAlign: 'center', marginBottom: 5 },
+  title: { ...font.bold(16), color: colors.note, textAlign: 'center', marginBottom: 5 },
   code: { ...font.black(30), color: colors.primary, marginVertical: 24 },
 }));
 

@@ -6,13 +6,14 @@ import { font, makeStyles, Row } from '@/ui';
 
 import { invitedRating } from '../invitationRules';
 import type { InvitedMember } from '../InvitationService';
-import { GOLD, GREY, LINE } from './colors';
+import { GOLD } from './colors';
 
-const useStyles = makeStyles(() => ({
+// Secondary text in `note`: a fixed grey is unreadable on one of the two themes.
+const useStyles = makeStyles((colors) => ({
   row: { padding: 16 },
-  label: { ...font.regular(14), color: GREY, flex: 1 },
-  rating: { ...font.regular(14), color: GREY, marginLeft: 5 },
-  line: { height: 1, backgroundColor: LINE },
+  label: { ...font.regular(14), color: colors.note, flex: 1 },
+  rating: { ...font.regular(14), color: colors.note, marginLeft: 5 },
+  line: { height: 1, backgroundColor: colors.border },
 }));
 
 export const InvitedRow = memo(function InvitedRow({ item }: { item: InvitedMember }) {

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Row } from '@/ui';
 
@@ -18,7 +18,10 @@ export function StarRating({ rating, onChange }: Props) {
           key={position}
           accessibilityRole="button"
           accessibilityLabel={position === 1 ? '1 estrela' : `${position} estrelas`}
-          aria-selected={position <= rating}
+          // A button has a pressed state, not a selected one (the web does not allow
+          // aria-selected on it); devices read the state object.
+          aria-pressed={position <= rating}
+          accessibilityState={Platform.OS === 'web' ? undefined : { selected: position <= rating }}
           activeOpacity={0.8}
           onPress={() => onChange(position)}
           style={styles.star}

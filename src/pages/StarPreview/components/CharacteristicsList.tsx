@@ -44,6 +44,9 @@ export function CharacteristicsList({ chips }: { chips: string[] }) {
   return (
     <FlatList
       horizontal
+      // A row that scrolls sideways must be reachable by keyboard to be scrolled without a pointer.
+      focusable
+      accessibilityLabel="Características"
       data={chips}
       keyExtractor={byPosition}
       showsHorizontalScrollIndicator={false}

@@ -1,17 +1,15 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { Dimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { MediaFile } from '@/services/types';
-import { makeStyles } from '@/ui';
+import { makeStyles, useColumnWidth } from '@/ui';
 
 import { MEDIA_HEIGHT, MediaCarousel } from './MediaCarousel';
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
-
 const useStyles = makeStyles((colors) => ({
-  area: { width: WINDOW_WIDTH, height: MEDIA_HEIGHT, backgroundColor: colors.image },
-  picture: { width: WINDOW_WIDTH, height: MEDIA_HEIGHT },
+  area: { height: MEDIA_HEIGHT, backgroundColor: colors.image },
+  picture: { width: '100%', height: MEDIA_HEIGHT },
 }));
 
 type Props = {
@@ -24,6 +22,8 @@ type Props = {
 /** The top of the profile: the carousel, or the Star's picture, or the plain image colour. */
 export function MediaArea({ files, picture }: Props) {
   const styles = useStyles();
+  const width = useColumnWidth();
+  const box = useMemo(() => ({ width }), [width]);
   const list = Array.isArray(files) ? files.filter((file) => file && typeof file === 'object') : [];
   // A reload brings an equal list in a new array; keying by content keeps the carousel where
   // it is, and a changed list starts it again from the first file.
@@ -33,7 +33,7 @@ export function MediaArea({ files, picture }: Props) {
 
   if (stable.length > 0) return <MediaCarousel key={contentKey} files={stable} />;
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, box]}>
       {picture ? (
         <Image
           source={picture}

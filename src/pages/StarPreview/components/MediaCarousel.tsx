@@ -1,13 +1,12 @@
-import { useCallback, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import type { MediaFile } from '@/services/types';
+import { useColumnWidth } from '@/ui';
 
 import { MediaSlide } from './MediaSlide';
 
-/** Read once, like the rest of the media area: slides do not follow later resizes. */
-const WINDOW_WIDTH = Dimensions.get('window').width;
 export const MEDIA_HEIGHT = 320;
 const DOT = 10;
 
@@ -21,8 +20,6 @@ const fixed = StyleSheet.create({
     backgroundColor: '#909090',
   },
   activeDot: { backgroundColor: '#fff' },
-  area: { width: WINDOW_WIDTH, height: MEDIA_HEIGHT },
-  carousel: { width: WINDOW_WIDTH, height: MEDIA_HEIGHT },
   dots: {
     position: 'absolute',
     top: 24,
@@ -38,6 +35,8 @@ const keyOf = (file: MediaFile, index: number) => `${index}:${file.localArquivo}
 /** A looping, paging carousel of a Star's photos and videos with one dot per file. */
 export function MediaCarousel({ files }: { files: MediaFile[] }) {
   const [active, setActive] = useState(0);
+  const width = useColumnWidth();
+  const box = useMemo(() => ({ width, height: MEDIA_HEIGHT }), [width]);
 
   const renderItem = useCallback(
     ({ item, index }: CarouselRenderItemInfo<MediaFile>) => (
@@ -47,11 +46,11 @@ export function MediaCarousel({ files }: { files: MediaFile[] }) {
   );
 
   return (
-    <View style={fixed.area}>
+    <View style={box}>
       <Carousel
         data={files}
         loop
-        style={fixed.carousel}
+        style={box}
         renderItem={renderItem}
         keyExtractor={keyOf}
         onSnapToItem={setActive}
@@ -60,6 +59,8 @@ export function MediaCarousel({ files }: { files: MediaFile[] }) {
         style={fixed.dots}
         pointerEvents="none"
         accessible
+        // A label needs a role on the web; the dots are a picture of where the carousel stands.
+        accessibilityRole="image"
         accessibilityLabel={`Mídia ${active + 1} de ${files.length}`}
       >
         {files.map((file, index) => (

@@ -12,6 +12,11 @@ const useStyles = makeStyles((colors) => ({
   slide: { flex: 1, backgroundColor: colors.image, overflow: 'hidden' },
 }));
 
+const fixed = StyleSheet.create({
+  // A <video> keeps its own width under absolute insets alone: its size is given outright.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
+
 type Props = { file: MediaFile; position: number; active: boolean };
 
 /** One page of the media area: a video for "video/mp4", a picture for anything else. */
@@ -53,7 +58,7 @@ function VideoSlide({ uri, active, position }: { uri: string; active: boolean; p
       player={player}
       contentFit="cover"
       nativeControls={false}
-      style={StyleSheet.absoluteFill}
+      style={fixed.fill}
       accessibilityLabel={`Vídeo ${position}`}
     />
   );

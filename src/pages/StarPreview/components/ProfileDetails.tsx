@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo } from 'react';
-import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { StarFields } from '@/services/types';
 import { font, makeStyles } from '@/ui';
@@ -59,8 +59,10 @@ export function ProfileDetails({ record, onHeart }: Props) {
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Favorita"
-          // The web build reads only aria-* states; devices read these too.
-          aria-selected={favourite}
+          // A toggle: a button has a pressed state, not a selected one (which the web
+          // does not announce on a button). Devices read the state object.
+          aria-pressed={favourite}
+          accessibilityState={Platform.OS === 'web' ? undefined : { selected: favourite }}
           activeOpacity={0.8}
           disabled={!onHeart}
           hitSlop={12}

@@ -18,7 +18,7 @@ const useStyles = makeStyles((colors) => ({
   picture: { width: 60, height: 60 },
   column: { flex: 1 },
   name: { ...font.bold(16), color: colors.text },
-  hint: { ...font.regular(14), color: GREY },
+  hint: { ...font.regular(14), color: colors.note },
 }));
 
 type Props = { item: PersonSummary; onOpen: (item: PersonSummary) => void };
@@ -28,8 +28,7 @@ export function TwinkleEntry({ item, onOpen }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.nome}
-      accessibilityHint="Toque para conversar"
+      // No label of its own: named by what it shows, "Toque para conversar" included.
       onPress={() => onOpen(item)}
     >
       <Card>
@@ -40,7 +39,8 @@ export function TwinkleEntry({ item, onOpen }: Props) {
               source={item.imagem}
               contentFit="cover"
               style={styles.picture}
-              accessibilityLabel={`Foto de ${item.nome ?? ''}`}
+              // Decorative: the entry's own name says who it is (an empty text, not none).
+              accessibilityLabel=""
             />
           ) : null}
         </View>

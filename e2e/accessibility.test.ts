@@ -5,7 +5,7 @@ import { alertDialog, expect, test, type Who } from './support/fixtures';
 
 /**
  * Contrasts that the palette's own colours decide and the app may not change; each is a pair of
- * foreground and background as axe measures them. docs/decisions/005-accent-contrast-exceptions.md
+ * foreground and background as axe measures them. docs/decisions/007-accent-contrast-exceptions.md
  * lists them with their ratios.
  */
 const PALETTE_CONTRASTS: readonly (readonly [string, string])[] = [

@@ -4,8 +4,6 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { useFonts } from 'expo-font';
 import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -14,10 +12,12 @@ import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
 import { startupFaces, useTheme } from '@/ui';
+import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FontGate } from './FontGate';
+import { GestureRoot } from './GestureRoot';
 import { ThemeProvider } from './ThemeProvider';
 
 dayjs.extend(relativeTime);
@@ -51,13 +51,13 @@ export function Root() {
     <ErrorBoundary>
       <ThemeProvider>
         <Provider store={store}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
+          <GestureRoot>
             <SafeAreaProvider>
               <KeyboardProvider>
                 <ThemedShell />
               </KeyboardProvider>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </Provider>
       </ThemeProvider>
     </ErrorBoundary>

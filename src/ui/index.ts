@@ -17,7 +17,6 @@ export {
   ImageContainer,
   Row,
   Scroll,
-  TabBar,
 } from './layout';
 export { RatingLabel, ratingText } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';

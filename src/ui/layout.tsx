@@ -1,10 +1,6 @@
-import {
-  MaterialTopTabBar,
-  type MaterialTopTabBarProps,
-} from '@react-navigation/material-top-tabs';
-import { type ComponentProps, useMemo } from 'react';
+import type { ComponentProps } from 'react';
 import { ImageBackground, StyleSheet, View, type ViewProps } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from './keyboard';
 
 import { makeStyles } from './makeStyles';
 import { isIphoneX, shadow } from './metrics';
@@ -26,7 +22,6 @@ const useStyles = makeStyles((colors) => ({
     ...shadow,
   },
   scroll: { flex: 1, backgroundColor: colors.background },
-  tabBar: { backgroundColor: colors.overlay },
 }));
 
 const fixed = StyleSheet.create({
@@ -95,26 +90,4 @@ export function ImageContainer({
       {...rest}
     />
   );
-}
-
-/** The navigator's own top tab bar, on `overlay`; a screen's `tabBarStyle` still applies over it. */
-export function TabBar({ descriptors, ...rest }: MaterialTopTabBarProps) {
-  const styles = useStyles();
-  const onOverlay = useMemo(
-    () =>
-      Object.fromEntries(
-        Object.entries(descriptors).map(([key, descriptor]) => [
-          key,
-          {
-            ...descriptor,
-            options: {
-              ...descriptor.options,
-              tabBarStyle: [styles.tabBar, descriptor.options.tabBarStyle],
-            },
-          },
-        ]),
-      ),
-    [descriptors, styles],
-  );
-  return <MaterialTopTabBar descriptors={onOverlay} {...rest} />;
 }

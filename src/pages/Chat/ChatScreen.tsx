@@ -2,12 +2,12 @@ import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import type { AppStackParamList } from '@/routes/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { Center, Container, font, makeStyles, useColors } from '@/ui';
+import { KeyboardAvoidingView } from '@/ui/keyboard';
 
 import { MessageBar } from './components/MessageBar';
 import { MessageRow } from './components/MessageRow';

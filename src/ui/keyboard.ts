@@ -1,0 +1,6 @@
+// Devices: the keyboard-aware views that follow the on-screen keyboard frame by frame.
+export {
+  KeyboardAvoidingView,
+  KeyboardAwareScrollView,
+  KeyboardProvider,
+} from 'react-native-keyboard-controller';

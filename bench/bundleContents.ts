@@ -42,10 +42,24 @@ export type PackageShare = { name: string; raw: number; gzip: number };
  * Splits a minified bundle by its source map into the generated code of each package, and sizes
  * each part raw and gzipped on its own (so the gzip shares add up to a little more than the file).
  */
-export function packagesOf(bundleFile: string, mapFile: string): PackageShare[] {
-  const code = readFileSync(bundleFile, 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+export function packagesOf(bundleFiles: string[]): PackageShare[] {
   const pieces = new Map<string, string[]>();
+  for (const file of bundleFiles) split(file, pieces);
+  return [...pieces]
+    .map(([name, list]) => {
+      const joined = list.join('');
+      return { name, raw: Buffer.byteLength(joined), gzip: gzipSync(joined).length };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** Adds the generated code of one bundle (`<file>.map` beside it) to each package's pieces. */
+function split(bundleFile: string, pieces: Map<string, string[]>): void {
+  const code = readFileSync(bundleFile, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
   let sourceIndex = 0;
   map.mappings.split(';').forEach((line, lineIndex) => {
     const text = code[lineIndex] ?? '';
@@ -66,10 +80,4 @@ export function packagesOf(bundleFile: string, mapFile: string): PackageShare[] 
       pieces.set(name, list);
     });
   });
-  return [...pieces]
-    .map(([name, list]) => {
-      const joined = list.join('');
-      return { name, raw: Buffer.byteLength(joined), gzip: gzipSync(joined).length };
-    })
-    .sort((a, b) => b.gzip - a.gzip);
 }

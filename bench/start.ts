@@ -116,6 +116,9 @@ async function blankApp(): Promise<string> {
 
 /** `expo export` of a project, with its own Metro cache, source maps on for the entry's contents. */
 async function exportProject(dir: string, platform: 'web' | 'android', port: number, out: string) {
+  // Source maps only for the web (the entry's contents); with them the Hermes bundle is smaller
+  // than the one a release build ships.
+  const maps = platform === 'web' ? ['--source-maps'] : [];
   rmSync(out, { recursive: true, force: true });
   const cache = path.join(WORK, 'metro', `${path.basename(dir)}-${platform}-${port}`);
   mkdirSync(cache, { recursive: true });
@@ -127,7 +130,7 @@ async function exportProject(dir: string, platform: 'web' | 'android', port: num
   };
   await run(
     path.join(dir, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', out, '--source-maps'],
+    ['export', '--platform', platform, '--output-dir', out, ...maps],
     dir,
     { ...buildEnv(settings), TMPDIR: cache },
   );
@@ -354,10 +357,10 @@ async function main() {
     const weight = weigh([file]);
     say(`  ${path.basename(file).padEnd(52)} ${kb(weight.raw).padStart(12)} raw ${kb(weight.gzip).padStart(10)} gzip`);
   }
-  const entryFile = app.entry[0];
-  if (entryFile && existsSync(`${entryFile}.map`)) {
+  const mapped = app.entry.filter((file) => existsSync(`${file}.map`));
+  if (mapped.length) {
     say('\nentry, top packages (gzip of each part on its own):');
-    for (const share of packagesOf(entryFile, `${entryFile}.map`).slice(0, 20)) {
+    for (const share of packagesOf(mapped).slice(0, 20)) {
       say(`  ${share.name.padEnd(44)} ${kb(share.raw).padStart(12)} raw ${kb(share.gzip).padStart(10)} gzip`);
     }
   }

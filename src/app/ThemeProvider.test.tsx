@@ -15,7 +15,9 @@ function Probe() {
   const { mode, theme, toogle } = useTheme();
   const colors = useColors();
   return (
-    <Text onPress={() => toogle('infinity')}>{`${mode}/${theme} ${colors.primary} ${colors.background}`}</Text>
+    <Text
+      onPress={() => toogle('infinity')}
+    >{`${mode}/${theme} ${colors.primary} ${colors.background}`}</Text>
   );
 }
 

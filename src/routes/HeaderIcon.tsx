@@ -1,8 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type Insets, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Icon, type IconName } from '@/ui';
+
 type Props = {
-  name: string;
+  name: IconName;
   size: number;
   color: string;
   label: string;
@@ -30,7 +31,7 @@ export function HeaderIcon({ name, size, color, label, onPress, slop, margin = 0
         margin ? { margin } : styles.sideSpace,
       ]}
     >
-      <FontAwesome5 name={name} size={size} color={color} solid />
+      <Icon name={name} size={size} color={color} solid />
     </TouchableOpacity>
   );
 }

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
+import { Icon } from './Icon';
 import { font } from './fonts';
 import { Row } from './layout';
 import { makeStyles } from './makeStyles';
@@ -44,7 +44,7 @@ export function RatingLabel({ value, labelStyle, ...rest }: Props) {
   const styles = useStyles();
   return (
     <Row {...rest}>
-      <FontAwesome5 name="star" solid size={14} color={Fixed.ratingStar} />
+      <Icon name="star" solid size={14} color={Fixed.ratingStar} />
       <Text style={[styles.label, labelStyle]}>{ratingText(value)}</Text>
     </Row>
   );

@@ -1,5 +1,6 @@
 export { Fixed, resolvePalette, useColors, type Colors } from './palette';
-export { Fonts, font, fontFaces, startupFaces } from './fonts';
+export { Fonts, font, fontFaces, startupFaces, useLaterFace } from './fonts';
+export { Icon, iconFaces, type IconName } from './Icon';
 export { FORM_WIDTH, Metrics, shadow } from './metrics';
 export { makeStyles } from './makeStyles';
 export {
@@ -9,15 +10,7 @@ export {
   type ThemeName,
   type ThemeContextValue,
 } from './themeContext';
-export {
-  Card,
-  Center,
-  CenteredScroll,
-  Container,
-  ImageContainer,
-  Row,
-  Scroll,
-} from './layout';
+export { Card, Center, CenteredScroll, Container, ImageContainer, Row, Scroll } from './layout';
 export { RatingLabel, ratingText } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';
 export { TwinkleButton } from './TwinkleButton';

@@ -1,7 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { TextInput, TouchableOpacity } from 'react-native';
 
-import { Fixed, font, makeStyles, Row } from '@/ui';
+import { Fixed, font, makeStyles, Row, Icon } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   bar: {
@@ -55,7 +54,7 @@ export function MessageBar({ value, onChangeText, onSend }: Props) {
           onPress={onSend}
           style={styles.send}
         >
-          <FontAwesome5 name="paper-plane" solid size={14} color={Fixed.white} />
+          <Icon name="paper-plane" solid size={14} color={Fixed.white} />
         </TouchableOpacity>
       ) : null}
     </Row>

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo } from 'react';
 import {
   Dimensions,
@@ -15,7 +14,7 @@ import {
 import type { SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { font, makeStyles, RatingLabel, Row } from '@/ui';
+import { font, makeStyles, RatingLabel, Row, Icon } from '@/ui';
 
 import { menuEntries, type MenuChoice } from './menuEntries';
 import { shownRating } from './person';
@@ -82,7 +81,7 @@ function MenuHeader({ user, onPage }: { user: SessionUser; onPage: Props['onPage
   const label = `${user.type}${user.cod}`.toUpperCase();
   const content = (
     <>
-      {star && <FontAwesome5 name="edit" solid size={14} color={GLYPH} style={styles.editGlyph} />}
+      {star && <Icon name="edit" solid size={14} color={GLYPH} style={styles.editGlyph} />}
       <Text style={styles.name}>{label}</Text>
       <View style={styles.online} />
       <RatingLabel value={shownRating(user.mediaAvaliacao)} style={styles.rating} />
@@ -144,13 +143,7 @@ export function SideMenu({ visible, onPage, onOverlay }: Props) {
               onPress={() => onPage('logout')}
               style={styles.drawerItem}
             >
-              <FontAwesome5
-                name="sign-out-alt"
-                solid
-                size={18}
-                color={GLYPH}
-                style={styles.signOutGlyph}
-              />
+              <Icon name="sign-out-alt" solid size={18} color={GLYPH} style={styles.signOutGlyph} />
               <Text style={styles.drawerLabel}>Sair</Text>
             </TouchableOpacity>
           </ScrollView>

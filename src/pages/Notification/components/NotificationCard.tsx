@@ -1,8 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { Card, font, makeStyles, useColors } from '@/ui';
+import { Card, font, makeStyles, useColors, Icon } from '@/ui';
 
 import type { NotificationRecord } from '../NotificationService';
 
@@ -37,7 +36,7 @@ export const NotificationCard = memo(function NotificationCard({ item, onDismiss
         onPress={() => onDismiss(item)}
         style={styles.action}
       >
-        <FontAwesome5 name="times" size={16} color={colors.text} />
+        <Icon name="times" size={16} color={colors.text} />
       </TouchableOpacity>
     </Card>
   );

@@ -1,3 +1,4 @@
+// A .tsx like its web twin: Metro tries every platform of one extension before the next extension.
 // Devices: the keyboard-aware views that follow the on-screen keyboard frame by frame.
 export {
   KeyboardAvoidingView,

@@ -1,6 +1,3 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { useFonts } from 'expo-font';
 import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
 import { StatusBar } from 'react-native';
@@ -19,9 +16,6 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { FontGate } from './FontGate';
 import { GestureRoot } from './GestureRoot';
 import { ThemeProvider } from './ThemeProvider';
-
-dayjs.extend(relativeTime);
-dayjs.locale('pt-br');
 
 function ThemedShell() {
   const { theme } = useTheme();

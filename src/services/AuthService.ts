@@ -1,4 +1,4 @@
-import { anonymous, authed, BadReplyError, message, outcome, results } from './http';
+import { anonymous, authed, BadReplyError, FIXED_ERROR, message, outcome, results } from './http';
 import { STORAGE_USER, TOKEN } from './settings';
 import { storage } from './storage';
 import type { CodeRecord, OptionRecord, SessionUser } from './types';
@@ -57,7 +57,9 @@ export const AuthService = {
   },
 
   /** Restores the session from the stored token alone; writes nothing. */
-  refresh(): Promise<SessionUser> {
+  async refresh(): Promise<SessionUser> {
+    // Without a token the server can only refuse (401): fail at once, without the request.
+    if (!(await storage.getItem(TOKEN))) throw FIXED_ERROR;
     return outcome(
       async () => {
         const envelope = await authed<SessionUser>({ method: 'GET', url: '/me' });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { dropdownPlacement, FORM_WIDTH, type Option, SelectField } from '@/ui';
+import { FORM_WIDTH } from '@/ui';
+import { dropdownPlacement, type Option, SelectField } from '@/ui/SelectField';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 

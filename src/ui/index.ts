@@ -24,7 +24,6 @@ export {
   type MaskOptions,
   type TextFieldProps,
 } from './TextField';
-export { SelectField, dropdownPlacement, type Option, type SelectFieldProps } from './SelectField';
-export { Checkbox, type CheckboxProps } from './Checkbox';
+// The picker and the checkbox are imported from their files: no start screen draws them.
 export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
 export { useFocusList } from './useFocusList';

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo } from 'react';
 import { Dimensions, Text, View } from 'react-native';
@@ -7,8 +8,9 @@ import { font, makeStyles, Row } from '@/ui';
 
 import type { ChatMessage } from '../ChatService';
 
-// The root sets the locale; the plugin is repeated here so the row never depends on load order.
+// Set up here, where the only relative times are drawn, so the date library leaves the start.
 dayjs.extend(relativeTime);
+dayjs.locale('pt-br');
 
 /** Read once, when the blocks are created. */
 const BUBBLE_MAX = (Dimensions.get('window').width * 2) / 3;

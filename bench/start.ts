@@ -24,10 +24,16 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { CONTEXT_OPTIONS, findChromium, launchOptions, MISSING_CHROMIUM } from '../e2e/support/browser';
+import {
+  CONTEXT_OPTIONS,
+  findChromium,
+  launchOptions,
+  MISSING_CHROMIUM,
+} from '../e2e/support/browser';
 import { fixture } from '../sandbox/fixture';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import type { Fixture } from '../sandbox/types';
+import { addFontPreloads } from '../scripts/preloadFonts';
 import { buildEnv, DEMO_PUSH_APP_ID } from '../scripts/web-export';
 import { packagesOf } from './bundleContents';
 
@@ -61,7 +67,9 @@ function run(command: string, args: string[], cwd: string, env = process.env): P
     child.once('exit', (code) =>
       code === 0
         ? resolve(output)
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-3000)}`)),
+        : reject(
+            new Error(`${command} ${args.join(' ')} failed (${code}):\n${output.slice(-3000)}`),
+          ),
     );
   });
 }
@@ -134,6 +142,8 @@ async function exportProject(dir: string, platform: 'web' | 'android', port: num
     dir,
     { ...buildEnv(settings), TMPDIR: cache },
   );
+  // As `npm run build:web` does; a page template without the marker is left as it is.
+  if (platform === 'web') addFontPreloads(out);
 }
 
 function filesUnder(dir: string): string[] {
@@ -210,7 +220,11 @@ async function loadOnce(
       : never
     : never,
 ): Promise<Shot> {
-  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport: VIEWPORT, storageState });
+  const context = await browser.newContext({
+    ...CONTEXT_OPTIONS,
+    viewport: VIEWPORT,
+    storageState,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -260,7 +274,9 @@ async function loadOnce(
         count: hits.length,
         raw: hits.reduce((total, entry) => total + entry.decodedBodySize, 0),
         gzip: hits.reduce((total, entry) => total + entry.encodedBodySize, 0),
-        names: hits.map((entry) => path.basename(new URL(entry.name).pathname).replace(/\.[0-9a-f]{8,}\./, '.')),
+        names: hits.map((entry) =>
+          path.basename(new URL(entry.name).pathname).replace(/\.[0-9a-f]{8,}\./, '.'),
+        ),
       };
     };
     return { at, scripts: sum(/\.js$/), fonts: sum(/\.(ttf|otf|woff2?)$/) };
@@ -320,7 +336,14 @@ async function lighthouseOf(url: string) {
       .map((audit) => `${audit.title} (${audit.displayValue})`);
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      metrics: ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift', 'interactive']
+      metrics: [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'speed-index',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+        'interactive',
+      ]
         .map((id) => `${lhr.audits[id]?.title ?? id} ${metric(id)}`)
         .join(', '),
       opportunities,
@@ -350,18 +373,24 @@ async function main() {
   const blankEntry = weigh(blank.entry);
   say('\n== JS loaded at start (what index.html loads) ==');
   say(`app:   ${kb(appEntry.raw)} raw, ${kb(appEntry.gzip)} gzip in ${app.entry.length} file(s)`);
-  say(`blank: ${kb(blankEntry.raw)} raw, ${kb(blankEntry.gzip)} gzip in ${blank.entry.length} file(s)`);
+  say(
+    `blank: ${kb(blankEntry.raw)} raw, ${kb(blankEntry.gzip)} gzip in ${blank.entry.length} file(s)`,
+  );
   say(`ratio (gzip): ${(appEntry.gzip / blankEntry.gzip).toFixed(2)} ×`);
   say(`\nlazy chunks of the app: ${app.lazy.length}`);
   for (const file of app.lazy) {
     const weight = weigh([file]);
-    say(`  ${path.basename(file).padEnd(52)} ${kb(weight.raw).padStart(12)} raw ${kb(weight.gzip).padStart(10)} gzip`);
+    say(
+      `  ${path.basename(file).padEnd(52)} ${kb(weight.raw).padStart(12)} raw ${kb(weight.gzip).padStart(10)} gzip`,
+    );
   }
   const mapped = app.entry.filter((file) => existsSync(`${file}.map`));
   if (mapped.length) {
     say('\nentry, top packages (gzip of each part on its own):');
     for (const share of packagesOf(mapped).slice(0, 20)) {
-      say(`  ${share.name.padEnd(44)} ${kb(share.raw).padStart(12)} raw ${kb(share.gzip).padStart(10)} gzip`);
+      say(
+        `  ${share.name.padEnd(44)} ${kb(share.raw).padStart(12)} raw ${kb(share.gzip).padStart(10)} gzip`,
+      );
     }
   }
 
@@ -371,7 +400,11 @@ async function main() {
     distDir: appDist,
     fixture: benchFixture(),
   });
-  const blankSandbox = await startSandbox({ port: blankPort, appToken: APP_TOKEN, distDir: blankDist });
+  const blankSandbox = await startSandbox({
+    port: blankPort,
+    appToken: APP_TOKEN,
+    distDir: blankDist,
+  });
   const browser = await chromium.launch(launchOptions());
   try {
     const login = await fetch(`${appSandbox.url}/login`, {
@@ -394,14 +427,20 @@ async function main() {
 
     for (const cpu of [1, 4]) {
       const pair = await startPair(browser, appSandbox, blankSandbox, storage, cpu);
-      say(`\n== Start, ${cpu === 1 ? 'full speed' : 'CPU slowed 4 ×'} (medians of ${ROUNDS} alternating runs) ==`);
+      say(
+        `\n== Start, ${cpu === 1 ? 'full speed' : 'CPU slowed 4 ×'} (medians of ${ROUNDS} alternating runs) ==`,
+      );
       say(`app, navigation start → first dashboard card: ${pair.appMedian.toFixed(0)} ms`);
       say(`blank, first contentful paint:               ${pair.blankMedian.toFixed(0)} ms`);
       say(`ratio: ${pair.ratio.toFixed(2)} ×`);
       if (cpu === 1 && pair.first) {
         const { scripts, fonts } = pair.first;
-        say(`fetched before the first card: JS ${scripts.count} file(s), ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} on the wire`);
-        say(`fonts before the first card: ${fonts.count} face(s), ${kb(fonts.raw)} raw, ${kb(fonts.gzip)} on the wire`);
+        say(
+          `fetched before the first card: JS ${scripts.count} file(s), ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} on the wire`,
+        );
+        say(
+          `fonts before the first card: ${fonts.count} face(s), ${kb(fonts.raw)} raw, ${kb(fonts.gzip)} on the wire`,
+        );
         if (fonts.names.length) say(`  ${fonts.names.join(', ')}`);
       }
     }
@@ -442,6 +481,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -38,7 +38,7 @@ export function addFontPreloads(distDir: string): string[] {
       new RegExp(`^${name}\\.[0-9a-f]+\\.ttf$`).test(path.basename(candidate)),
     );
     if (!file) throw new Error(`start font ${name} is not in the export`);
-    return `/${path.relative(distDir, file).split(path.sep).map(encodeURIComponent).join('/')}`;
+    return encodeURI(`/${path.relative(distDir, file).split(path.sep).join("/")}`);
   });
   const links = hrefs
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)

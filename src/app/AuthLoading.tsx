@@ -9,6 +9,8 @@ import { refresh } from '@/store/auth/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { makeStyles } from '@/ui';
 
+import { useStartupFontsReady } from './startupFonts';
+
 const useStyles = makeStyles((colors) => ({
   gate: {
     flex: 1,
@@ -24,11 +26,13 @@ export function AuthLoading({ navigation }: { navigation: NavigationProp<ParamLi
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
   const signedIn = useAppSelector((state) => state.auth.user !== null);
+  // Every other screen draws text and icons: none opens before the faces are in.
+  const fontsReady = useStartupFontsReady();
 
   useEffect(() => {
-    if (loading) return;
+    if (loading || !fontsReady) return;
     navigation.navigate(signedIn ? 'App' : 'Auth');
-  }, [loading, signedIn, navigation]);
+  }, [loading, fontsReady, signedIn, navigation]);
 
   const onLayout = () => {
     push.initialize(PUSH_APP_ID);

@@ -13,8 +13,8 @@ import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
-import { FontGate } from './FontGate';
 import { GestureRoot } from './GestureRoot';
+import { StartupFontsReady } from './startupFonts';
 import { ThemeProvider } from './ThemeProvider';
 
 function ThemedShell() {
@@ -27,14 +27,12 @@ function ThemedShell() {
         barStyle={light ? 'dark-content' : 'light-content'}
         backgroundColor={light ? '#ffffff' : '#202020'}
       />
-      {/* Until the faces load the gate's logo stands in, so no text is drawn unstyled. */}
-      {fontsLoaded || fontError ? (
+      {/* The gate draws only the logo: it restores the session while the faces load. */}
+      <StartupFontsReady.Provider value={fontsLoaded || fontError !== null}>
         <NavigationContainer theme={light ? DefaultTheme : DarkTheme}>
           <RootNavigator />
         </NavigationContainer>
-      ) : (
-        <FontGate />
-      )}
+      </StartupFontsReady.Provider>
       <AlertHost />
     </>
   );

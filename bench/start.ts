@@ -33,7 +33,7 @@ import {
 import { fixture } from '../sandbox/fixture';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import type { Fixture } from '../sandbox/types';
-import { addFontPreloads } from '../scripts/preloadFonts';
+import { addStartPreloads } from '../scripts/preloadStart';
 import { buildEnv, DEMO_PUSH_APP_ID } from '../scripts/web-export';
 import { packagesOf } from './bundleContents';
 
@@ -143,7 +143,7 @@ async function exportProject(dir: string, platform: 'web' | 'android', port: num
     { ...buildEnv(settings), TMPDIR: cache },
   );
   // As `npm run build:web` does; a page template without the marker is left as it is.
-  if (platform === 'web') addFontPreloads(out);
+  if (platform === 'web') addStartPreloads(out);
 }
 
 function filesUnder(dir: string): string[] {

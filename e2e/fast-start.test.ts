@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { START_FONTS } from '../scripts/preloadFonts';
+import { START_FONTS } from '../scripts/preloadStart';
 import { expect, test } from './support/fixtures';
 import { dashboard, signInScreen } from './support/screens';
 
@@ -102,15 +102,17 @@ test.describe('the web page', () => {
     }
   });
 
-  test('fetches exactly the preloaded start fonts, once each, compressed JS cached for good', async ({
+  test('fetches the preloaded start fonts and logo once each, and compressed JS cached for good', async ({
     page,
     sandbox,
   }) => {
     const fonts: string[] = [];
+    const images: string[] = [];
     const scripts: { url: string; encoding?: string; cache?: string }[] = [];
     page.on('response', (response) => {
       const name = fileName(response.url());
       if (name.endsWith('.ttf')) fonts.push(response.url());
+      if (name.endsWith('.png')) images.push(response.url());
       if (name.endsWith('.js')) {
         scripts.push({
           url: response.url(),
@@ -129,6 +131,8 @@ test.describe('the web page', () => {
     // Each face once: the preload is what the app's own font loading uses.
     expect([...fonts].sort()).toEqual([...preloaded].sort());
     expect(fonts.some((url) => /Lato_(100Thin|300Light)/.test(url))).toBe(false);
+    const logo = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    expect(images.filter((url) => new URL(url).pathname === logo)).toHaveLength(1);
 
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { addFontPreloads } from './preloadFonts';
+import { addStartPreloads } from './preloadStart';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -81,7 +81,7 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.once('exit', (code) => {
       if (code === 0) {
         try {
-          addFontPreloads(options.outDir);
+          addStartPreloads(options.outDir);
           resolve();
         } catch (error) {
           reject(error);
@@ -107,7 +107,7 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'public',
-  'scripts/preloadFonts.ts',
+  'scripts/preloadStart.ts',
   'metro.config.js',
   'tsconfig.json',
 ];

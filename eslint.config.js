@@ -35,7 +35,11 @@ module.exports = defineConfig([
             onlyIn('socket.io-client', 'src/services/realtime.ts'),
             {
               name: '@expo/vector-icons',
-              message: 'Import @expo/vector-icons/FontAwesome5 directly.',
+              message: 'Draw icons with Icon from @/ui (a subset of Font Awesome 5).',
+            },
+            {
+              name: '@expo/vector-icons/FontAwesome5',
+              message: 'Draw icons with Icon from @/ui: the whole set costs 45 KB of map and 237 KB of faces.',
             },
           ],
         },

@@ -10,9 +10,8 @@ test.describe('startup gate', () => {
     await page.goto('/');
 
     await expect(signInScreen(page)).toBeVisible();
-    const restores = await sandbox.requests({ path: '/me' });
-    expect(restores.length).toBeGreaterThan(0);
-    expect(restores.every((request) => request.tokenKind !== 'session')).toBe(true);
+    // Without a token the restore fails at once: a request with an empty bearer could only fail.
+    expect(await sandbox.requests({ path: '/me' })).toEqual([]);
     await expect(dashboard(page)).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
   });
@@ -62,7 +61,7 @@ test.describe('startup gate', () => {
     test('keeps the header buttons pressable when the icon face never arrives', async ({
       page,
     }) => {
-      await page.route(/FontAwesome5_Solid[^/]*\.ttf/, (route) => route.abort());
+      await page.route(/IconsSolid[^/]*\.ttf/, (route) => route.abort());
       await page.goto('/');
 
       await page.getByRole('button', { name: 'Menu', exact: true }).click();

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { fixture } from './fixture';
 import { withSandbox } from './testing';
@@ -445,6 +447,8 @@ describe('platform behaviour', () => {
   });
 });
 
+const BIG_SCRIPT = `${'console.log("uma linha de código");\n'.repeat(400)}`;
+
 describe('serving a web export', () => {
   let h: Harness;
   before(async () => {
@@ -452,6 +456,7 @@ describe('serving a web export', () => {
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root">app</div>');
     mkdirSync(path.join(dist, '_expo'));
     writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(dist, '_expo', `index-${'ab12'.repeat(8)}.js`), BIG_SCRIPT);
     h = await withSandbox({ distDir: dist });
   });
   after(() => h.close());
@@ -473,4 +478,46 @@ describe('serving a web export', () => {
       assert.match(await response.text(), body, url);
     }
   });
+
+  it('compresses by Accept-Encoding and caches only hashed files for good', async () => {
+    const hashed = `/_expo/index-${'ab12'.repeat(8)}.js`;
+    const cases: [string, string, string | null][] = [
+      ['br, gzip, deflate', 'br', BIG_SCRIPT],
+      ['gzip', 'gzip', BIG_SCRIPT],
+      ['gzip;q=0, identity', 'identity', BIG_SCRIPT],
+      ['', 'identity', BIG_SCRIPT],
+    ];
+    for (const [accept, encoding, text] of cases) {
+      // undici's fetch would decode the body itself: read the raw reply with node:http.
+      const reply = await rawGet(`${h.sandbox.url}${hashed}`, { 'Accept-Encoding': accept });
+      assert.equal(reply.headers['content-encoding'] ?? 'identity', encoding, accept);
+      assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(reply.headers.vary), /Accept-Encoding/);
+      const decoded =
+        encoding === 'br'
+          ? brotliDecompressSync(reply.body)
+          : encoding === 'gzip'
+            ? gunzipSync(reply.body)
+            : reply.body;
+      assert.equal(decoded.toString(), text, accept);
+      if (encoding !== 'identity') assert.ok(reply.body.length < BIG_SCRIPT.length / 10);
+    }
+    for (const url of ['/', '/_expo/app.js', '/painel']) {
+      const reply = await rawGet(`${h.sandbox.url}${url}`, {
+        Accept: 'text/html',
+        'Accept-Encoding': 'br',
+      });
+      assert.equal(reply.headers['cache-control'], 'no-cache', url);
+    }
+  });
 });
+
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    httpGet(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}

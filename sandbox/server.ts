@@ -21,6 +21,7 @@ import { discoveryRoutes } from './routes/discovery';
 import { supportRoutes } from './routes/support';
 import { keyOf, Store } from './store';
 import type { Fixture } from './types';
+import { webFiles } from './webFiles';
 
 export const DEFAULT_APP_TOKEN = 'sandbox-app-token';
 export const UPLOADS_DIR = path.join(__dirname, 'media', 'uploads');
@@ -221,6 +222,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (options.controls) controlRoutes(server, context);
 
   const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
+  const sendWebFile = distDir ? webFiles(distDir) : undefined;
   server.setNotFoundHandler(async (request, reply) => {
     const requestPath = pathOf(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
@@ -234,13 +236,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }
         const file = relative === undefined ? undefined : path.join(distDir, relative);
         if (relative && file?.startsWith(distDir + path.sep) && isFile(file)) {
-          return reply.sendFile(relative, distDir);
+          return sendWebFile?.(request, reply, relative);
         }
       }
       // Deep links of the web app load its page; API clients asking for JSON get an envelope.
       if ((request.headers.accept ?? '').includes('text/html')) {
         if (distDir && isFile(path.join(distDir, 'index.html'))) {
-          return reply.header('Cache-Control', 'no-cache').sendFile('index.html', distDir);
+          return sendWebFile?.(request, reply, 'index.html');
         }
         return reply
           .type('text/html; charset=utf-8')

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { addStartPreloads } from './preloadStart';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** A placeholder push application id: the web build records tags instead of sending them. */
@@ -77,8 +79,14 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code === 0) resolve();
-      else
+      if (code === 0) {
+        try {
+          addStartPreloads(options.outDir);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      } else
         reject(
           new Error(
             `expo export failed (exit ${code})${output ? `:\n${output.slice(-4000)}` : ''}`,
@@ -98,6 +106,8 @@ const INPUTS = [
   'package.json',
   'package-lock.json',
   'babel.config.js',
+  'public',
+  'scripts/preloadStart.ts',
   'metro.config.js',
   'tsconfig.json',
 ];

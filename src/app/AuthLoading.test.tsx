@@ -8,6 +8,8 @@ import { memoryStorage, setStorageBackend } from '@/services/storage';
 import { createAppStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
 
+import { StartupFontsReady } from './startupFonts';
+
 import { startApiServer } from '../../test/apiServer';
 import { makeUser } from '../../test/factories';
 
@@ -45,18 +47,21 @@ function focusedTrail(ref: { getRootState(): unknown }) {
   return names.join(' > ');
 }
 
-function mountApp() {
+function mountApp(fontsReady = true) {
   const store = createAppStore();
   const ref = createNavigationContainerRef();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
+  const app = (ready: boolean) => (
+    <StartupFontsReady.Provider value={ready}>
+      <Provider store={store}>
+        <NavigationContainer ref={ref}>
+          <RootNavigator />
+        </NavigationContainer>
+      </Provider>
+    </StartupFontsReady.Provider>
   );
+  const { rerender } = render(app(fontsReady));
   const top = () => ref.getRootState()?.routes[ref.getRootState()?.index ?? 0]?.name;
-  return { store, ref, top };
+  return { store, ref, top, fontsArrive: () => rerender(app(true)) };
 }
 
 /** The gate refreshes on layout; the test renderer has no layout pass, so fire it. */
@@ -90,18 +95,39 @@ describe('startup gate', () => {
   });
 
   it.each([
-    ['no stored token', { status: 401, body: { error: true, message: 'Token inválido' } }],
-    ['a server fault', { status: 500, body: 'oops' }],
-  ])('with %s, opens the signed-out side and stores no failure', async (_name, reply) => {
-    server.replies.push(reply);
+    ['no stored token', null, []],
+    [
+      'a token the server refuses',
+      { status: 401, body: { error: true, message: 'Token inválido' } },
+      ['/me'],
+    ],
+    ['a server fault', { status: 500, body: 'oops' }, ['/me']],
+  ])('with %s, opens the signed-out side and stores no failure', async (_name, reply, asked) => {
+    if (reply) {
+      storage.data.set('__token__', 'stored-token');
+      server.replies.push(reply);
+    }
     const { top, store } = mountApp();
     await layOutGate();
     await waitFor(() => expect(top()).toBe('Auth'));
     expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
+    expect(server.seen.map((request) => request.url)).toEqual(asked);
+  });
+
+  it('restores the session while the faces load, and leaves only once they are in', async () => {
+    storage.data.set('__token__', 'stored-token');
+    server.replies.push({ status: 200, body: { results: makeUser() } });
+    const { top, store, fontsArrive } = mountApp(false);
+    await layOutGate();
+    await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+    expect(top()).toBe('AuthLoading');
+    fontsArrive();
+    await waitFor(() => expect(top()).toBe('App'));
   });
 
   it('never leaves while the restore is under way, and keeps the splash up until it leaves', async () => {
     (releaseSplash as jest.Mock).mockClear();
+    storage.data.set('__token__', 'stored-token');
     server.replies.push({ status: 200, body: { results: makeUser() }, delayMs: 200 });
     const { top } = mountApp();
     await layOutGate();
@@ -131,6 +157,7 @@ describe('startup gate', () => {
   });
 
   it('switching sides discards the side left behind: a new sign-in starts again at the first screen', async () => {
+    storage.data.set('__token__', 'stored-token');
     server.replies.push({ status: 200, body: { results: makeUser() } });
     const { top, ref, store } = mountApp();
     await layOutGate();

@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { makeStyles } from '@/ui';
 
 import { releaseSplash } from './splash';
+import { useStartupFontsReady } from './startupFonts';
 
 const useStyles = makeStyles((colors) => ({
   gate: {
@@ -33,15 +34,17 @@ export function AuthLoading({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
   const signedIn = useAppSelector((state) => state.auth.user !== null);
+  // Every other screen draws text and icons: none opens before the faces are in.
+  const fontsReady = useStartupFontsReady();
 
   const asked = route.params?.path;
   useEffect(() => {
-    if (loading) return;
+    if (loading || !fontsReady) return;
     releaseSplash();
     // Opened with an address (the web, a device link): that screen, by who is signed in.
     if (asked) navigation.reset(stateForAddress(asked, signedIn));
     else navigation.navigate(signedIn ? 'App' : 'Auth');
-  }, [loading, signedIn, navigation, asked]);
+  }, [loading, fontsReady, signedIn, navigation, asked]);
 
   const onLayout = () => {
     push.initialize(PUSH_APP_ID);

@@ -1,13 +1,8 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { useFonts } from 'expo-font';
 import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -17,17 +12,16 @@ import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
 import { PageColumn, resolvePalette, startupFaces, useTheme } from '@/ui';
+import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
-import { FontGate } from './FontGate';
+import { GestureRoot } from './GestureRoot';
 import { holdSplash } from './splash';
+import { StartupFontsReady } from './startupFonts';
 import { ThemeProvider } from './ThemeProvider';
 
 holdSplash();
-
-dayjs.extend(relativeTime);
-dayjs.locale('pt-br');
 
 /** Browser history can walk into the side that does not match the session: not shown. */
 function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
@@ -51,9 +45,9 @@ function ThemedShell() {
         barStyle={light ? 'dark-content' : 'light-content'}
         backgroundColor={light ? '#ffffff' : '#202020'}
       />
-      {/* Until the faces load the gate's logo stands in, so no text is drawn unstyled. */}
+      {/* The gate draws only the logo: it restores the session while the faces load. */}
       <PageColumn>
-        {fontsLoaded || fontError ? (
+        <StartupFontsReady.Provider value={fontsLoaded || fontError !== null}>
           <NavigationContainer
             ref={navigationRef}
             theme={light ? DefaultTheme : DarkTheme}
@@ -63,9 +57,7 @@ function ThemedShell() {
           >
             <RootNavigator />
           </NavigationContainer>
-        ) : (
-          <FontGate />
-        )}
+        </StartupFontsReady.Provider>
       </PageColumn>
       <AlertHost />
     </>
@@ -77,13 +69,13 @@ export function Root() {
     <ErrorBoundary>
       <ThemeProvider>
         <Provider store={store}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
+          <GestureRoot>
             <SafeAreaProvider>
               <KeyboardProvider>
                 <ThemedShell />
               </KeyboardProvider>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </Provider>
       </ThemeProvider>
     </ErrorBoundary>

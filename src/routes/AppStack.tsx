@@ -4,28 +4,47 @@ import { View } from 'react-native';
 import { ConnectionBanner } from '@/app/ConnectionBanner';
 import { SessionGuard } from '@/app/SessionGuard';
 
-import { BookmarkScreen } from '@/pages/Bookmark/BookmarkScreen';
 import { chatOptions } from '@/pages/Chat/chatOptions';
-import { ChatScreen } from '@/pages/Chat/ChatScreen';
 import { dashboardOptions } from '@/pages/Dashboard/dashboardOptions';
 import { DashboardScreen } from '@/pages/Dashboard/DashboardScreen';
-import { FAQScreen } from '@/pages/FAQ/FAQScreen';
 import { invitationOptions } from '@/pages/Invitation/invitationOptions';
-import { InvitationScreen } from '@/pages/Invitation/InvitationScreen';
 import { meetingOptions } from '@/pages/Meeting/meetingOptions';
-import { MeetingScreen } from '@/pages/Meeting/MeetingScreen';
-import { NotificationScreen } from '@/pages/Notification/NotificationScreen';
-import { PrivateSessionScreen } from '@/pages/PrivateSession/PrivateSessionScreen';
-import { StarPreviewScreen } from '@/pages/StarPreview/StarPreviewScreen';
-import { StarProfileScreen } from '@/pages/StarProfile/StarProfileScreen';
-import { TwinkleScreen } from '@/pages/Twinkle/TwinkleScreen';
 import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';
-import { PaymentTabs } from './PaymentTabs';
+import { lazyScreen } from './lazyScreen';
 import { boundedScreen } from './screenLayout';
 import { returnToExisting } from './stackRouter';
 import type { AppStackParamList } from './types';
+
+// Only the dashboard is on the start path; every other screen's code is fetched on its first visit.
+const BookmarkScreen = lazyScreen(() =>
+  import('@/pages/Bookmark/BookmarkScreen').then((m) => m.BookmarkScreen),
+);
+const ChatScreen = lazyScreen(() => import('@/pages/Chat/ChatScreen').then((m) => m.ChatScreen));
+const FAQScreen = lazyScreen(() => import('@/pages/FAQ/FAQScreen').then((m) => m.FAQScreen));
+const InvitationScreen = lazyScreen(() =>
+  import('@/pages/Invitation/InvitationScreen').then((m) => m.InvitationScreen),
+);
+const MeetingScreen = lazyScreen(() =>
+  import('@/pages/Meeting/MeetingScreen').then((m) => m.MeetingScreen),
+);
+const NotificationScreen = lazyScreen(() =>
+  import('@/pages/Notification/NotificationScreen').then((m) => m.NotificationScreen),
+);
+const PrivateSessionScreen = lazyScreen(() =>
+  import('@/pages/PrivateSession/PrivateSessionScreen').then((m) => m.PrivateSessionScreen),
+);
+const StarPreviewScreen = lazyScreen(() =>
+  import('@/pages/StarPreview/StarPreviewScreen').then((m) => m.StarPreviewScreen),
+);
+const StarProfileScreen = lazyScreen(() =>
+  import('@/pages/StarProfile/StarProfileScreen').then((m) => m.StarProfileScreen),
+);
+const TwinkleScreen = lazyScreen(() =>
+  import('@/pages/Twinkle/TwinkleScreen').then((m) => m.TwinkleScreen),
+);
+const PaymentTabs = lazyScreen(() => import('./PaymentTabs').then((m) => m.PaymentTabs));
 
 const Stack = createStackNavigator<AppStackParamList>();
 

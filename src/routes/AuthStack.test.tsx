@@ -99,8 +99,10 @@ describe('AuthStack', () => {
     fireEvent.changeText(await screen.findByLabelText('Email'), 'ana@example.com');
     fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo');
     fireEvent.press(screen.getByRole('button', { name: 'Esqueceu sua senha?' }));
-    fireEvent.changeText(await screen.findByLabelText('Email'), 'outra@example.com');
-    fireEvent.press(screen.getByRole('button', { name: 'Recuperar senha' }));
+    // The recovery screen's code arrives on its first visit.
+    const send = await screen.findByRole('button', { name: 'Recuperar senha' });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'outra@example.com');
+    fireEvent.press(send);
 
     await waitFor(() => expect(alert).toHaveBeenCalled());
     // The recovery screen is gone once its back button is.

@@ -1,14 +1,21 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { CodeScreen } from '@/pages/Code/CodeScreen';
-import { RecoverScreen } from '@/pages/Recover/RecoverScreen';
-import { RegisterScreen } from '@/pages/Register/RegisterScreen';
 import { SignInScreen } from '@/pages/SignIn/SignInScreen';
 import { useTheme } from '@/ui';
 
 import { authHeader, registerHeader } from './headers';
+import { lazyScreen } from './lazyScreen';
 import { returnToExisting } from './stackRouter';
 import type { AuthStackParamList } from './types';
+
+// Only the sign-in screen is on the start path.
+const CodeScreen = lazyScreen(() => import('@/pages/Code/CodeScreen').then((m) => m.CodeScreen));
+const RecoverScreen = lazyScreen(() =>
+  import('@/pages/Recover/RecoverScreen').then((m) => m.RecoverScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('@/pages/Register/RegisterScreen').then((m) => m.RegisterScreen),
+);
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

@@ -1,10 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type Insets, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { usePressGuard } from '@/ui';
+import { Icon, type IconName, usePressGuard } from '@/ui';
 
 type Props = {
-  name: string;
+  name: IconName;
   size: number;
   color: string;
   label: string;
@@ -34,7 +33,7 @@ export function HeaderIcon({ name, size, color, label, onPress, slop, margin = 0
         margin ? { margin } : styles.sideSpace,
       ]}
     >
-      <FontAwesome5 name={name} size={size} color={color} solid />
+      <Icon name={name} size={size} color={color} solid />
     </TouchableOpacity>
   );
 }

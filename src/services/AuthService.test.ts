@@ -2,6 +2,7 @@ import { type Reply, startApiServer } from '../../test/apiServer';
 
 import { AuthService } from './AuthService';
 import { api, FIXED_ERROR } from './http';
+import { TOKEN } from './settings';
 import { memoryStorage, setStorageBackend } from './storage';
 
 describe('AuthService', () => {
@@ -24,7 +25,13 @@ describe('AuthService', () => {
     ['validate', () => AuthService.validate('ABC')],
     ['recover', () => AuthService.recover('a@b.c')],
     ['register', () => AuthService.register({ NOME_VIP: 'x' })],
-    ['refresh', () => AuthService.refresh()],
+    [
+      'refresh',
+      async () => {
+        await storage.setItem(TOKEN, 'stored-token');
+        return AuthService.refresh();
+      },
+    ],
   ])('%s follows the account failure rule', (_name, call) => {
     it.each<[string, Reply, string]>([
       ['200 with error true', refused, 'Código inválido'],
@@ -34,6 +41,15 @@ describe('AuthService', () => {
       server.replies.push(reply);
       await expect(call()).rejects.toBe(text);
     });
+  });
+
+  it.each([
+    ['no stored token', null],
+    ['an empty stored token', ''],
+  ])('refresh with %s fails at once, without asking the server', async (_case, token) => {
+    if (token !== null) await storage.setItem(TOKEN, token);
+    await expect(AuthService.refresh()).rejects.toBe(FIXED_ERROR);
+    expect(server.seen).toEqual([]);
   });
 
   it('account operations fail with the fixed text when the server is unreachable', async () => {

@@ -3,6 +3,7 @@ import {
   anonymous,
   authed,
   BadReplyError,
+  FIXED_ERROR,
   message,
   outcome,
   replyStatus,
@@ -97,7 +98,9 @@ export const AuthService = {
    * The restore with its failure as it came: the server's text for a refusal, else the
    * transport failure, so that the caller can tell an ended session from a passing fault.
    */
-  restore(): Promise<SessionUser> {
+  async restore(): Promise<SessionUser> {
+    // Without a token the server can only refuse (401): fail at once, without the request.
+    if (!(await storage.getItem(TOKEN))) throw FIXED_ERROR;
     return outcome(
       async () => {
         const envelope = await authed<SessionUser>(

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { all } from 'redux-saga/effects';
 
@@ -16,12 +16,9 @@ function* rootSaga() {
 /** Builds a store with its workflows running; the app makes one, tests make their own. */
 export function createAppStore() {
   const sagas = createSagaMiddleware();
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      // The session record is plain JSON; the checks only cost time on every dispatch.
-      getDefault({ thunk: false, serializableCheck: false, immutableCheck: false }).concat(sagas),
-  });
+  // Plain redux: the reducers are plain functions and the sagas the only middleware, and the
+  // toolkit's store helper would bring immer and the toolkit (17 KB gzip) into the start bundle.
+  const store = createStore(rootReducer, applyMiddleware(sagas));
   sagas.run(rootSaga);
   return store;
 }

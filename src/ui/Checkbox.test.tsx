@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { Checkbox, type Mode, type ThemeName } from '@/ui';
+import type { Mode, ThemeName } from '@/ui';
+import { Checkbox } from '@/ui/Checkbox';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
+import { Icon } from './Icon';
 import { makeStyles } from './makeStyles';
 import { useFormWidthStyle } from './columnWidth';
 import { Fixed } from './palette';
@@ -29,7 +29,7 @@ export function Checkbox({ checked = false, label, style, ...rest }: CheckboxPro
       aria-checked={checked}
       style={[styles.touchable, formWidth, style]}
     >
-      <FontAwesome5
+      <Icon
         name={checked ? 'check-square' : 'square'}
         solid
         size={24}

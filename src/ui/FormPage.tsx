@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Text, type TextProps } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from './keyboard';
 
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';

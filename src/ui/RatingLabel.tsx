@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
+import { Icon } from './Icon';
 import { font } from './fonts';
 import { Row } from './layout';
 import { makeStyles } from './makeStyles';
@@ -45,7 +45,7 @@ export function RatingLabel({ value, labelStyle, ...rest }: Props) {
   return (
     <Row {...rest}>
       {/* Decorative: the number is the rating; the glyph would be read as a stray character. */}
-      <FontAwesome5 name="star" solid size={14} color={Fixed.ratingStar} aria-hidden />
+      <Icon name="star" solid size={14} color={Fixed.ratingStar} aria-hidden />
       <Text style={[styles.label, labelStyle]}>{ratingText(value)}</Text>
     </Row>
   );

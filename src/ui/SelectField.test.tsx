@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { dropdownPlacement, type Option, SelectField } from '@/ui';
+import { dropdownPlacement, type Option, SelectField } from '@/ui/SelectField';
 
 // The form width in the tests' 360-point window.
 const FORM_WIDTH = 312;

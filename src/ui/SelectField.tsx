@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from './Icon';
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { useFormWidth } from './columnWidth';
@@ -155,12 +155,7 @@ export function SelectField<T>({
             placeholderTextColor={colors.placeholder}
             style={[styles.input, style]}
           />
-          <FontAwesome5
-            name="chevron-down"
-            size={14}
-            color={colors.placeholder}
-            style={styles.icon}
-          />
+          <Icon name="chevron-down" size={14} color={colors.placeholder} style={styles.icon} />
         </View>
       </Pressable>
       <Modal

@@ -3,7 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { TabBar, type ThemeName } from '@/ui';
+import type { ThemeName } from '@/ui';
+import { TabBar } from '@/ui/TabBar';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { type StyleProp, Text, TouchableOpacity, type ViewStyle } from 'react-native';
 
+import { Icon } from './Icon';
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { shadow } from './metrics';
@@ -47,7 +47,7 @@ export function TwinkleButton({ disabled = false, onPress, style }: Props) {
       style={[styles.content, style]}
     >
       {disabled ? (
-        <FontAwesome5 name="comments" solid size={24} color={Fixed.white} />
+        <Icon name="comments" solid size={24} color={Fixed.white} />
       ) : (
         <Text style={styles.label}>TWKL</Text>
       )}

@@ -5,8 +5,10 @@ import {
   Lato_700Bold,
   Lato_900Black,
 } from '@expo-google-fonts/lato';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useFonts } from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
+
+import { iconFaces } from './Icon';
 
 export const Fonts = {
   regular: 'Lato-Regular',
@@ -16,25 +18,24 @@ export const Fonts = {
   black: 'Lato-Black',
 } as const;
 
-/** What the root hands to expo-font: each face under the name the styles use. */
+/** The faces the screens draw with, each under the name the styles use. */
 export const fontFaces = {
   [Fonts.regular]: Lato_400Regular,
-  [Fonts.light]: Lato_300Light,
-  [Fonts.thin]: Lato_100Thin,
   [Fonts.bold]: Lato_700Bold,
   [Fonts.black]: Lato_900Black,
 };
 
-/**
- * The icon faces the app draws with. An icon whose face is not loaded renders nothing, and on
- * the web the loader gives up after 12 s: loading them behind the startup gate keeps header
- * buttons from being empty (and untouchable) on a slow first load. The brand face is unused.
- */
-const iconFaces = Object.fromEntries(
-  Object.entries(FontAwesome5.font).filter(([name]) => /-(Solid|Regular)$/.test(name)),
-);
+/** Shipped but drawn by no screen at start: fetched by `useLaterFace` where first used. */
+const laterFaces = {
+  [Fonts.light]: Lato_300Light,
+  [Fonts.thin]: Lato_100Thin,
+};
 
-/** Everything the root waits for before the first screen draws text or icons. */
+/**
+ * Everything the root waits for before the first screen draws text or icons. An icon whose face
+ * is not loaded renders nothing, and on the web the loader gives up after 12 s: loading the
+ * icon faces behind the startup gate keeps header buttons from being empty on a slow first load.
+ */
 export const startupFaces = { ...fontFaces, ...iconFaces };
 
 /**
@@ -45,6 +46,12 @@ export const startupFaces = { ...fontFaces, ...iconFaces };
 const breakWords = (
   Platform.OS === 'web' ? { overflowWrap: 'break-word', wordBreak: 'break-word' } : {}
 ) as TextStyle;
+
+/** Loads a face kept out of the start; true once text in it can be drawn. */
+export function useLaterFace(face: keyof typeof laterFaces): boolean {
+  const [loaded, error] = useFonts({ [face]: laterFaces[face] });
+  return loaded || error !== null;
+}
 
 /** Text presets; pages use these rather than a raw `fontFamily`. */
 export const font = {

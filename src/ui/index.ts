@@ -1,5 +1,6 @@
 export { Fixed, resolvePalette, useColors, type Colors } from './palette';
-export { Fonts, font, fontFaces, startupFaces } from './fonts';
+export { Fonts, font, fontFaces, startupFaces, useLaterFace } from './fonts';
+export { Icon, iconFaces, type IconName } from './Icon';
 export { Metrics, shadow } from './metrics';
 export { COLUMN_MAX_WIDTH, useColumnWidth, useFormWidth, useFormWidthStyle } from './columnWidth';
 export { makeStyles } from './makeStyles';
@@ -19,7 +20,6 @@ export {
   PageColumn,
   Row,
   Scroll,
-  TabBar,
 } from './layout';
 export { RatingLabel, ratingText } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';
@@ -35,7 +35,6 @@ export {
   type MaskOptions,
   type TextFieldProps,
 } from './TextField';
-export { SelectField, dropdownPlacement, type Option, type SelectFieldProps } from './SelectField';
-export { Checkbox, type CheckboxProps } from './Checkbox';
+// The picker and the checkbox are imported from their files: no start screen draws them.
 export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
 export { LoadStatus } from './LoadStatus';

@@ -1,11 +1,8 @@
-import {
-  MaterialTopTabBar,
-  type MaterialTopTabBarProps,
-} from '@react-navigation/material-top-tabs';
 import { type ComponentProps, type ReactNode, useEffect, useMemo } from 'react';
 import { ImageBackground, Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KeyboardAwareScrollView } from './keyboard';
 
 import { COLUMN_MAX_WIDTH } from './columnWidth';
 import { makeStyles } from './makeStyles';
@@ -29,7 +26,6 @@ const useStyles = makeStyles((colors) => ({
     ...shadow,
   },
   scroll: { flex: 1, backgroundColor: colors.background },
-  tabBar: { backgroundColor: colors.overlay },
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
 }));
 
@@ -121,26 +117,4 @@ export function ImageContainer({
       {...rest}
     />
   );
-}
-
-/** The navigator's own top tab bar, on `overlay`; a screen's `tabBarStyle` still applies over it. */
-export function TabBar({ descriptors, ...rest }: MaterialTopTabBarProps) {
-  const styles = useStyles();
-  const onOverlay = useMemo(
-    () =>
-      Object.fromEntries(
-        Object.entries(descriptors).map(([key, descriptor]) => [
-          key,
-          {
-            ...descriptor,
-            options: {
-              ...descriptor.options,
-              tabBarStyle: [styles.tabBar, descriptor.options.tabBarStyle],
-            },
-          },
-        ]),
-      ),
-    [descriptors, styles],
-  );
-  return <MaterialTopTabBar descriptors={onOverlay} {...rest} />;
 }

@@ -3,13 +3,13 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
-import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParamList } from '@/routes/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { Button, Center, Container, font, makeStyles, useColors } from '@/ui';
+import { KeyboardAvoidingView, useKeyboardVisible } from '@/ui/keyboard';
 
 import { MessageBar } from './components/MessageBar';
 import { MessageRow } from './components/MessageRow';
@@ -46,7 +46,7 @@ export function ChatScreen() {
   // keyboard is down (once up, the keyboard covers the indicator's strip).
   const headerHeight = useHeaderHeight();
   const { bottom } = useSafeAreaInsets();
-  const keyboardUp = useKeyboardState((state) => state.isVisible);
+  const keyboardUp = useKeyboardVisible();
   const barInset = useMemo(
     () => ({ paddingBottom: keyboardUp ? 0 : bottom }),
     [bottom, keyboardUp],

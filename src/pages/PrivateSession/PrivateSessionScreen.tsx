@@ -4,7 +4,8 @@ import { log } from '@/services/log';
 import { refresh } from '@/store/auth/actions';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Checkbox, Container, makeStyles } from '@/ui';
+import { Container, makeStyles } from '@/ui';
+import { Checkbox } from '@/ui/Checkbox';
 
 import { PrivateSessionService } from './PrivateSessionService';
 

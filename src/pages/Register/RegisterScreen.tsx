@@ -5,7 +5,8 @@ import type { AuthStackParamList } from '@/routes/types';
 import { showAlert } from '@/services/alert';
 import { AuthService } from '@/services/AuthService';
 import { FIXED_ERROR, accountFailureText } from '@/services/http';
-import { Button, type Option, Scroll, SelectField, TextField } from '@/ui';
+import { Button, Scroll, TextField } from '@/ui';
+import { type Option, SelectField } from '@/ui/SelectField';
 
 import { useRegionOptions } from './hooks/useRegionOptions';
 import { registrationBody } from './registrationBody';

@@ -1,4 +1,4 @@
-import type { Option } from '@/ui';
+import type { Option } from '@/ui/SelectField';
 
 export type RegisterForm = {
   firstName: string;

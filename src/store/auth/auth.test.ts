@@ -91,14 +91,21 @@ describe('session workflows', () => {
     expect(store.getState().auth.user?.token).toBe('fast');
   });
 
-  it('a failed restore is silent: no user, no error, message untouched', async () => {
-    const store = createAppStore();
-    server.replies.push({ status: 401, body: { error: true, message: 'Sessão expirada' } });
-    store.dispatch(refresh());
-    await settle(store);
-    expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
-    expect(server.seen[0]?.auth).toMatch(/^Bearer\s*$/);
-  });
+  it.each([
+    ['a stored token the server refuses', 'stale', ['Bearer stale']],
+    ['no stored token (and no request)', null, []],
+  ])(
+    'a failed restore is silent with %s: no user, no error, message untouched',
+    async (_case, token, sent) => {
+      const store = createAppStore();
+      if (token) storage.data.set('__token__', token);
+      server.replies.push({ status: 401, body: { error: true, message: 'Sessão expirada' } });
+      store.dispatch(refresh());
+      await settle(store);
+      expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
+      expect(server.seen.map((request) => request.auth)).toEqual(sent);
+    },
+  );
 
   describe('a refresh while signed in', () => {
     const signedIn = () => {

@@ -1,10 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { BASE_URL } from '@/services/settings';
 import type { PersonSummary } from '@/services/types';
-import { Card, font, makeStyles, PresenceDot, usePressGuard } from '@/ui';
+import { Card, font, Icon, makeStyles, PresenceDot, usePressGuard } from '@/ui';
 
 export const DEFAULT_PICTURE = `${BASE_URL}/uploads/default.jpg`;
 const HEART = 'tomato';
@@ -73,7 +72,7 @@ export function BookmarkEntry({ item, onOpen, onRemove }: Props) {
         style={styles.heart}
         onPress={remove}
       >
-        <FontAwesome5 name="heart" solid size={20} color={HEART} />
+        <Icon name="heart" solid size={20} color={HEART} />
       </TouchableOpacity>
     </Card>
   );

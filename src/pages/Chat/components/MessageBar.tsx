@@ -1,8 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Platform, Text, TextInput, type TextStyle, TouchableOpacity, View } from 'react-native';
 
-import { Fixed, font, makeStyles, Row, useColors } from '@/ui';
+import { Fixed, font, Icon, makeStyles, Row, useColors } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   wrap: { borderTopWidth: 1, borderTopColor: colors.border },
@@ -77,7 +76,7 @@ export function MessageBar({ value, onChangeText, onSend, notice }: Props) {
             onPress={onSend}
             style={styles.send}
           >
-            <FontAwesome5 name="paper-plane" solid size={14} color={Fixed.white} />
+            <Icon name="paper-plane" solid size={14} color={Fixed.white} />
           </TouchableOpacity>
         ) : null}
       </Row>

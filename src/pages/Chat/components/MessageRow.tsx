@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useMemo } from 'react';
 import { Text, View } from 'react-native';
@@ -7,8 +8,9 @@ import { Fixed, font, makeStyles, Row, useColumnWidth } from '@/ui';
 
 import type { ChatMessage } from '../ChatService';
 
-// The root sets the locale; the plugin is repeated here so the row never depends on load order.
+// Set up here, where the only relative times are drawn, so the date library leaves the start.
 dayjs.extend(relativeTime);
+dayjs.locale('pt-br');
 
 const useStyles = makeStyles((colors) => ({
   row: { paddingHorizontal: 8 },

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo } from 'react';
 import {
   Modal,
@@ -14,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { COLUMN_MAX_WIDTH, font, makeStyles, RatingLabel, Row } from '@/ui';
+import { COLUMN_MAX_WIDTH, font, Icon, makeStyles, RatingLabel, Row } from '@/ui';
 
 import { menuEntries, type MenuChoice } from './menuEntries';
 import { shownRating } from './person';
@@ -72,7 +71,7 @@ function MenuHeader({ user, onPage }: { user: SessionUser; onPage: Props['onPage
   const label = `${user.type}${user.cod}`.toUpperCase();
   const content = (
     <>
-      {star && <FontAwesome5 name="edit" solid size={14} color={GLYPH} style={styles.editGlyph} />}
+      {star && <Icon name="edit" solid size={14} color={GLYPH} style={styles.editGlyph} />}
       <Text style={styles.name}>{label}</Text>
       <View style={styles.online} />
       <RatingLabel value={shownRating(user.mediaAvaliacao)} style={styles.rating} />
@@ -143,7 +142,7 @@ export function SideMenu({ visible, onPage, onOverlay }: Props) {
                 onPress={() => onPage('logout')}
                 style={styles.drawerItem}
               >
-                <FontAwesome5
+                <Icon
                   name="sign-out-alt"
                   solid
                   size={18}

@@ -1,8 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { Fixed, font, makeStyles } from '@/ui';
+import { Fixed, font, makeStyles, Icon } from '@/ui';
 
 import type { FAQRecord } from '../FAQService';
 import { Answer } from './Answer';
@@ -41,7 +40,7 @@ export const FAQEntry = memo(function FAQEntry({ entry, index, open, onToggle }:
         style={styles.header}
       >
         <Text style={styles.title}>{question}</Text>
-        <FontAwesome5 name={open ? 'chevron-up' : 'chevron-down'} size={14} color={Fixed.chevron} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={14} color={Fixed.chevron} />
       </TouchableOpacity>
       {open ? (
         <View style={styles.content}>

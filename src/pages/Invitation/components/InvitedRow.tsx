@@ -1,8 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { font, makeStyles, Row } from '@/ui';
+import { font, makeStyles, Row, Icon } from '@/ui';
 
 import { invitedRating } from '../invitationRules';
 import type { InvitedMember } from '../InvitationService';
@@ -21,7 +20,7 @@ export const InvitedRow = memo(function InvitedRow({ item }: { item: InvitedMemb
   return (
     <Row style={styles.row}>
       <Text style={styles.label}>{item.nome}</Text>
-      <FontAwesome5 name="star" solid size={14} color={GOLD} />
+      <Icon name="star" solid size={14} color={GOLD} />
       <Text style={styles.rating}>{invitedRating(item.mediaAvaliacao)}</Text>
     </Row>
   );

@@ -1,7 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Row } from '@/ui';
+import { Row, Icon } from '@/ui';
 
 const FILLED = '#ffcc66';
 const EMPTY = '#dedede';
@@ -26,7 +25,7 @@ export function StarRating({ rating, onChange }: Props) {
           onPress={() => onChange(position)}
           style={styles.star}
         >
-          <FontAwesome5 name="star" solid size={36} color={position <= rating ? FILLED : EMPTY} />
+          <Icon name="star" solid size={36} color={position <= rating ? FILLED : EMPTY} />
         </TouchableOpacity>
       ))}
     </Row>

@@ -1,8 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { Card, font, makeStyles, useColors, usePressGuard } from '@/ui';
+import { Card, font, Icon, makeStyles, useColors, usePressGuard } from '@/ui';
 
 import type { NotificationRecord } from '../NotificationService';
 
@@ -39,7 +38,7 @@ export const NotificationCard = memo(function NotificationCard({ item, onDismiss
         onPress={dismiss}
         style={styles.action}
       >
-        <FontAwesome5 name="times" size={16} color={colors.text} />
+        <Icon name="times" size={16} color={colors.text} />
       </TouchableOpacity>
     </Card>
   );

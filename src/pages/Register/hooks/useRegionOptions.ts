@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { AuthService } from '@/services/AuthService';
 import { log } from '@/services/log';
-import type { Option } from '@/ui';
+import type { Option } from '@/ui/SelectField';
 
 /**
  * The state list, loaded once, and the cities of the chosen state. Failed loads are not

@@ -1,9 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useMemo } from 'react';
 import { Platform, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { StarFields } from '@/services/types';
-import { font, makeStyles } from '@/ui';
+import { font, makeStyles, Icon } from '@/ui';
 
 import { buildChips } from '../chips';
 import { CharacteristicsList } from './CharacteristicsList';
@@ -68,12 +67,7 @@ export function ProfileDetails({ record, onHeart }: Props) {
           hitSlop={12}
           onPress={onHeart}
         >
-          <FontAwesome5
-            name="heart"
-            size={24}
-            solid={favourite}
-            color={favourite ? HEART_ON : HEART_OFF}
-          />
+          <Icon name="heart" size={24} solid={favourite} color={favourite ? HEART_ON : HEART_OFF} />
         </TouchableOpacity>
       </View>
       <Text style={styles.heading}>Sobre</Text>

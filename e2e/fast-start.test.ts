@@ -1,0 +1,145 @@
+import type { Page, Route } from '@playwright/test';
+
+import { START_FONTS } from '../scripts/preloadStart';
+import { expect, test } from './support/fixtures';
+import { dashboard, signInScreen } from './support/screens';
+
+/** Opens the app on the dashboard and picks a side-menu entry, as a member does. */
+async function openFromMenu(page: Page, entry: string | RegExp) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: entry }).click();
+}
+
+const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+/** "Lato_400Regular.122d….ttf" → "Lato_400Regular" */
+const faceOf = (url: string) => fileName(url).split('.')[0] ?? '';
+
+test.describe('lazy screens', () => {
+  test.use({ signedInAs: 'star1' });
+
+  test('a screen whose code arrives late shows the indicator, then the screen', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route(/\/FAQScreen-[^/]*\.js$/, async (route: Route) => {
+      held += 1;
+      // At least 2 s, and until the indicator has been seen.
+      await Promise.all([released, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      await route.continue();
+    });
+
+    await openFromMenu(page, /^FAQ$/);
+    await expect(page.getByLabel('Carregando')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'O que é um twinkle?' })).toHaveCount(0);
+    release();
+
+    await expect(page.getByRole('button', { name: 'O que é um twinkle?' })).toBeVisible();
+    await expect(page.getByLabel('Carregando')).toHaveCount(0);
+    expect(held).toBe(1);
+  });
+
+  test('a screen whose code failed once offers "Tentar novamente", which opens it', async ({
+    page,
+  }) => {
+    let attempts = 0;
+    await page.route(/\/StarProfileScreen-[^/]*\.js$/, async (route: Route) => {
+      attempts += 1;
+      if (attempts === 1) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+
+    await openFromMenu(page, /alterar perfil$/);
+    const retry = page.getByRole('button', { name: 'Tentar novamente' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText(/Não foi possível abrir esta tela/)).toBeVisible();
+    await expect(page.getByLabel('Descrição')).toHaveCount(0);
+
+    await retry.click();
+    await expect(page.getByLabel('Descrição')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    expect(attempts).toBe(2);
+    // The header stayed: the member can still go back.
+    await page.getByRole('link', { name: 'Voltar' }).click();
+    await expect(dashboard(page)).toBeVisible();
+  });
+});
+
+test.describe('the web page', () => {
+  test('is a pt-BR page with a description, theme colour, manifest and install icons', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /convidados/);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ac2a6d');
+    const noscript = await page.locator('noscript').textContent();
+    expect(noscript).toMatch(/ative o JavaScript/);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await request.get(href ?? '');
+    expect(manifest.ok()).toBe(true);
+    expect(await manifest.json()).toMatchObject({
+      name: 'brivonia',
+      short_name: 'brivonia',
+      display: 'standalone',
+      background_color: '#f7f7f7',
+      start_url: '/',
+    });
+    const { icons } = (await manifest.json()) as { icons: { src: string; sizes: string }[] };
+    expect(icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+    for (const icon of icons) {
+      const image = await request.get(icon.src);
+      expect(image.headers()['content-type']).toBe('image/png');
+      const bytes = await image.body();
+      // PNG header: width and height at bytes 16 and 20.
+      expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+
+  test('fetches the preloaded start fonts and logo once each, and compressed JS cached for good', async ({
+    page,
+    sandbox,
+  }) => {
+    const fonts: string[] = [];
+    const images: string[] = [];
+    const scripts: { url: string; encoding?: string; cache?: string }[] = [];
+    page.on('response', (response) => {
+      const name = fileName(response.url());
+      if (name.endsWith('.ttf')) fonts.push(response.url());
+      if (name.endsWith('.png')) images.push(response.url());
+      if (name.endsWith('.js')) {
+        scripts.push({
+          url: response.url(),
+          encoding: response.headers()['content-encoding'],
+          cache: response.headers()['cache-control'],
+        });
+      }
+    });
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    expect(preloaded.map(faceOf).sort()).toEqual([...START_FONTS].sort());
+    // Each face once: the preload is what the app's own font loading uses.
+    expect([...fonts].sort()).toEqual([...preloaded].sort());
+    expect(fonts.some((url) => /Lato_(100Thin|300Light)/.test(url))).toBe(false);
+    const logo = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    expect(images.filter((url) => new URL(url).pathname === logo)).toHaveLength(1);
+
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(script.encoding, script.url).toMatch(/^(br|gzip)$/);
+      expect(script.cache, script.url).toBe('public, max-age=31536000, immutable');
+    }
+    // Signed out, the restore fails without asking the server.
+    expect(await sandbox.requests({ path: '/me' })).toEqual([]);
+  });
+});

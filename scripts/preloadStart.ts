@@ -1,0 +1,62 @@
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * The faces the startup gate waits for (`startupFaces` in src/ui/fonts.ts), by the name of
+ * their file. The browser tests check that these are exactly the fonts fetched at start.
+ */
+export const START_FONTS = [
+  'Lato_400Regular',
+  'Lato_700Bold',
+  'Lato_900Black',
+  'IconsSolid',
+  'IconsRegular',
+];
+
+/** The logo the startup gate and the sign-in screen draw first (the page's largest image). */
+export const START_IMAGES = ['logo'];
+
+const MARKER = '<!-- start preloads -->';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/**
+ * Lets the browser fetch the start fonts and the logo beside the JS instead of after it has
+ * run: their addresses carry a content hash known only after the export, so the page template
+ * holds a marker that this replaces with one preload each. A page without the marker is left
+ * alone. Returns the preloaded addresses.
+ */
+export function addStartPreloads(distDir: string): string[] {
+  const page = path.join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(MARKER)) return [];
+  const assets = path.join(distDir, 'assets');
+  const files = existsSync(assets) ? filesUnder(assets) : [];
+  const find = (name: string, extension: string) => {
+    const file = files.find((candidate) =>
+      new RegExp(`^${name}\\.[0-9a-f]+\\.${extension}$`).test(path.basename(candidate)),
+    );
+    if (!file) throw new Error(`${name}.${extension} is not in the export`);
+    // As the app asks for it: "@" and "/" stay as they are.
+    return encodeURI(`/${path.relative(distDir, file).split(path.sep).join('/')}`);
+  };
+  const links = [
+    ...START_FONTS.map(
+      (name) =>
+        `<link rel="preload" href="${find(name, 'ttf')}" as="font" type="font/ttf" crossorigin />`,
+    ),
+    ...START_IMAGES.map((name) => `<link rel="preload" href="${find(name, 'png')}" as="image" />`),
+  ];
+  writeFileSync(page, html.replace(MARKER, links.join('\n    ')));
+  return links.map((link) => /href="([^"]+)"/.exec(link)?.[1] ?? '');
+}
+
+if (require.main === module) {
+  const dist = path.resolve(process.argv[2] ?? 'dist');
+  for (const href of addStartPreloads(dist)) process.stdout.write(`preload ${href}\n`);
+}

@@ -66,7 +66,7 @@ test.describe('a VIP signed in', () => {
 
     await fromMenu(page, 'Favoritas');
     await expect(heading(page, 'Favoritas')).toBeVisible();
-    await page.getByRole('button', { name: 'Aurora', exact: true }).click();
+    await page.getByRole('button', { name: /Aurora/ }).click();
     await expect(page).toHaveURL(/\/star\/57$/);
     await button(page, 'Conversar').click();
     await expect(heading(page, 'Aurora')).toBeVisible();
@@ -131,7 +131,7 @@ test.describe('a VIP signed in', () => {
   }) => {
     await page.goto('/');
     await page
-      .getByRole('button', { name: 'Aurora', exact: true })
+      .getByRole('button', { name: /Aurora/ })
       .locator('xpath=..')
       .getByRole('button', { name: 'Conversar' })
       .click();
@@ -260,7 +260,7 @@ test('no address, link or history entry holds code, a record or the token, on an
     await page.getByRole('link', { name: 'Voltar' }).click();
     await expect(dashboard(page)).toBeVisible();
   }
-  await page.getByRole('button', { name: 'Aurora', exact: true }).click();
+  await page.getByRole('button', { name: /Aurora/ }).click();
   await expect(button(page, 'Favorita')).toBeVisible();
   await check(token);
   await button(page, 'Conversar').click();

@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Session } from './support/fixtures';
 import type { SandboxClient } from './support/sandbox';
 
+/** A Star's card in a VIP's dashboard: the block around the button that names her among what it shows. */
 const starCard = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('xpath=..');
+  page.getByRole('button', { name: new RegExp(`\\b${name}\\b`) }).locator('xpath=..');
 
 const input = (page: Page) => page.getByLabel('Mensagem', { exact: true });
 

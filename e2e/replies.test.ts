@@ -191,7 +191,7 @@ test.describe('odd fields in a reply', () => {
       times: 5,
     });
     await page.goto('/');
-    await button(page, 'Aurora').click();
+    await page.getByRole('button', { name: /\bAurora\b/ }).click();
     await expect(page.getByText('Star-57')).toBeVisible();
     await expect(page.getByText('Cintura: 60cm')).toBeVisible();
     await expect(page.getByText('Algo deu errado.')).toHaveCount(0);
@@ -288,6 +288,8 @@ test.describe('every request ends', () => {
     await page.goto('/');
     await fromMenu(page, 'Meus Twinkles');
     await expect(page.getByLabel('Carregando')).toBeVisible();
+    // The indicator may be the screen's code on its way: leave once the list's load is out.
+    await expect.poll(async () => (await sandbox.requests({ path: '/twinkles' })).length).toBe(1);
     await page.getByRole('link', { name: 'Voltar' }).click();
     await fromMenu(page, 'Meus Twinkles');
     await expect(page.getByText('Toque para conversar').first()).toBeVisible();
@@ -343,10 +345,12 @@ test.describe('failure alerts in Portuguese', () => {
         await sandbox.fault({ path: '/encontros', method: 'POST', ...rule });
         await page.goto('/');
         await page
-          .getByRole('button', { name: 'Aurora', exact: true })
+          .getByRole('button', { name: /\bAurora\b/ })
           .locator('xpath=..')
           .getByRole('button', { name: 'Conversar' })
           .click();
+        // The header's action is set once the conversation's screen is in.
+        await expect(page.getByText('Oi, Aurora! Tudo bem?')).toBeVisible();
         await button(page, 'Solicitar encontro').click();
         await expect(alertDialog(page)).toContainText(text);
       });

@@ -28,6 +28,9 @@ export function SessionGuard() {
     shown.current = user;
     // "Sair" has switched sides already by the time this runs.
     if (!navigation.isFocused()) return;
+    // Mounted without a member (browser history walked back into a signed-in screen): the
+    // root's side guard opens the sign-in screen with that address to go on to afterwards.
+    if (user === null && before === null) return;
     if (user === null) {
       channel.close();
       toogle('default');

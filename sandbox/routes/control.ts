@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ServerEvent } from '../../src/services/realtimeEvents';
+
 import { FaultError, validateFault } from '../controls';
 import { fields, type Context } from '../http';
 import { isLoopbackAddress } from '../origins';
 import { keyOf } from '../store';
 
-const EVENTS = new Set(['logoff', 'updateUserData', 'connectedUsers']);
+const EVENTS: ReadonlySet<string> = new Set<ServerEvent>([
+  'logoff',
+  'updateUserData',
+  'connectedUsers',
+]);
+const isControlEvent = (value: string): value is ServerEvent => EVENTS.has(value);
 const MEMBER_KEY = /^(vip|star):\d+$/;
 
 /**
@@ -72,7 +79,7 @@ export function controlRoutes(server: FastifyInstance, context: Context): void {
       scope.post('/emit', async (request, reply) => {
         const body = fields(request);
         const event = typeof body.event === 'string' ? body.event : '';
-        if (!EVENTS.has(event)) {
+        if (!isControlEvent(event)) {
           return reply.code(400).send({ error: `event must be one of ${[...EVENTS].join(', ')}` });
         }
         const to = typeof body.to === 'string' ? body.to : '';
@@ -87,7 +94,15 @@ export function controlRoutes(server: FastifyInstance, context: Context): void {
             : event === 'connectedUsers'
               ? context.presence()
               : undefined;
-        return { delivered: context.emitTo(target, event, payload) };
+        // A test may send any payload, a malformed one included, to see how the app copes.
+        const emit = context.emitTo as (
+          key: string,
+          name: ServerEvent,
+          ...args: unknown[]
+        ) => number;
+        return {
+          delivered: payload === undefined ? emit(target, event) : emit(target, event, payload),
+        };
       });
 
       /** Body: `to` (a member key or an alias), optional `holdMs` (1000) offline before reconnecting. */

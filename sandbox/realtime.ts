@@ -8,7 +8,7 @@ import type {
   ServerToClientEvents,
 } from '../src/services/realtimeEvents';
 
-import { isLoopbackOrigin } from './origins';
+import type { OriginPolicy } from './origins';
 import { keyOf, type Store } from './store';
 
 const ROOM = /^chat::(\d+)::(\d+)$/;
@@ -23,7 +23,7 @@ export type EventArgs<E extends ServerEvent> = Parameters<ServerToClientEvents[E
  * Socket.IO on the HTTP server: "session" binds a socket to the member of a token, presence is
  * the set of bound members, "chat" joins a conversation's room.
  */
-export function attachRealtime(httpServer: HttpServer, store: Store) {
+export function attachRealtime(httpServer: HttpServer, store: Store, policy: OriginPolicy) {
   // While set, new connections are refused, so that a dropped member stays offline a while.
   let refuseUntil = 0;
   const io = new Server<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>(
@@ -31,7 +31,7 @@ export function attachRealtime(httpServer: HttpServer, store: Store) {
     {
       allowRequest: (_request, callback) => callback(null, Date.now() >= refuseUntil),
       cors: {
-        origin: (origin, callback) => callback(null, !origin || isLoopbackOrigin(origin)),
+        origin: (origin, callback) => callback(null, !origin || policy.allowsOrigin(origin)),
         credentials: true,
       },
     },

@@ -237,12 +237,7 @@ export function twinkleSummary(store: Store, viewer: Member, twinkle: Twinkle) {
 }
 
 /** The record POST /login and GET /me return. */
-export function sessionUser(
-  store: Store,
-  member: Member,
-  token: string,
-  url: UrlOf,
-): SessionUser {
+export function sessionUser(store: Store, member: Member, token: string, url: UrlOf): SessionUser {
   const media = average(member.notas);
   const base = {
     token,

@@ -4,7 +4,7 @@ import type { ServerEvent } from '../../src/services/realtimeEvents';
 
 import { FaultError, validateFault } from '../controls';
 import { fields, type Context } from '../http';
-import { isLoopbackAddress } from '../origins';
+import { isLoopbackAddress, type OriginPolicy } from '../origins';
 import { keyOf } from '../store';
 
 const EVENTS: ReadonlySet<string> = new Set<ServerEvent>([
@@ -17,15 +17,24 @@ const MEMBER_KEY = /^(vip|star):\d+$/;
 
 /**
  * Test controls. Registered only when the sandbox is started for tests or the demo, and even
- * then answered only to peers on this machine.
+ * then answered only to peers on this machine that call it by its own name: a page of another
+ * site whose name was made to resolve to 127.0.0.1 sends that name as its Host, and the request
+ * log it would read holds passwords and tokens.
  */
-export function controlRoutes(server: FastifyInstance, context: Context): void {
+export function controlRoutes(
+  server: FastifyInstance,
+  context: Context,
+  policy: OriginPolicy,
+): void {
   const { store, controls } = context;
 
   server.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        if (
+          !isLoopbackAddress(request.socket.remoteAddress) ||
+          !policy.isOwnHost(request.headers.host)
+        ) {
           return reply.code(404).send({ error: true, message: 'Rota não encontrada.' });
         }
       });

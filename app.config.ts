@@ -46,6 +46,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
+  extra: {
+    ...config.extra,
+    // The app does not use Expo Router, but without a router root the CLI takes the `src/app`
+    // folder for one and announces it at every start; the router's default folder (absent
+    // here) keeps it quiet.
+    router: { root: 'app' },
+  },
   web: {
     favicon: './assets/favicon.png',
     name: appInfo.displayName,

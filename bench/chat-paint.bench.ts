@@ -14,12 +14,12 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const ARRIVALS = 5;
 
 /**
- * Rafael (vip1) has a twinkle with Aurora (star1, six messages in the fixture) and with Bianca
+ * VIP12 (vip1) has a twinkle with Star-57 (star1, six messages in the fixture) and with Star-58
  * (star2, none): their histories are filled up to 10 and to 10,000 through the API.
  */
 const PAIRS = [
-  { size: 10, star: 'star1', cod: 57, nome: 'Aurora', room: 'chat::57::12' },
-  { size: 10_000, star: 'star2', cod: 58, nome: 'Bianca', room: 'chat::58::12' },
+  { size: 10, star: 'star1', cod: 57, nome: 'Star-57', room: 'chat::57::12' },
+  { size: 10_000, star: 'star2', cod: 58, nome: 'Star-58', room: 'chat::58::12' },
 ] as const;
 
 declare global {
@@ -122,7 +122,7 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
       .getByRole('button', { name: nome, exact: true })
       .locator('xpath=..')
       .getByRole('button', { name: 'Conversar' });
-  await expect(chatButton('Aurora')).toBeVisible();
+  await expect(chatButton('Star-57')).toBeVisible();
 
   const paints = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
   const arrivals = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));

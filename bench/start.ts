@@ -46,8 +46,8 @@ const EXPO_VERSION = '56.0.23';
 /** The blank app is kept between runs, outside the repository. */
 const BLANK_DIR = path.join(tmpdir(), 'brivonia-bench-blank-56');
 const WORK = path.join(tmpdir(), 'brivonia-bench-start');
-/** The first card's name: Aurora is the first Star of the fixture. */
-const FIRST_CARD = 'Aurora';
+/** The first card's name: Star-57 is the first Star of the fixture. */
+const FIRST_CARD = 'Star-57';
 
 const enabled = (name: string) => process.env[name] !== '0';
 const kb = (bytes: number) => `${bytes.toLocaleString('en-US')} B`;

@@ -79,7 +79,7 @@ const signedOut: Stop[] = [
 ];
 
 const vip: Stop[] = [
-  { name: 'Dashboard', reach: async () => {}, ready: (page) => page.getByText('Aurora').first() },
+  { name: 'Dashboard', reach: async () => {}, ready: (page) => page.getByText('Star-57').first() },
   {
     name: 'SideMenu',
     reach: (page) => button(page, 'Menu').click(),
@@ -87,7 +87,7 @@ const vip: Stop[] = [
   },
   {
     name: 'StarPreview',
-    reach: (page) => page.getByRole('button', { name: /Aurora/ }).click(),
+    reach: (page) => page.getByRole('button', { name: /\bStar-57\b/ }).click(),
     ready: (page) => page.getByText('Star-57'),
   },
   {
@@ -150,7 +150,7 @@ const vip: Stop[] = [
 ];
 
 const star: Stop[] = [
-  { name: 'Dashboard', reach: async () => {}, ready: (page) => page.getByText('Rafael').first() },
+  { name: 'Dashboard', reach: async () => {}, ready: (page) => page.getByText('VIP12').first() },
   {
     name: 'StarProfile',
     reach: (page) => fromMenu(page, /alterar perfil$/),

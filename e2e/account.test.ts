@@ -42,10 +42,10 @@ test.describe('invitations', () => {
     await openFromMenu(page, 'Convide um amigo');
 
     await expect(page.getByText('RAFA2024')).toBeVisible();
-    // Five allowed, two invited (Tiago rated 5 and 4, Bruno never rated).
+    // Five allowed, two invited (VIP16 rated 5 and 4, VIP17 never rated).
     await expect(page.getByText('3 convites restantes')).toBeVisible();
-    const rows = page.getByText(/^(Tiago Nunes|Bruno Lima)$/);
-    await expect(rows).toHaveText(['Tiago Nunes', 'Bruno Lima']);
+    const rows = page.getByText(/^(VIP16|VIP17)$/);
+    await expect(rows).toHaveText(['VIP16', 'VIP17']);
     await expect(page.getByText('4.5', { exact: true })).toBeVisible();
     await expect(page.getByText('5', { exact: true })).toBeVisible();
     await expect(page.getByText('Você ainda não realizou convites')).toHaveCount(0);
@@ -177,7 +177,7 @@ test.describe('finance pages', () => {
       );
       const content = frame.contentFrame();
       await expect(content.getByRole('heading', { name: tab })).toBeVisible();
-      await expect(content.getByText('Sessão válida: VIP12 (Rafael).')).toBeVisible();
+      await expect(content.getByText('Sessão válida: VIP12 (VIP12).')).toBeVisible();
     }
     const pages = (await sandbox.requests()).filter((request) =>
       request.path.startsWith('/mobile/'),

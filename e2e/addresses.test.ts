@@ -66,13 +66,13 @@ test.describe('a VIP signed in', () => {
 
     await fromMenu(page, 'Favoritas');
     await expect(heading(page, 'Favoritas')).toBeVisible();
-    await page.getByRole('button', { name: /Aurora/ }).click();
+    await page.getByRole('button', { name: /\bStar-57\b/ }).click();
     await expect(page).toHaveURL(/\/star\/57$/);
     await button(page, 'Conversar').click();
-    await expect(heading(page, 'Aurora')).toBeVisible();
+    await expect(heading(page, 'Star-57')).toBeVisible();
 
     const steps: [string, () => Promise<void>, string][] = [
-      ['/conversa/57', () => expect(heading(page, 'Aurora')).toBeVisible(), 'Aurora · brivonia'],
+      ['/conversa/57', () => expect(heading(page, 'Star-57')).toBeVisible(), 'Star-57 · brivonia'],
       ['/star/57', () => expect(button(page, 'Favorita')).toBeVisible(), 'Perfil · brivonia'],
       [
         '/favoritas',
@@ -131,15 +131,15 @@ test.describe('a VIP signed in', () => {
   }) => {
     await page.goto('/');
     await page
-      .getByRole('button', { name: /Aurora/ })
+      .getByRole('button', { name: /\bStar-57\b/ })
       .locator('xpath=..')
       .getByRole('button', { name: 'Conversar' })
       .click();
-    await expect(heading(page, 'Aurora')).toBeVisible();
+    await expect(heading(page, 'Star-57')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/conversa/57');
 
     await page.reload();
-    await expect(heading(page, 'Aurora').or(dashboard(page))).toBeVisible();
+    await expect(heading(page, 'Star-57').or(dashboard(page))).toBeVisible();
     if (await dashboard(page).isVisible()) await expect.poll(() => path(page)).toBe('/painel');
   });
 
@@ -260,11 +260,11 @@ test('no address, link or history entry holds code, a record or the token, on an
     await page.getByRole('link', { name: 'Voltar' }).click();
     await expect(dashboard(page)).toBeVisible();
   }
-  await page.getByRole('button', { name: /Aurora/ }).click();
+  await page.getByRole('button', { name: /\bStar-57\b/ }).click();
   await expect(button(page, 'Favorita')).toBeVisible();
   await check(token);
   await button(page, 'Conversar').click();
-  await expect(heading(page, 'Aurora')).toBeVisible();
+  await expect(heading(page, 'Star-57')).toBeVisible();
   await check(token);
 
   // A Star: the profile editor and its preview.

@@ -36,7 +36,7 @@ async function expectSide(page: Page, text: string, side: 'right' | 'left') {
   else expect(box.x).toBeLessThan(24);
 }
 
-/** Rafael (vip1) with Aurora (star1), each from a dashboard, in two browser contexts. */
+/** VIP12 (vip1) with Star-57 (star1), each from a dashboard, in two browser contexts. */
 test.describe('a VIP and a Star with a twinkle', () => {
   test.use({ signedInAs: 'vip1' });
 
@@ -46,11 +46,11 @@ test.describe('a VIP and a Star with a twinkle', () => {
     sandbox: Parameters<typeof memberPage>[1],
   ) {
     await page.goto('/');
-    await starCard(page, 'Aurora').getByRole('button', { name: 'Conversar' }).click();
+    await starCard(page, 'Star-57').getByRole('button', { name: 'Conversar' }).click();
     await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
 
     const star = await memberPage(browser, sandbox, 'star1');
-    await vipCard(star.page, 'Rafael').getByRole('button', { name: 'TWKL' }).click();
+    await vipCard(star.page, 'VIP12').getByRole('button', { name: 'TWKL' }).click();
     await expect(star.page.getByText('Que tal um jantar na sexta?')).toBeVisible();
     // Both are in the pair's room before anything is sent.
     await expect
@@ -69,7 +69,7 @@ test.describe('a VIP and a Star with a twinkle', () => {
   }) => {
     const star = await openBoth(page, browser, sandbox);
     try {
-      await expect(page.getByRole('heading', { name: 'Aurora' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Star-57' })).toBeVisible();
 
       await say(page, 'Sexta às oito?');
       await expect(input(page)).toHaveValue('');
@@ -131,7 +131,7 @@ test.describe('a VIP and a Star with a twinkle', () => {
 
   test('a failed send keeps the text in the input for another try', async ({ page, sandbox }) => {
     await page.goto('/');
-    await starCard(page, 'Aurora').getByRole('button', { name: 'Conversar' }).click();
+    await starCard(page, 'Star-57').getByRole('button', { name: 'Conversar' }).click();
     await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
 
     await sandbox.fault({ path: '/chats', method: 'POST', status: 500 });
@@ -167,13 +167,13 @@ test.describe('a VIP and a Star with a twinkle', () => {
       );
     }
     await page.goto('/');
-    await starCard(page, 'Aurora').getByRole('button', { name: 'Conversar' }).click();
+    await starCard(page, 'Star-57').getByRole('button', { name: 'Conversar' }).click();
     const newest = page.getByText(/^linha \d+$/).first();
     await expect(newest).toBeInViewport();
     await expect(input(page)).toBeInViewport();
 
     // The oldest message is reached by scrolling the list, not the page.
-    const oldest = page.getByText('Oi, Aurora! Tudo bem?', { exact: true });
+    const oldest = page.getByText('Oi, Star-57! Tudo bem?', { exact: true });
     await page.mouse.move(200, 400);
     await expect(async () => {
       await page.mouse.wheel(0, -3000);

@@ -42,7 +42,7 @@ test.describe('a VIP whose conversation history fails to load', () => {
   }) => {
     await sandbox.fault({ path: '/chats/57', status: 502, raw: '<html>Bad gateway</html>' });
     await page.goto('/');
-    await openChat(page, 'Aurora');
+    await openChat(page, 'Star-57');
     await expect(page.getByText(FAILED_LOAD)).toBeVisible();
     await expect(page.getByText(EMPTY)).toHaveCount(0);
 
@@ -65,7 +65,7 @@ test.describe('a VIP whose conversation history fails to load', () => {
     }) => {
       await sandbox.fault({ path: '/chats/57', ...rule });
       await page.goto('/');
-      await openChat(page, 'Aurora');
+      await openChat(page, 'Star-57');
       await expect(page.getByText(FAILED_LOAD)).toBeVisible();
       await expect.poll(() => vipRooms(sandbox)).toEqual([]);
 
@@ -76,10 +76,10 @@ test.describe('a VIP whose conversation history fails to load', () => {
       // On focus: back to the dashboard, a failing load, then into the chat again.
       await page.getByRole('link', { name: 'Voltar' }).click();
       await sandbox.fault({ path: '/chats/57', ...rule });
-      await openChat(page, 'Aurora');
+      await openChat(page, 'Star-57');
       await expect(page.getByText(FAILED_LOAD)).toBeVisible();
       await page.getByRole('link', { name: 'Voltar' }).click();
-      await openChat(page, 'Aurora');
+      await openChat(page, 'Star-57');
       await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
     });
   }
@@ -93,21 +93,21 @@ test.describe('a VIP who opens one conversation after another', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    await openChat(page, 'Aurora');
+    await openChat(page, 'Star-57');
     await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
     await expect.poll(() => vipRooms(sandbox)).toEqual(['chat::57::12']);
 
     await page.getByRole('link', { name: 'Voltar' }).click();
-    await openChat(page, 'Bianca');
-    // Aurora's room is left: only the connection that joined Bianca's room remains.
+    await openChat(page, 'Star-58');
+    // Star-57's room is left: only the connection that joined Star-58's room remains.
     await expect.poll(() => vipRooms(sandbox), { timeout: 15_000 }).toEqual(['chat::58::12']);
 
     const [aurora, bianca] = [await sandbox.login('star1'), await sandbox.login('star2')];
-    await post(sandbox, aurora, 'Isto é só para o Rafael na minha conversa', 12);
-    // One connection delivers in order: once Bianca's message shows, Aurora's would have too.
-    await post(sandbox, bianca, 'Oi, Rafael!', 12);
-    await expect(page.getByText('Oi, Rafael!', { exact: true })).toBeVisible();
-    await expect(page.getByText('Isto é só para o Rafael na minha conversa')).toHaveCount(0);
+    await post(sandbox, aurora, 'Isto é só para o VIP12 na minha conversa', 12);
+    // One connection delivers in order: once Star-58's message shows, Star-57's would have too.
+    await post(sandbox, bianca, 'Oi, VIP12!', 12);
+    await expect(page.getByText('Oi, VIP12!', { exact: true })).toBeVisible();
+    await expect(page.getByText('Isto é só para o VIP12 na minha conversa')).toHaveCount(0);
 
     const { broadcasts, presence } = await sandbox.sockets();
     expect(presence).toContain('vip:12');
@@ -125,7 +125,7 @@ test.describe('a VIP whose send lost its reply', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    await openChat(page, 'Aurora');
+    await openChat(page, 'Star-57');
     await expect.poll(() => vipRooms(sandbox)).toEqual(['chat::57::12']);
 
     await sandbox.fault({
@@ -148,7 +148,7 @@ test.describe('a VIP whose send lost its reply', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    await openChat(page, 'Aurora');
+    await openChat(page, 'Star-57');
     await sandbox.fault({ path: '/chats', method: 'POST', status: 502, raw: '<html>502</html>' });
     await input(page).fill('Vai de novo');
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();

@@ -30,7 +30,7 @@ test.describe('a VIP on plan 1', () => {
   }) => {
     await page.goto('/');
 
-    const aurora = card(page, 'Aurora');
+    const aurora = card(page, 'Star-57');
     await expect(aurora.getByText('São Paulo')).toBeVisible();
     await expect(aurora.getByRole('button', { name: 'Conversar' })).toBeVisible();
     const photo = aurora.locator('img[src*="aurora-1.jpg"]').first();
@@ -38,12 +38,12 @@ test.describe('a VIP on plan 1', () => {
       .poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
 
-    // Celina has no ratings and no twinkle yet.
-    const celina = card(page, 'Celina');
+    // Star-59 has no ratings and no twinkle yet.
+    const celina = card(page, 'Star-59');
     await expect(celina.getByText('5.00')).toBeVisible();
     await expect(celina.getByRole('button', { name: 'TWKL' })).toBeVisible();
-    // Flora has no picture: no image is loaded for her card.
-    await expect(card(page, 'Flora').locator('img')).toHaveCount(0);
+    // Star-62 has no picture: no image is loaded for her card.
+    await expect(card(page, 'Star-62').locator('img')).toHaveCount(0);
   });
 
   test('"TWKL" sends the twinkle with the reference; the card keeps "TWKL" until the next load', async ({
@@ -51,7 +51,7 @@ test.describe('a VIP on plan 1', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    const celina = card(page, 'Celina');
+    const celina = card(page, 'Star-59');
     const twkl = celina.getByRole('button', { name: 'TWKL' });
     await expect(twkl).toHaveCSS('background-color', 'rgb(172, 42, 109)');
     await twkl.click();
@@ -74,7 +74,7 @@ test.describe('a VIP on plan 1', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(card(page, 'Aurora')).toBeVisible();
+    await expect(card(page, 'Star-57')).toBeVisible();
     await openMenu(page);
     for (const name of [
       'Meus Twinkles',
@@ -96,7 +96,7 @@ test.describe('a VIP on plan 1', () => {
 
     await signIn(page, 'star1');
     await expect(dashboard(page)).toBeVisible();
-    await expect(vipCard(page, 'Rafael').getByRole('button', { name: 'TWKL' })).toBeVisible();
+    await expect(vipCard(page, 'VIP12').getByRole('button', { name: 'TWKL' })).toBeVisible();
   });
 
   test('a "logoff" from the server leads to the sign-in screen and removes the stored session', async ({
@@ -104,25 +104,25 @@ test.describe('a VIP on plan 1', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    await expect(card(page, 'Aurora')).toBeVisible();
+    await expect(card(page, 'Star-57')).toBeVisible();
     await expect.poll(async () => (await sandbox.sockets()).presence).toContain('vip:12');
 
     expect(await sandbox.emit('vip1', 'logoff')).toBeGreaterThan(0);
     await expect(signInScreen(page)).toBeVisible();
-    await expect(page.getByText('Aurora')).toHaveCount(0);
+    await expect(page.getByText('Star-57')).toHaveCount(0);
     await expect.poll(() => storedSession(page)).toEqual([null, null]);
     await expect(dashboard(page)).toHaveCount(0);
   });
 
   test('"updateUserData" from the server is followed by one GET /me', async ({ page, sandbox }) => {
     await page.goto('/');
-    await expect(card(page, 'Aurora')).toBeVisible();
+    await expect(card(page, 'Star-57')).toBeVisible();
     await expect.poll(async () => (await sandbox.sockets()).presence).toContain('vip:12');
     await sandbox.clearRequests();
 
     await sandbox.emit('vip1', 'updateUserData');
     await expect.poll(async () => (await sandbox.requests({ path: '/me' })).length).toBe(1);
-    await expect(card(page, 'Aurora')).toBeVisible();
+    await expect(card(page, 'Star-57')).toBeVisible();
   });
 
   test('sees a Star turn online when she signs in elsewhere, and offline when she signs out', async ({
@@ -131,14 +131,14 @@ test.describe('a VIP on plan 1', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    const aurora = card(page, 'Aurora');
+    const aurora = card(page, 'Star-57');
     await expect(aurora.getByRole('img', { name: 'Offline' })).toBeVisible();
 
     const star = await memberPage(browser, sandbox, 'star1');
     try {
       await expect(aurora.getByRole('img', { name: 'Online' })).toBeVisible();
       // and she sees this VIP online in hers
-      await expect(vipCard(star.page, 'Rafael').getByRole('img', { name: 'Online' })).toBeVisible();
+      await expect(vipCard(star.page, 'VIP12').getByRole('img', { name: 'Online' })).toBeVisible();
 
       await star.page.getByRole('button', { name: 'Menu', exact: true }).click();
       await star.page.getByRole('button', { name: 'Sair', exact: true }).click();
@@ -155,7 +155,7 @@ test.describe('a VIP on plan 2', () => {
 
   test('gets the "infinity" accent: the twinkle circle is #F5A623', async ({ page }) => {
     await page.goto('/');
-    await expect(card(page, 'Bianca').getByRole('button', { name: 'TWKL' })).toHaveCSS(
+    await expect(card(page, 'Star-58').getByRole('button', { name: 'TWKL' })).toHaveCSS(
       'background-color',
       'rgb(245, 166, 35)',
     );
@@ -167,7 +167,7 @@ test.describe('a Star', () => {
 
   test('sees the VIPs with "TWKL" and a menu of six pages and "Sair"', async ({ page }) => {
     await page.goto('/');
-    await expect(vipCard(page, 'Rafael').getByRole('button', { name: 'TWKL' })).toBeVisible();
+    await expect(vipCard(page, 'VIP12').getByRole('button', { name: 'TWKL' })).toBeVisible();
     await openMenu(page);
     for (const name of [
       'Meus Twinkles',

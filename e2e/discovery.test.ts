@@ -80,10 +80,12 @@ test.describe('a VIP discovering a Star', () => {
   }) => {
     test.setTimeout(90_000);
     await page.goto('/');
-    await page.getByRole('button', { name: /Aurora/ }).click();
+    await page.getByRole('button', { name: /\bStar-57\b/ }).click();
 
-    await expect(page.getByText('Star-57')).toBeVisible();
-    await expect(page.getByText('São Paulo-SP')).toBeVisible();
+    // The card behind the profile bears the same name: the profile's is the line above the city.
+    const city = page.getByText('São Paulo-SP');
+    await expect(city).toBeVisible();
+    await expect(city.locator('xpath=preceding-sibling::*[1]')).toHaveText('Star-57');
     const [loaded] = await sandbox.requests({ path: '/stars/57' });
     expect(loaded?.method).toBe('GET');
 
@@ -110,7 +112,7 @@ test.describe('a VIP discovering a Star', () => {
     const chipTexts = page.getByText(new RegExp(`^(${chips.join('|')})$`));
     await expect(chipTexts).toHaveText(chips);
 
-    // Aurora starts among Rafael's favourites: out and back in, each time from the reload.
+    // Star-57 starts among VIP12's favourites: out and back in, each time from the reload.
     const heart = page.getByRole('button', { name: 'Favorita' });
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await heart.click();
@@ -125,13 +127,13 @@ test.describe('a VIP discovering a Star', () => {
     await backButton(page).click();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Favoritas' }).click();
-    const entries = page.getByRole('button', { name: /^(Aurora|Celina|Flora)$/ });
+    const entries = page.getByRole('button', { name: /^(Star-57|Star-59|Star-62)$/ });
     await expect(entries).toHaveCount(3);
     const names = await entries.allTextContents();
-    const aurora = names.findIndex((name) => name.includes('Aurora'));
+    const aurora = names.findIndex((name) => name.includes('Star-57'));
     await page.getByRole('button', { name: 'Remover dos favoritos' }).nth(aurora).click();
 
-    await expect(entries).toHaveText(['Celina', 'Flora']);
+    await expect(entries).toHaveText(['Star-59', 'Star-62']);
     await expect(page.getByRole('button', { name: 'Remover dos favoritos' })).toHaveCount(2);
   });
 
@@ -142,7 +144,7 @@ test.describe('a VIP discovering a Star', () => {
 
     await expect(page.getByText('Meus twinkles')).toBeVisible();
     await expect(page.getByText('Toque para conversar')).toHaveCount(3);
-    await page.getByRole('button', { name: 'Aurora' }).click();
+    await page.getByRole('button', { name: 'Star-57' }).click();
 
     await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
   });

@@ -24,7 +24,7 @@ test.describe('a VIP', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
-    const card = button(page, /Aurora/);
+    const card = button(page, /\bStar-57\b/);
     await expect(card).toBeVisible();
 
     // The column spans 320..960; cards keep the page margin inside it and stay square.
@@ -93,10 +93,10 @@ test.describe('a VIP', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
     await fromMenu(page, 'Convide um amigo');
-    await expect(page.getByText('Tiago Nunes')).toBeVisible();
+    await expect(page.getByText('VIP16')).toBeVisible();
     const title = page.getByRole('heading', { name: 'Convide um amigo' });
     await expect(title).toHaveCSS('font-family', /Lato-Bold/);
-    const dividers = await page.getByText('Tiago Nunes').evaluate((name) => {
+    const dividers = await page.getByText('VIP16').evaluate((name) => {
       const row = name.parentElement;
       const line = row?.nextElementSibling;
       return line ? getComputedStyle(line).backgroundColor : null;
@@ -109,7 +109,7 @@ test.describe('a VIP', () => {
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
-    await button(page, /Aurora/).click();
+    await button(page, /\bStar-57\b/).click();
     const video = page.locator('video').first();
     await expect(video).toBeAttached();
     await expect.poll(async () => (await box(video)).width).toBe(412);

@@ -15,7 +15,7 @@ const meetingCard = (page: Page, name: string) =>
 const dialog = (page: Page, question: string) => page.getByRole('dialog', { name: question });
 
 test.describe('a meeting agreed from the chat', () => {
-  // Paulo (vip4) and Flora (star6) have a twinkle and no open meeting.
+  // VIP15 (vip4) and Star-62 (star6) have a twinkle and no open meeting.
   test.use({ signedInAs: 'vip4' });
 
   test('is requested in the chat, accepted by the Star and concluded by the VIP with 4 stars', async ({
@@ -24,7 +24,7 @@ test.describe('a meeting agreed from the chat', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    const flora = page.getByRole('button', { name: /Flora/ }).locator('xpath=..');
+    const flora = page.getByRole('button', { name: /\bStar-62\b/ }).locator('xpath=..');
     await flora.getByRole('button', { name: 'Conversar' }).click();
     await expect(page.getByText('Obrigada pelo twinkle!')).toBeVisible();
 
@@ -38,7 +38,7 @@ test.describe('a meeting agreed from the chat', () => {
     try {
       await openMeetings(star.page);
       await expect(star.page.getByRole('heading', { name: 'Pendentes' })).toBeVisible();
-      const paulo = meetingCard(star.page, 'Paulo');
+      const paulo = meetingCard(star.page, 'VIP15');
       await paulo.getByRole('button', { name: 'Aceitar', exact: true }).click();
       const accept = dialog(star.page, 'Deseja aceitar o encontro?');
       await expect(accept.getByRole('button', { name: '1 estrela' })).toHaveCount(0);
@@ -50,14 +50,16 @@ test.describe('a meeting agreed from the chat', () => {
 
     await page.getByRole('link', { name: 'Voltar' }).click();
     await openMeetings(page);
-    await meetingCard(page, 'Flora').getByRole('button', { name: 'Concluir', exact: true }).click();
+    await meetingCard(page, 'Star-62')
+      .getByRole('button', { name: 'Concluir', exact: true })
+      .click();
     const conclude = dialog(page, 'Deseja finalizar o encontro?');
     await conclude.getByRole('button', { name: '4 estrelas', exact: true }).click();
     await conclude.getByRole('button', { name: 'Confirmar', exact: true }).click();
 
     await expect(page.getByRole('heading', { name: 'Pendentes' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Finalizados' })).toBeVisible();
-    await expect(meetingCard(page, 'Flora').getByText('4.00')).toBeVisible();
+    await expect(meetingCard(page, 'Star-62').getByText('4.00')).toBeVisible();
     const changes = await sandbox.requests({ method: 'PUT' });
     expect(changes.map((entry) => [entry.member, entry.path, entry.body])).toEqual([
       ['star:62', expect.stringMatching(/^\/encontros\/\d+\/aceitar$/), {}],
@@ -78,9 +80,12 @@ test.describe('a VIP with meetings of every kind', () => {
     await expect(page.getByRole('heading', { name: 'Pendentes' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Finalizados' })).toBeVisible();
 
-    const dora = meetingCard(page, 'Dora');
+    const dora = meetingCard(page, 'Star-60');
     await expect(dora.getByRole('button')).toHaveText(['Aceitar', 'Cancelar', 'Concluir']);
-    await expect(meetingCard(page, 'Eva').getByRole('button')).toHaveText(['Cancelar', 'Concluir']);
+    await expect(meetingCard(page, 'Star-61').getByRole('button')).toHaveText([
+      'Cancelar',
+      'Concluir',
+    ]);
 
     await dora.getByRole('button', { name: 'Concluir', exact: true }).click();
     const conclude = dialog(page, 'Deseja finalizar o encontro?');

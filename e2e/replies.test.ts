@@ -191,7 +191,7 @@ test.describe('odd fields in a reply', () => {
       times: 5,
     });
     await page.goto('/');
-    await page.getByRole('button', { name: /\bAurora\b/ }).click();
+    await page.getByRole('button', { name: /\bStar-57\b/ }).click();
     await expect(page.getByText('Star-57')).toBeVisible();
     await expect(page.getByText('Cintura: 60cm')).toBeVisible();
     await expect(page.getByText('Algo deu errado.')).toHaveCount(0);
@@ -345,12 +345,12 @@ test.describe('failure alerts in Portuguese', () => {
         await sandbox.fault({ path: '/encontros', method: 'POST', ...rule });
         await page.goto('/');
         await page
-          .getByRole('button', { name: /\bAurora\b/ })
+          .getByRole('button', { name: /\bStar-57\b/ })
           .locator('xpath=..')
           .getByRole('button', { name: 'Conversar' })
           .click();
         // The header's action is set once the conversation's screen is in.
-        await expect(page.getByText('Oi, Aurora! Tudo bem?')).toBeVisible();
+        await expect(page.getByText('Oi, Star-57! Tudo bem?')).toBeVisible();
         await button(page, 'Solicitar encontro').click();
         await expect(alertDialog(page)).toContainText(text);
       });

@@ -25,7 +25,7 @@ const storedSession = (page: Page) =>
   ] as const);
 
 async function openAuroraChat(page: Page) {
-  await starCard(page, 'Aurora').getByRole('button', { name: 'Conversar' }).click();
+  await starCard(page, 'Star-57').getByRole('button', { name: 'Conversar' }).click();
   await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
 }
 
@@ -211,7 +211,7 @@ test.describe('two tabs of one browser', () => {
       await first.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(dashboard(first)).toBeVisible();
 
-      // The second tab now shows Marcelo's own dashboard, not Rafael's chat.
+      // The second tab now shows VIP13's own dashboard, not VIP12's chat.
       await expect(input(second)).toHaveCount(0);
       await expect(dashboard(second)).toBeVisible();
       await second.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -241,7 +241,7 @@ test.describe('two tabs of one browser', () => {
         marcelo.token,
       ] as const);
       await sandbox.clearRequests();
-      await input(page).fill('Para a Aurora');
+      await input(page).fill('Para a Star-57');
       await page.getByRole('button', { name: 'Enviar', exact: true }).click();
       await expect(
         page.getByText('Mensagem não enviada. Toque em enviar para tentar de novo.'),

@@ -134,7 +134,7 @@ const WRITES: Write[] = [
     path: '/encontros',
     method: 'POST',
     reach: async (page) => {
-      await openChatWith(page, 'Flora');
+      await openChatWith(page, 'Star-62');
       return button(page, 'Solicitar encontro');
     },
     answered: 'Solicitação de encontro enviada!',
@@ -166,7 +166,7 @@ test.describe('one tap, one write', () => {
     test('"TWKL" pressed twice sends one twinkle', async ({ page, sandbox }) => {
       await page.goto('/');
       const twkl = page
-        .getByRole('button', { name: /\bCelina\b/ })
+        .getByRole('button', { name: /\bStar-59\b/ })
         .locator('xpath=..')
         .getByRole('button', { name: 'TWKL' });
       await expect(twkl).toBeVisible();
@@ -183,7 +183,7 @@ test.describe('one tap, one write', () => {
       page,
       sandbox,
     }) => {
-      await openChatWith(page, 'Aurora');
+      await openChatWith(page, 'Star-57');
       await sandbox.fault({ path: '/chats', method: 'POST', delayMs: 700, times: 2 });
       await page.getByLabel('Mensagem', { exact: true }).fill('Uma vez só');
       await doubleTap(button(page, 'Enviar'));
@@ -249,7 +249,7 @@ test.describe('long texts keep their box', () => {
   };
 
   test('a 400-letter word wraps inside its chat bubble', async ({ page }) => {
-    await openChatWith(page, 'Aurora');
+    await openChatWith(page, 'Star-57');
     const word = 'a'.repeat(400);
     await page.getByLabel('Mensagem', { exact: true }).fill(word);
     await button(page, 'Enviar').click();
@@ -262,7 +262,7 @@ test.describe('long texts keep their box', () => {
     page,
     sandbox,
   }) => {
-    await openChatWith(page, 'Aurora');
+    await openChatWith(page, 'Star-57');
     const star = await sandbox.login('star1');
     const big = `${'x'.repeat(999_990)} fim`;
     const reply = await page.request.post('/chats', {

@@ -124,7 +124,7 @@ describe('envelope and token rule', () => {
     assert.equal(response.status, 200);
   });
 
-  it('allows CORS from loopback origins only', async () => {
+  it("allows CORS from the app's own origins only", async () => {
     const preflight = (origin: string) =>
       fetch(`${h.sandbox.url}/me`, {
         method: 'OPTIONS',
@@ -140,5 +140,10 @@ describe('envelope and token rule', () => {
     assert.match(local.headers.get('access-control-allow-headers') ?? '', /authorization/i);
     const remote = await preflight('https://elsewhere.example');
     assert.equal(remote.headers.get('access-control-allow-origin'), null);
+    const own = await preflight(h.sandbox.url);
+    assert.equal(own.headers.get('access-control-allow-origin'), h.sandbox.url);
+    // Another program on this machine is not the app.
+    const neighbour = await preflight('http://127.0.0.1:19006');
+    assert.equal(neighbour.headers.get('access-control-allow-origin'), null);
   });
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { isLoopbackAddress, isLoopbackOrigin } from './origins';
+import { isLoopbackAddress, originPolicy } from './origins';
 import { withSandbox } from './testing';
 
 type Harness = Awaited<ReturnType<typeof withSandbox>>;
@@ -229,17 +230,86 @@ describe('loopback rules', () => {
     ];
     for (const [address, expected] of addresses)
       assert.equal(isLoopbackAddress(address), expected, address);
+  });
 
-    const origins: [string, boolean][] = [
-      ['http://localhost:8081', true],
-      ['http://127.0.0.1:19006', true],
+  it('knows the sandbox by its own names only', () => {
+    const policy = originPolicy({ host: '127.0.0.1', port: () => 8080 });
+    const hosts: [string | undefined, boolean][] = [
+      ['127.0.0.1:8080', true],
+      ['localhost:8080', true],
+      ['LocalHost', true],
+      ['[::1]:8080', true],
+      // Names that a rebinding page resolves to 127.0.0.1 keep their own text in Host.
+      ['attacker.example:8080', false],
+      ['127.0.0.1.nip.io:8080', false],
+      ['localhost.example.com', false],
+      ['user@127.0.0.1', false],
+      ['127.0.0.1/evil', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [host, expected] of hosts) assert.equal(policy.isOwnHost(host), expected, host);
+    assert.equal(
+      originPolicy({ host: 'sandbox.lan', port: () => 8080 }).isOwnHost('sandbox.lan:8080'),
+      true,
+    );
+  });
+
+  it("allows CORS for the app's own origins, not for every page on this machine", () => {
+    const policy = originPolicy({ port: () => 8080 });
+    const origins: [string | undefined, boolean][] = [
+      // The demo's page, under either loopback name.
+      ['http://127.0.0.1:8080', true],
+      ['http://localhost:8080', true],
       ['http://[::1]:8080', true],
-      ['https://localhost', true],
-      ['http://localhost.example.com', false],
+      // The Expo dev server's page.
+      ['http://localhost:8081', true],
+      // Other programs on this machine are other origins.
+      ['http://127.0.0.1:19006', false],
+      ['http://localhost:3000', false],
+      ['https://localhost:8080', false],
+      ['http://localhost.example.com:8080', false],
       ['http://192.168.0.10:8081', false],
       ['null', false],
+      [undefined, false],
     ];
     for (const [origin, expected] of origins)
-      assert.equal(isLoopbackOrigin(origin), expected, origin);
+      assert.equal(policy.allowsOrigin(origin), expected, origin);
+    const configured = originPolicy({ port: () => 8080, appOrigins: ['http://127.0.0.1:19006/'] });
+    assert.equal(configured.allowsOrigin('http://127.0.0.1:19006'), true);
+    assert.equal(configured.allowsOrigin('http://localhost:8081'), false);
+  });
+});
+
+describe('control surface under another host name', () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await withSandbox();
+  });
+  after(() => h.close());
+
+  /** A request from this machine that names the server `host` (fetch always sends its own). */
+  const withHost = (path: string, host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const outgoing = request(
+        { host: '127.0.0.1', port: h.sandbox.port, path, headers: { Host: host } },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+
+  it('answers its own names and hides from any other', async () => {
+    const port = h.sandbox.port;
+    assert.equal(await withHost('/__sandbox/requests', `127.0.0.1:${port}`), 200);
+    assert.equal(await withHost('/__sandbox/requests', `localhost:${port}`), 200);
+    assert.equal(await withHost('/__sandbox/requests', `rebound.example:${port}`), 404);
+    assert.equal(await withHost('/__sandbox/sockets', 'rebound.example'), 404);
+    // The platform's routes do not depend on the name.
+    assert.equal(await withHost('/states', `rebound.example:${port}`), 401);
   });
 });

@@ -5,7 +5,16 @@ import type { Fixture, MeetingFlags } from './types';
  * as minutes before the reset, so that relative times ("há 3 horas") stay believable.
  *
  * The passwords below are demo sign-ins for this sandbox only.
+ *
+ * Members are named as the app shows them from their code alone, so that a member has one name
+ * on every screen: a Star "Star-<cod>" as her profile shows her, a VIP "VIP<cod>" as his side
+ * menu shows him (a Star's own menu writes "STAR<cod>", the app's rule). No surnames: the
+ * invitations list and the demo banner show the whole name.
  */
+
+/** First name and surname, as the platform's lists show a member. */
+export const fullName = (member: { nome: string; sobrenome: string }): string =>
+  [member.nome, member.sobrenome].filter(Boolean).join(' ');
 
 const flags = (showAcoes: boolean, aceitar: boolean, finalizar: boolean): MeetingFlags => ({
   showAcoes,
@@ -19,8 +28,8 @@ export const fixture: Fixture = {
       type: 'vip',
       cod: 12,
       alias: 'vip1',
-      nome: 'Rafael',
-      sobrenome: 'Monteiro',
+      nome: 'VIP12',
+      sobrenome: '',
       email: 'rafael@brivonia.test',
       password: 'rafael-vip1',
       codCidade: 3550308,
@@ -35,8 +44,8 @@ export const fixture: Fixture = {
       type: 'vip',
       cod: 13,
       alias: 'vip2',
-      nome: 'Marcelo',
-      sobrenome: 'Araújo',
+      nome: 'VIP13',
+      sobrenome: '',
       email: 'marcelo@brivonia.test',
       password: 'marcelo-vip2',
       codCidade: 3304557,
@@ -51,8 +60,8 @@ export const fixture: Fixture = {
       type: 'vip',
       cod: 14,
       alias: 'vip3',
-      nome: 'Lucas',
-      sobrenome: 'Ferreira',
+      nome: 'VIP14',
+      sobrenome: '',
       email: 'lucas@brivonia.test',
       password: 'lucas-vip3',
       codCidade: 3106200,
@@ -66,8 +75,8 @@ export const fixture: Fixture = {
       type: 'vip',
       cod: 15,
       alias: 'vip4',
-      nome: 'Paulo',
-      sobrenome: 'Rezende',
+      nome: 'VIP15',
+      sobrenome: '',
       email: 'paulo@brivonia.test',
       password: 'paulo-vip4',
       codCidade: 3548500,
@@ -81,8 +90,8 @@ export const fixture: Fixture = {
     {
       type: 'vip',
       cod: 16,
-      nome: 'Tiago',
-      sobrenome: 'Nunes',
+      nome: 'VIP16',
+      sobrenome: '',
       email: 'tiago@brivonia.test',
       codCidade: 3509502,
       imagem: '',
@@ -95,8 +104,8 @@ export const fixture: Fixture = {
     {
       type: 'vip',
       cod: 17,
-      nome: 'Bruno',
-      sobrenome: 'Lima',
+      nome: 'VIP17',
+      sobrenome: '',
       email: 'bruno@brivonia.test',
       codCidade: 3303302,
       imagem: '',
@@ -109,8 +118,8 @@ export const fixture: Fixture = {
     {
       type: 'vip',
       cod: 18,
-      nome: 'Igor',
-      sobrenome: 'Campos',
+      nome: 'VIP18',
+      sobrenome: '',
       email: 'igor@brivonia.test',
       codCidade: 2927408,
       imagem: '',
@@ -124,8 +133,8 @@ export const fixture: Fixture = {
       type: 'star',
       cod: 57,
       alias: 'star1',
-      nome: 'Aurora',
-      sobrenome: 'Castro',
+      nome: 'Star-57',
+      sobrenome: '',
       email: 'aurora@brivonia.test',
       password: 'aurora-star1',
       codCidade: 3550308,
@@ -153,8 +162,8 @@ export const fixture: Fixture = {
       type: 'star',
       cod: 58,
       alias: 'star2',
-      nome: 'Bianca',
-      sobrenome: 'Prado',
+      nome: 'Star-58',
+      sobrenome: '',
       email: 'bianca@brivonia.test',
       password: 'bianca-star2',
       codCidade: 3304557,
@@ -175,8 +184,8 @@ export const fixture: Fixture = {
       type: 'star',
       cod: 59,
       alias: 'star3',
-      nome: 'Celina',
-      sobrenome: 'Duarte',
+      nome: 'Star-59',
+      sobrenome: '',
       email: 'celina@brivonia.test',
       password: 'celina-star3',
       codCidade: 3509502,
@@ -198,8 +207,8 @@ export const fixture: Fixture = {
       type: 'star',
       cod: 60,
       alias: 'star4',
-      nome: 'Dora',
-      sobrenome: 'Vieira',
+      nome: 'Star-60',
+      sobrenome: '',
       email: 'dora@brivonia.test',
       password: 'dora-star4',
       codCidade: 3106200,
@@ -217,8 +226,8 @@ export const fixture: Fixture = {
       type: 'star',
       cod: 61,
       alias: 'star5',
-      nome: 'Eva',
-      sobrenome: 'Salles',
+      nome: 'Star-61',
+      sobrenome: '',
       email: 'eva@brivonia.test',
       password: 'eva-star5',
       codCidade: 2927408,
@@ -236,8 +245,8 @@ export const fixture: Fixture = {
       type: 'star',
       cod: 62,
       alias: 'star6',
-      nome: 'Flora',
-      sobrenome: 'Teixeira',
+      nome: 'Star-62',
+      sobrenome: '',
       email: 'flora@brivonia.test',
       password: 'flora-star6',
       codCidade: 3548500,
@@ -280,7 +289,7 @@ export const fixture: Fixture = {
       star: 57,
       vip: 12,
       from: 'vip',
-      text: 'Oi, Aurora! Tudo bem?',
+      text: 'Oi, Star-57! Tudo bem?',
       agoMinutes: 60 * 24 * 5,
     },
     {
@@ -288,7 +297,7 @@ export const fixture: Fixture = {
       star: 57,
       vip: 12,
       from: 'star',
-      text: 'Oi, Rafael! Tudo ótimo, e você?',
+      text: 'Oi, VIP12! Tudo ótimo, e você?',
       agoMinutes: 60 * 24 * 5 - 3,
     },
     {
@@ -310,13 +319,13 @@ export const fixture: Fixture = {
       text: 'Que tal um jantar na sexta?',
       agoMinutes: 45,
     },
-    { codChat: 407, star: 57, vip: 13, from: 'vip', text: 'Olá, Aurora.', agoMinutes: 60 * 24 },
+    { codChat: 407, star: 57, vip: 13, from: 'vip', text: 'Olá, Star-57.', agoMinutes: 60 * 24 },
     {
       codChat: 408,
       star: 57,
       vip: 13,
       from: 'star',
-      text: 'Olá, Marcelo! Como vai?',
+      text: 'Olá, VIP13! Como vai?',
       agoMinutes: 60 * 23,
     },
     {
@@ -330,7 +339,7 @@ export const fixture: Fixture = {
   ],
 
   meetings: [
-    // Rafael (vip1): every combination of the action flags with the buttons shown.
+    // VIP12 (vip1): every combination of the action flags with the buttons shown.
     {
       codEncontro: 501,
       vip: 12,
@@ -400,7 +409,7 @@ export const fixture: Fixture = {
       agoMinutes: 60 * 10,
       flags: { vip: flags(true, false, false) },
     },
-    // Marcelo (vip2): the same combinations with the buttons hidden.
+    // VIP13 (vip2): the same combinations with the buttons hidden.
     {
       codEncontro: 509,
       vip: 13,
@@ -510,7 +519,7 @@ export const fixture: Fixture = {
       agoMinutes: 60 * 24 * 10,
       notaVip: 4,
     },
-    // Paulo (vip4) has finished meetings only.
+    // VIP15 (vip4) has finished meetings only.
     {
       codEncontro: 521,
       vip: 15,
@@ -535,7 +544,7 @@ export const fixture: Fixture = {
       codNotificacao: 602,
       to: 'vip:12',
       titulo: 'Novo twinkle',
-      mensagem: 'Dora enviou um twinkle para você.',
+      mensagem: 'Star-60 enviou um twinkle para você.',
       agoMinutes: 60 * 5,
     },
     {
@@ -543,14 +552,14 @@ export const fixture: Fixture = {
       to: 'vip:12',
       titulo: 'Encontro aceito',
       mensagem:
-        'Aurora aceitou o seu pedido de encontro. Combine os detalhes pelo chat e lembre-se de avaliar o encontro depois que ele acontecer.',
+        'Star-57 aceitou o seu pedido de encontro. Combine os detalhes pelo chat e lembre-se de avaliar o encontro depois que ele acontecer.',
       agoMinutes: 60 * 20,
     },
     {
       codNotificacao: 604,
       to: 'star:57',
       titulo: 'Novo pedido de encontro',
-      mensagem: 'Rafael quer marcar um encontro com você.',
+      mensagem: 'VIP12 quer marcar um encontro com você.',
       agoMinutes: 60 * 2,
     },
     {
@@ -631,7 +640,7 @@ export function demoSignIns(source: Fixture = fixture) {
           {
             alias: member.alias,
             type: member.type,
-            nome: `${member.nome} ${member.sobrenome}`,
+            nome: fullName(member),
             email: member.email,
             password: member.password,
           },

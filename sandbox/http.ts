@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ServerEvent } from '../src/services/realtimeEvents';
+
 import type { Controls } from './controls';
+import type { EventArgs } from './realtime';
 import type { Store, UrlOf } from './store';
 import type { Member } from './types';
 
@@ -65,9 +68,9 @@ export type Context = {
   store: Store;
   controls: Controls;
   /** Sends an event to every socket bound to the member; returns how many got it. */
-  emitTo: (memberKey: string, event: string, payload?: unknown) => number;
+  emitTo: <E extends ServerEvent>(memberKey: string, event: E, ...args: EventArgs<E>) => number;
   /** Sends an event to a chat room. */
-  emitToRoom: (room: string, event: string, payload: unknown) => void;
+  emitToRoom: <E extends ServerEvent>(room: string, event: E, ...args: EventArgs<E>) => void;
   presence: () => string[];
   sockets: () => { id: string; member: string | null; rooms: string[] }[];
   /** Every presence list broadcast since the last reset, in order. */

@@ -3,12 +3,22 @@ import { DEFAULT_APP_TOKEN, startSandbox, type Sandbox } from './server';
 
 export type ServeOptions = { port: number; distDir?: string; controls: boolean };
 
+/** `SANDBOX_APP_ORIGINS`: comma-separated origins of the app served elsewhere. */
+const appOrigins = (value: string | undefined) =>
+  value
+    ? value
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean)
+    : undefined;
+
 /** Starts the sandbox for a person at a terminal and prints where it is and who can sign in. */
 export async function serve({ port, distDir, controls }: ServeOptions): Promise<Sandbox> {
   const sandbox = await startSandbox({
     port,
     host: '127.0.0.1',
     appToken: process.env.SANDBOX_APP_TOKEN || DEFAULT_APP_TOKEN,
+    appOrigins: appOrigins(process.env.SANDBOX_APP_ORIGINS),
     controls,
     distDir,
   });

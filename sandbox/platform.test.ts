@@ -115,7 +115,7 @@ describe('platform behaviour', () => {
 
     const vips = await get<Person[]>('/listagens', star);
     assert.ok(vips.every((entry) => entry.type === 'vip'));
-    assert.ok(!vips.some((entry) => entry.cod === 13), 'Marcelo is in a private session');
+    assert.ok(!vips.some((entry) => entry.cod === 13), 'VIP13 is in a private session');
   });
 
   it('turns a twinkle sent from the listing into a chat partner', async () => {
@@ -166,6 +166,23 @@ describe('platform behaviour', () => {
       'VIP',
     ]);
     assert.deepEqual(await get('/chats/58', vip), []);
+  });
+
+  it('calls each member by the name the app shows for their code, on every screen', async () => {
+    // The profile shows a Star as "Star-<cod>", the side menu a member as "<TYPE><cod>".
+    const shown = (member: { type: string; cod: number }) =>
+      member.type === 'star' ? `Star-${member.cod}` : `${member.type.toUpperCase()}${member.cod}`;
+    for (const member of fixture.members) assert.equal(member.nome, shown(member));
+    const listed = [
+      ...(await get<Person[]>('/listagens', vip)),
+      ...(await get<Person[]>('/listagens', star)),
+      ...(await get<Person[]>('/favoritos', vip)),
+      ...(await get<Person[]>('/twinkles', star)),
+    ];
+    assert.ok(listed.length > 6);
+    for (const entry of listed) assert.equal(entry.nome, shown(entry));
+    const me = await get<{ nome: string }>('/me', vip);
+    assert.equal(me.nome, 'VIP12');
   });
 
   it('describes a Star with media, city, favourite and twinkle', async () => {
@@ -280,7 +297,7 @@ describe('platform behaviour', () => {
   it('allows only the meeting actions it offers', async () => {
     const put = (id: number, action: string, body: unknown = {}) =>
       h.call('PUT', `/encontros/${id}/${action}`, { token: vip, body });
-    // 502: Rafael asked, so he may cancel but not accept.
+    // 502: VIP12 asked, so he may cancel but not accept.
     assert.equal((await put(502, 'aceitar')).status, 409);
     assert.equal(
       (await put(503, 'cancelar')).status,
@@ -315,7 +332,7 @@ describe('platform behaviour', () => {
   });
 
   it('requests a meeting once per open pair, answering a repeat with an empty message', async () => {
-    // Paulo and Flora have a twinkle and only a finished meeting.
+    // VIP15 and Star-62 have a twinkle and only a finished meeting.
     const [paulo, flora] = [(await h.login('vip4')).token, (await h.login('star6')).token];
     const first = await h.call('POST', '/encontros', { token: flora, body: { codTwinkle: 307 } });
     assert.deepEqual([first.status, first.body.error], [200, false]);
@@ -402,8 +419,8 @@ describe('platform behaviour', () => {
   it('lists invited members, FAQs with HTML answers, states and cities', async () => {
     const invited = await get<{ nome: string; mediaAvaliacao?: number }[]>('/indicados', vip);
     assert.deepEqual(invited, [
-      { cod: 16, type: 'vip', nome: 'Tiago Nunes', mediaAvaliacao: 4.5 },
-      { cod: 17, type: 'vip', nome: 'Bruno Lima' },
+      { cod: 16, type: 'vip', nome: 'VIP16', mediaAvaliacao: 4.5 },
+      { cod: 17, type: 'vip', nome: 'VIP17' },
     ]);
     const faqs = await get<{ respostaFaq: string }[]>('/faqs', vip);
     assert.ok(faqs.length >= 3 && faqs.every((faq) => /<\w+>/.test(faq.respostaFaq)));

@@ -108,7 +108,7 @@ describe('realtime channel', () => {
     await h.call('POST', '/chats', { token: star.token, body: { message: 'Tudo!', refId: 12 } });
     assert.equal((await reply).origemChat, 'STAR');
 
-    // Marcelo's room got its own message only, and the bystander nothing at all.
+    // VIP13's room got its own message only, and the bystander nothing at all.
     const own = nextEvent<Record<string, unknown>>(otherRoom, 'newMessage');
     await h.call('POST', '/chats', { token: marcelo.token, body: { message: 'Olá', refId: 57 } });
     assert.equal((await own).mensagemChat, 'Olá');

@@ -2,7 +2,13 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
 
-import { isLoopbackOrigin } from './origins';
+import type {
+  ClientToServerEvents,
+  ServerEvent,
+  ServerToClientEvents,
+} from '../src/services/realtimeEvents';
+
+import type { OriginPolicy } from './origins';
 import { keyOf, type Store } from './store';
 
 const ROOM = /^chat::(\d+)::(\d+)$/;
@@ -10,19 +16,22 @@ const memberRoom = (key: string) => `member:${key}`;
 
 type SocketData = { member: string | null };
 
+/** The arguments of a server event, as the shared event map types them. */
+export type EventArgs<E extends ServerEvent> = Parameters<ServerToClientEvents[E]>;
+
 /**
  * Socket.IO on the HTTP server: "session" binds a socket to the member of a token, presence is
  * the set of bound members, "chat" joins a conversation's room.
  */
-export function attachRealtime(httpServer: HttpServer, store: Store) {
+export function attachRealtime(httpServer: HttpServer, store: Store, policy: OriginPolicy) {
   // While set, new connections are refused, so that a dropped member stays offline a while.
   let refuseUntil = 0;
-  const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(
+  const io = new Server<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>(
     httpServer,
     {
       allowRequest: (_request, callback) => callback(null, Date.now() >= refuseUntil),
       cors: {
-        origin: (origin, callback) => callback(null, !origin || isLoopbackOrigin(origin)),
+        origin: (origin, callback) => callback(null, !origin || policy.allowsOrigin(origin)),
         credentials: true,
       },
     },
@@ -47,7 +56,7 @@ export function attachRealtime(httpServer: HttpServer, store: Store) {
     io.emit('connectedUsers', users);
   };
 
-  type AppSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+  type AppSocket = Socket<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>;
   const bind = (socket: AppSocket, member: string | null) => {
     const previous = socket.data.member ?? null;
     if (previous === member) return;
@@ -85,19 +94,16 @@ export function attachRealtime(httpServer: HttpServer, store: Store) {
   return {
     io,
     presence,
-    emitTo(memberKey: string, event: string, payload?: unknown): number {
+    emitTo<E extends ServerEvent>(memberKey: string, event: E, ...args: EventArgs<E>): number {
       const room = memberKey === '*' ? null : memberRoom(memberKey);
       const targets = [...io.of('/').sockets.values()].filter(
         (socket) => room === null || socket.rooms.has(room),
       );
-      for (const socket of targets) {
-        if (payload === undefined) socket.emit(event);
-        else socket.emit(event, payload);
-      }
+      for (const socket of targets) socket.emit(event, ...args);
       return targets.length;
     },
-    emitToRoom(room: string, event: string, payload: unknown): void {
-      io.to(room).emit(event, payload);
+    emitToRoom<E extends ServerEvent>(room: string, event: E, ...args: EventArgs<E>): void {
+      io.to(room).emit(event, ...args);
     },
     broadcasts: () => broadcasts,
     sockets() {

@@ -2,24 +2,21 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-import {
-  Controls,
-  faultKind,
-  type FaultRule,
-  type LoggedRequest,
-  type TokenKind,
-} from './controls';
-import { bearerOf, fail, type Context } from './http';
-import { isLoopbackOrigin } from './origins';
+import { readBodiesAsThePlatformDoes } from './bodies';
+import { Controls } from './controls';
+import { allowAppOrigins } from './cors';
+import { guardPlatformRoutes, pathOf } from './gate';
+import { fail, type Context } from './http';
+import { originPolicy } from './origins';
 import { attachRealtime } from './realtime';
 import { accountRoutes } from './routes/account';
 import { controlRoutes } from './routes/control';
 import { conversationRoutes } from './routes/conversations';
 import { discoveryRoutes } from './routes/discovery';
 import { supportRoutes } from './routes/support';
-import { keyOf, Store } from './store';
+import { Store } from './store';
 import type { Fixture } from './types';
 import { webFiles } from './webFiles';
 
@@ -34,6 +31,11 @@ export type SandboxOptions = {
   appToken?: string;
   /** Enables the "/__sandbox/" control surface (tests and the demo only). */
   controls?: boolean;
+  /**
+   * Origins of the app served elsewhere that may call the sandbox from a browser (default: the
+   * Expo dev server's). The sandbox's own origins always may.
+   */
+  appOrigins?: readonly string[];
   /** A web export of the app to serve at "/", with deep links falling back to its index.html. */
   distDir?: string;
   fixture?: Fixture;
@@ -50,10 +52,6 @@ export type Sandbox = {
   close: () => Promise<void>;
 };
 
-const pathOf = (url: string) => url.split('?')[0] ?? url;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function isFile(file: string): boolean {
   try {
     return statSync(file).isFile();
@@ -67,7 +65,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const store = new Store(options.fixture, options.now);
   const controls = new Controls();
   const server = Fastify({ forceCloseConnections: true });
-  const realtime = attachRealtime(server.server, store);
+  const policy = originPolicy({
+    host: options.host,
+    // Read per request: with port 0 the port is known only once the server listens.
+    port: () => {
+      const address = server.server.address();
+      return typeof address === 'object' && address ? address.port : 0;
+    },
+    appOrigins: options.appOrigins,
+  });
+  const realtime = attachRealtime(server.server, store, policy);
   const context: Context = {
     store,
     controls,
@@ -83,135 +90,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   server.decorateRequest('member', null);
   server.decorateRequest('sessionToken', null);
 
-  // axios sends "Content-Type: application/json" on bodiless PUTs too; an empty body is {}.
-  server.removeContentTypeParser('application/json');
-  server.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const source = typeof body === 'string' ? body : body.toString('utf8');
-    if (source.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(source));
-    } catch {
-      const error = new Error('invalid JSON body') as FastifyError;
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
-
-  server.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) request.log.error(error);
-    return fail(
-      reply,
-      status,
-      status === 500 ? 'Erro interno do servidor.' : 'Requisição inválida.',
-    );
-  });
-
-  // The demo serves the app from this origin; other loopback origins (the Expo dev server) get CORS.
-  server.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !isLoopbackOrigin(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header(
-          'Access-Control-Allow-Headers',
-          request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
-        )
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
-  });
-
-  const tokenKind = (bearer: string | null): TokenKind =>
-    bearer === null || bearer === ''
-      ? 'none'
-      : bearer === appToken
-        ? 'app'
-        : store.memberForToken(bearer)
-          ? 'session'
-          : 'unknown';
-
-  const logRequest = (request: FastifyRequest): LoggedRequest => {
-    const bearer = bearerOf(request);
-    const member = bearer ? store.memberForToken(bearer) : undefined;
-    return controls.log({
-      method: request.method,
-      path: pathOf(request.url),
-      query: { ...(request.query as Record<string, unknown>) },
-      body: request.body ?? null,
-      bearer,
-      tokenKind: tokenKind(bearer),
-      member: member ? keyOf(member) : null,
-    });
-  };
-
-  // Faults whose route has done its work and whose reply is to be lost on the way back.
-  const lostReplies = new WeakMap<object, FaultRule>();
-  server.addHook('onSend', async (request, reply, payload) => {
-    const rule = lostReplies.get(request);
-    if (!rule) return payload;
-    lostReplies.delete(request);
-    if (rule.raw !== undefined) {
-      reply.code(rule.status ?? 200).type(rule.contentType ?? 'text/html; charset=utf-8');
-      return rule.raw;
-    }
-    reply.code(rule.status ?? 500).type('application/json');
-    return JSON.stringify(rule.body ?? { error: true, message: 'Falha simulada pelo sandbox.' });
-  });
-
-  // Every route of the platform: logged, then possibly faulted, then checked for its token.
-  server.addHook('preHandler', async (request, reply) => {
-    const access = request.routeOptions.config.access;
-    if (!access) return;
-    const entry = logRequest(request);
-
-    const fault = controls.takeFault(request.method, entry.path);
-    if (fault) {
-      const { rule } = fault;
-      entry.fault = faultKind(rule);
-      if (rule.afterRoute) {
-        // The route runs as usual below; its reply is swapped in the send hook.
-        lostReplies.set(request, rule);
-      } else {
-        if (rule.delayMs) await sleep(rule.delayMs);
-        if (rule.drop) {
-          reply.hijack();
-          request.raw.socket.destroy();
-          return reply;
-        }
-        if (rule.raw !== undefined) {
-          return reply
-            .code(rule.status ?? 200)
-            .type(rule.contentType ?? 'text/html; charset=utf-8')
-            .send(rule.raw);
-        }
-        if (rule.body !== undefined || rule.status !== undefined) {
-          const body = rule.body ?? { error: true, message: 'Falha simulada pelo sandbox.' };
-          return reply
-            .code(rule.status ?? 500)
-            .type('application/json')
-            .send(JSON.stringify(body));
-        }
-      }
-    }
-
-    const bearer = bearerOf(request);
-    if (access === 'app' && bearer !== appToken) {
-      return fail(reply, 401, 'Token de aplicação inválido.');
-    }
-    if (access === 'session') {
-      const member = bearer ? store.memberForToken(bearer) : undefined;
-      if (!bearer || !member) return fail(reply, 401, 'Sessão inválida. Entre novamente.');
-      request.member = member;
-      request.sessionToken = bearer;
-    }
-  });
+  readBodiesAsThePlatformDoes(server);
+  allowAppOrigins(server, policy);
+  const { logRequest } = guardPlatformRoutes(server, { store, controls, appToken });
 
   await server.register(fastifyStatic, { root: UPLOADS_DIR, prefix: '/uploads/' });
 
@@ -219,7 +100,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   discoveryRoutes(server, context);
   conversationRoutes(server, context);
   supportRoutes(server, context);
-  if (options.controls) controlRoutes(server, context);
+  if (options.controls) controlRoutes(server, context, policy);
 
   const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
   const sendWebFile = distDir ? webFiles(distDir) : undefined;

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import type { ChatMessage as ChatRecord, PersonSummary, SessionUser } from '../src/services/types';
+
 import { fixture as defaultFixture } from './fixture';
 import type {
   ChatMessage,
@@ -205,7 +207,12 @@ function starProfile(star: Star, url: UrlOf) {
 }
 
 /** The listing shape of a member, as seen by `viewer`. */
-export function personSummary(store: Store, viewer: Member, member: Member, url: UrlOf) {
+export function personSummary(
+  store: Store,
+  viewer: Member,
+  member: Member,
+  url: UrlOf,
+): PersonSummary {
   const twinkle = store.twinkleBetween(keyOf(viewer), keyOf(member));
   return {
     cod: member.cod,
@@ -230,7 +237,7 @@ export function twinkleSummary(store: Store, viewer: Member, twinkle: Twinkle) {
 }
 
 /** The record POST /login and GET /me return. */
-export function sessionUser(store: Store, member: Member, token: string, url: UrlOf) {
+export function sessionUser(store: Store, member: Member, token: string, url: UrlOf): SessionUser {
   const media = average(member.notas);
   const base = {
     token,
@@ -246,20 +253,17 @@ export function sessionUser(store: Store, member: Member, token: string, url: Ur
     ...cityFields(store, member),
   };
   if (member.type === 'vip') {
+    const plan = member.assinatura;
+    // Fields the app does not read ride along as the platform sends them.
+    const subscription = plan && {
+      codAssinatura: plan.codAssinatura,
+      nomePlano: plan.nomePlano,
+      ...(plan.codPlano === undefined ? {} : { codPlano: plan.codPlano }),
+    };
     return {
       ...base,
       privado: member.privado,
-      ...(member.assinatura
-        ? {
-            dataAssinatura: {
-              codAssinatura: member.assinatura.codAssinatura,
-              nomePlano: member.assinatura.nomePlano,
-              ...(member.assinatura.codPlano === undefined
-                ? {}
-                : { codPlano: member.assinatura.codPlano }),
-            },
-          }
-        : {}),
+      ...(subscription ? { dataAssinatura: subscription } : {}),
     };
   }
   return { ...base, ...starProfile(member, url) };
@@ -282,7 +286,7 @@ export function starRecord(store: Store, viewer: Member, star: Star, url: UrlOf)
   };
 }
 
-export function chatRecord(store: Store, message: ChatMessage) {
+export function chatRecord(store: Store, message: ChatMessage): ChatRecord {
   return {
     codChat: message.codChat,
     codStar: message.star,

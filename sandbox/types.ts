@@ -1,6 +1,12 @@
-/** Shapes of the fixture and of the sandbox's in-memory state. */
+/**
+ * Shapes of the fixture and of the sandbox's in-memory state. The records sent over the wire are
+ * typed by the app's own wire types (`src/services/types.ts`, `src/services/realtimeEvents.ts`),
+ * so that the two sides cannot drift apart.
+ */
 
-export type MemberType = 'vip' | 'star';
+import type { MemberType } from '../src/services/types';
+
+export type { MemberType };
 
 /** "<type>:<cod>", the same text the app uses as a presence key. */
 export type MemberKey = `${MemberType}:${number}`;

@@ -1,14 +1,15 @@
 import type { Handler, RealtimeChannel } from '@/services/realtime';
+import type { ClientEvent, ServerEvent } from '@/services/realtimeEvents';
 
 /**
  * Stands in for the app's realtime channel in screen tests (the real one is tested against a
  * Socket.IO server). It records what screens emit and lets a test deliver server events.
  */
 export type FakeChannel = RealtimeChannel & {
-  emitted: { event: string; argument: unknown }[];
-  handlers: Map<string, Set<Handler<never>>>;
-  /** Delivers a server event to every handler added for it. */
-  deliver(event: string, argument?: unknown): void;
+  emitted: { event: ClientEvent; argument: unknown }[];
+  handlers: Map<ServerEvent, Set<Handler>>;
+  /** Delivers a server event to every handler added for it, with any payload a test needs. */
+  deliver(event: ServerEvent, argument?: unknown): void;
   /** Simulates a reconnection. */
   reconnect(): void;
   /** Simulates the connection going down (false) or coming back (true). */
@@ -19,7 +20,7 @@ export type FakeChannel = RealtimeChannel & {
 };
 
 export function createFakeChannel(): FakeChannel {
-  const handlers = new Map<string, Set<Handler<never>>>();
+  const handlers = new Map<ServerEvent, Set<Handler>>();
   const reconnectListeners = new Set<() => void>();
   const connectionListeners = new Set<(open: boolean) => void>();
   const fake: FakeChannel = {
@@ -32,10 +33,10 @@ export function createFakeChannel(): FakeChannel {
     },
     on(event, handler) {
       if (!handlers.has(event)) handlers.set(event, new Set());
-      handlers.get(event)?.add(handler as Handler<never>);
+      handlers.get(event)?.add(handler);
     },
     off(event, handler) {
-      handlers.get(event)?.delete(handler as Handler<never>);
+      handlers.get(event)?.delete(handler);
     },
     onReconnect(listener) {
       reconnectListeners.add(listener);
@@ -59,7 +60,7 @@ export function createFakeChannel(): FakeChannel {
     isOpen: () => !fake.closed,
     dispose() {},
     deliver(event, argument) {
-      handlers.get(event)?.forEach((handler) => (handler as Handler<unknown>)(argument));
+      handlers.get(event)?.forEach((handler) => (handler as (argument: unknown) => void)(argument));
     },
     reconnect() {
       reconnectListeners.forEach((listener) => listener());

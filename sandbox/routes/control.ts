@@ -1,24 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ServerEvent } from '../../src/services/realtimeEvents';
+
 import { FaultError, validateFault } from '../controls';
 import { fields, type Context } from '../http';
-import { isLoopbackAddress } from '../origins';
+import { isLoopbackAddress, type OriginPolicy } from '../origins';
 import { keyOf } from '../store';
 
-const EVENTS = new Set(['logoff', 'updateUserData', 'connectedUsers']);
+const EVENTS: ReadonlySet<string> = new Set<ServerEvent>([
+  'logoff',
+  'updateUserData',
+  'connectedUsers',
+]);
+const isControlEvent = (value: string): value is ServerEvent => EVENTS.has(value);
 const MEMBER_KEY = /^(vip|star):\d+$/;
 
 /**
  * Test controls. Registered only when the sandbox is started for tests or the demo, and even
- * then answered only to peers on this machine.
+ * then answered only to peers on this machine that call it by its own name: a page of another
+ * site whose name was made to resolve to 127.0.0.1 sends that name as its Host, and the request
+ * log it would read holds passwords and tokens.
  */
-export function controlRoutes(server: FastifyInstance, context: Context): void {
+export function controlRoutes(
+  server: FastifyInstance,
+  context: Context,
+  policy: OriginPolicy,
+): void {
   const { store, controls } = context;
 
   server.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        if (
+          !isLoopbackAddress(request.socket.remoteAddress) ||
+          !policy.isOwnHost(request.headers.host)
+        ) {
           return reply.code(404).send({ error: true, message: 'Rota não encontrada.' });
         }
       });
@@ -72,7 +88,7 @@ export function controlRoutes(server: FastifyInstance, context: Context): void {
       scope.post('/emit', async (request, reply) => {
         const body = fields(request);
         const event = typeof body.event === 'string' ? body.event : '';
-        if (!EVENTS.has(event)) {
+        if (!isControlEvent(event)) {
           return reply.code(400).send({ error: `event must be one of ${[...EVENTS].join(', ')}` });
         }
         const to = typeof body.to === 'string' ? body.to : '';
@@ -87,7 +103,15 @@ export function controlRoutes(server: FastifyInstance, context: Context): void {
             : event === 'connectedUsers'
               ? context.presence()
               : undefined;
-        return { delivered: context.emitTo(target, event, payload) };
+        // A test may send any payload, a malformed one included, to see how the app copes.
+        const emit = context.emitTo as (
+          key: string,
+          name: ServerEvent,
+          ...args: unknown[]
+        ) => number;
+        return {
+          delivered: payload === undefined ? emit(target, event) : emit(target, event, payload),
+        };
       });
 
       /** Body: `to` (a member key or an alias), optional `holdMs` (1000) offline before reconnecting. */

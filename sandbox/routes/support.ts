@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { fullName } from '../fixture';
 import { done, fail, me, ok, type Context } from '../http';
 import { average, keyOf } from '../store';
 
@@ -51,7 +52,7 @@ export function supportRoutes(server: FastifyInstance, { store }: Context): void
         return {
           cod: member.cod,
           type: member.type,
-          nome: `${member.nome} ${member.sobrenome}`,
+          nome: fullName(member),
           ...(media === null ? {} : { mediaAvaliacao: media }),
         };
       }),

@@ -356,8 +356,8 @@ describe('realtime channel against a Socket.IO server', () => {
       const channel = open();
       await connections(1);
       channel.leaveRooms();
-      channel.emit('probe', 1);
-      await waitFor(() => expect(server.events()).toContainEqual(['probe', 1]));
+      channel.emit('chat', 'chat::9::9');
+      await waitFor(() => expect(server.events()).toContainEqual(['chat', 'chat::9::9']));
       expect(server.sockets).toHaveLength(1);
     });
   });

@@ -1,4 +1,18 @@
-import { io, type Socket } from 'socket.io-client';
+import { io, type Socket as BaseSocket } from 'socket.io-client';
+
+import type { ClientToServerEvents, ServerEvent, ServerToClientEvents } from './realtimeEvents';
+import type { PresenceCollection } from './types';
+
+type Socket = BaseSocket<ServerToClientEvents, ClientToServerEvents>;
+
+type Listener = (...args: never[]) => void;
+
+// Socket.IO's listener types resolve only for a literal event name, not for a generic one.
+const untyped = (target: Socket) =>
+  target as unknown as {
+    on(event: ServerEvent, listener: Listener): void;
+    off(event: ServerEvent, listener: Listener): void;
+  };
 
 /** Period of the session announcement, in seconds. */
 export const API_CHECK_USER_SESSION = 300;
@@ -11,19 +25,22 @@ export type RealtimeHooks = {
   currentToken(): string | null;
   onLogoff(): void;
   onUserDataChanged(): void;
-  onConnectedUsers(users: unknown): void;
+  onConnectedUsers(users: PresenceCollection): void;
   /** After each reconnection and each periodic tick, while a member is signed in. */
   onResume?(): void;
 };
 
-/** A handler receives the event's one argument. */
-export type Handler<T = unknown> = (argument: T) => void;
+/** A handler of a server event, as the event map types it. */
+export type Handler<E extends ServerEvent = ServerEvent> = ServerToClientEvents[E];
 
 export type RealtimeChannel = {
   /** Sends one event; while disconnected it is queued and sent in order on reconnection. */
-  emit(event: string, argument: unknown): void;
-  on<T>(event: string, handler: Handler<T>): void;
-  off<T>(event: string, handler: Handler<T>): void;
+  emit<E extends keyof ClientToServerEvents>(
+    event: E,
+    ...args: Parameters<ClientToServerEvents[E]>
+  ): void;
+  on<E extends ServerEvent>(event: E, handler: Handler<E>): void;
+  off<E extends ServerEvent>(event: E, handler: Handler<E>): void;
   /** Called after every reconnection (not the first connection); returns the unsubscribe. */
   onReconnect(listener: () => void): () => void;
   /** Called with true / false as the connection comes and goes; returns the unsubscribe. */
@@ -47,7 +64,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
   const reconnectListeners = new Set<() => void>();
   const connectionListeners = new Set<(open: boolean) => void>();
   // Handlers added by screens, kept so that a replacement connection carries them over.
-  const handlers = new Map<string, Set<Handler<unknown>>>();
+  const handlers = new Map<ServerEvent, Set<Handler>>();
   let disposed = false;
 
   const openSocket = (): Socket =>
@@ -84,10 +101,10 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     target.on('updateUserData', () => {
       if (target === socket) hooks.onUserDataChanged();
     });
-    target.on('connectedUsers', (users: unknown) => {
+    target.on('connectedUsers', (users) => {
       if (target === socket) hooks.onConnectedUsers(users);
     });
-    handlers.forEach((set, event) => set.forEach((handler) => target.on(event, handler)));
+    handlers.forEach((set, event) => set.forEach((handler) => untyped(target).on(event, handler)));
   }
 
   let socket: Socket = openSocket();
@@ -141,18 +158,18 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
   }, API_CHECK_USER_SESSION * 1000);
 
   return {
-    emit: (event, argument) => {
-      socket.emit(event, argument);
+    emit: (event, ...args) => {
+      socket.emit(event, ...args);
     },
     on: (event, handler) => {
       if (!handlers.has(event)) handlers.set(event, new Set());
-      handlers.get(event)?.add(handler as Handler<unknown>);
-      socket.on(event, handler);
+      handlers.get(event)?.add(handler);
+      untyped(socket).on(event, handler);
     },
     off: (event, handler) => {
-      handlers.get(event)?.delete(handler as Handler<unknown>);
-      socket.off(event, handler);
-      retiring?.off(event, handler);
+      handlers.get(event)?.delete(handler);
+      untyped(socket).off(event, handler);
+      if (retiring) untyped(retiring).off(event, handler);
     },
     onReconnect(listener) {
       reconnectListeners.add(listener);

@@ -36,6 +36,19 @@ export type SessionUser = StarFields & {
   privado?: string;
 };
 
+/** One message of a conversation; the app reads these fields and ignores any others. */
+export type ChatMessage = {
+  mensagemChat: string;
+  /** Compared as text for ordering, shown as a relative time. */
+  dataChat: string;
+  /** The sender's member type in upper case: "VIP" or "STAR". */
+  origemChat?: string;
+  [field: string]: unknown;
+};
+
+/** Presence keys "<type>:<cod>"; the server may send a list or an object of them. */
+export type PresenceCollection = readonly string[] | Readonly<Record<string, string>>;
+
 /** An entry of the state and city pickers. */
 export type OptionRecord = { name: string; value: unknown };
 

@@ -3,7 +3,6 @@ import { createRealtimeChannel, type RealtimeChannel } from '@/services/realtime
 import { refresh, signOut } from './auth/actions';
 import { staleSession } from './auth/staleSession';
 import { connected } from './connected/actions';
-import type { PresenceCollection } from './connected/actions';
 import type { AppStore } from './index';
 
 /**
@@ -16,7 +15,7 @@ export function bindChannel(target: AppStore, url: string): RealtimeChannel {
     currentToken: () => target.getState().auth.user?.token || null,
     onLogoff: () => target.dispatch(signOut()),
     onUserDataChanged: () => target.dispatch(refresh()),
-    onConnectedUsers: (users) => target.dispatch(connected(users as PresenceCollection)),
+    onConnectedUsers: (users) => target.dispatch(connected(users)),
     // A refresh that failed for a passing reason is tried again when the channel comes back.
     onResume: () => {
       if (staleSession.isStale()) target.dispatch(refresh());

@@ -1,14 +1,7 @@
 import { authed, BadReplyError, outcome, results } from '@/services/http';
+import type { ChatMessage } from '@/services/types';
 
-/** One message of a conversation; the app reads these fields and ignores any others. */
-export type ChatMessage = {
-  mensagemChat: string;
-  /** Compared as text for ordering, shown as a relative time. */
-  dataChat: string;
-  /** The sender's member type in upper case: "VIP" or "STAR". */
-  origemChat?: string;
-  [field: string]: unknown;
-};
+export type { ChatMessage };
 
 /**
  * The list is ordered by `dataChat` and shows `mensagemChat`: a record without them cannot be

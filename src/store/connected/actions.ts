@@ -1,5 +1,6 @@
-/** A presence key "<type>:<cod>"; the server may send a list or an object of them. */
-export type PresenceCollection = readonly string[] | Readonly<Record<string, string>>;
+import type { PresenceCollection } from '@/services/types';
+
+export type { PresenceCollection };
 
 export const Types = {
   CONNECTED: 'connected/CONNECTED',

@@ -88,7 +88,7 @@ const vip: Stop[] = [
   {
     name: 'StarPreview',
     reach: (page) => page.getByRole('button', { name: /\bStar-57\b/ }).click(),
-    ready: (page) => page.getByText('Star-57'),
+    ready: (page) => page.getByText('Star-57').filter({ visible: true }),
   },
   {
     name: 'Chat',
@@ -162,7 +162,7 @@ const star: Stop[] = [
       await fromMenu(page, /alterar perfil$/);
       await button(page, 'Visualizar Perfil').click();
     },
-    ready: (page) => page.getByText('Star-57'),
+    ready: (page) => page.getByText('Star-57').filter({ visible: true }),
   },
 ];
 

@@ -192,7 +192,8 @@ test.describe('odd fields in a reply', () => {
     });
     await page.goto('/');
     await page.getByRole('button', { name: /\bStar-57\b/ }).click();
-    await expect(page.getByText('Star-57')).toBeVisible();
+    // The card behind the profile bears the same name: the profile's is the one shown.
+    await expect(page.getByText('Star-57').filter({ visible: true })).toBeVisible();
     await expect(page.getByText('Cintura: 60cm')).toBeVisible();
     await expect(page.getByText('Algo deu errado.')).toHaveCount(0);
   });

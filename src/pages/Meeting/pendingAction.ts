@@ -1,4 +1,4 @@
-import type { MeetingRecord } from './MeetingService';
+import type { MeetingRecord } from '@/services/MeetingService';
 
 export type Action = 'aceitar' | 'cancelar' | 'finalizar';
 

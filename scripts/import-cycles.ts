@@ -56,11 +56,15 @@ function visit(file: string, path: string[]) {
 for (const file of files) if (!state.has(file)) visit(file, []);
 
 const shown = (path: string) => relative(root, path);
-if (circles.length > 0) {
-  for (const circle of circles) {
+// The same circle can be met from several of its files (and from both of a file's twins).
+const distinct = [
+  ...new Map(circles.map((circle) => [[...new Set(circle)].sort().join(' '), circle])).values(),
+];
+if (distinct.length > 0) {
+  for (const circle of distinct) {
     console.error(`import circle: ${circle.map(shown).join(' → ')}`);
   }
-  console.error(`${circles.length} import circle(s) in ${shown(source)}/`);
+  console.error(`${distinct.length} import circle(s) in ${shown(source)}/`);
   process.exit(1);
 }
 console.log(`no import circle among ${files.length} files in ${shown(source)}/`);

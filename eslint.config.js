@@ -174,6 +174,10 @@ module.exports = defineConfig([
               group: ['@/store/*', '@/services/*', '@/pages/*', '@/routes/*'],
               message: 'src/ui takes plain props.',
             },
+            {
+              group: ['@react-navigation/*'],
+              message: 'src/ui knows no navigation: a hook that needs focus lives in src/hooks.',
+            },
           ],
         },
       ],

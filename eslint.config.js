@@ -3,10 +3,85 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
 
+const { readdirSync } = require('node:fs');
+
 const onlyIn = (name, file) => ({
   name,
   message: `Only ${file} talks to ${name}; go through it.`,
 });
+
+// Folder directions (the README's layout): pages → ui, store, services, hooks, route params;
+// hooks → ui, store, services; store → services; services → the platform and libraries; ui →
+// ui; routes → everything below them; app/Root.tsx on top of everything. The rest of src/app
+// (startup gate, session guard, connection banner, screen boundary) is mounted by the
+// navigators, so it sits where pages sit. Type-only imports count: a type ties folders too.
+const zone = (target, from, message, except) => ({
+  target,
+  from,
+  message,
+  ...(except && { except }),
+});
+const SRC = [
+  'src/app',
+  'src/hooks',
+  'src/pages',
+  'src/routes',
+  'src/services',
+  'src/store',
+  'src/ui',
+];
+const except = (...folders) => SRC.filter((folder) => !folders.includes(folder));
+const PAGE_ROUTES = ['./params.ts', './linking.ts'];
+const folderZones = [
+  zone('src/ui', except('src/ui'), 'src/ui imports only src/ui: it takes plain props.'),
+  zone(
+    'src/services',
+    except('src/services'),
+    'src/services imports only the platform and libraries.',
+  ),
+  zone('src/store', except('src/store', 'src/services'), 'src/store imports only src/services.'),
+  zone(
+    'src/hooks',
+    ['src/app', 'src/pages', 'src/routes'],
+    'src/hooks imports ui, store and services.',
+  ),
+  zone('src/pages', ['src/app'], 'Pages do not import src/app: the navigators mount its parts.'),
+  zone(
+    'src/pages',
+    'src/routes',
+    'Pages import only src/routes/params.ts and linking.ts.',
+    PAGE_ROUTES,
+  ),
+  zone(
+    'src/app/!(Root).{ts,tsx}',
+    'src/routes',
+    'Only Root.tsx in src/app imports the navigators; the parts they mount import only params.ts and linking.ts.',
+    PAGE_ROUTES,
+  ),
+  zone('src/app/!(Root).{ts,tsx}', 'src/pages', 'Only src/routes imports screens.'),
+  zone(
+    ['src/routes/params.ts', 'src/routes/linking.ts'],
+    'src/pages',
+    'Route params and addresses import nothing of the pages, so pages may import them.',
+  ),
+  zone('src', 'src/app/Root.tsx', 'Root.tsx is the top: only index.ts imports it.'),
+  zone(
+    'src',
+    ['sandbox', 'e2e', 'bench', 'test', 'scripts'],
+    'src/ never imports the sandbox, tests, benchmarks or scripts.',
+  ),
+];
+// Each page folder imports no other page: a helper that a second page needs moves down.
+const pageZones = readdirSync('src/pages', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) =>
+    zone(
+      `src/pages/${name}`,
+      'src/pages',
+      `A page imports no other page: move what ${name} shares to src/services, src/hooks or src/ui.`,
+      [`./${name}`],
+    ),
+  );
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,6 +102,7 @@ module.exports = defineConfig([
       'no-console': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: [...folderZones, ...pageZones] }],
       'no-restricted-imports': [
         'error',
         {
@@ -39,7 +115,8 @@ module.exports = defineConfig([
             },
             {
               name: '@expo/vector-icons/FontAwesome5',
-              message: 'Draw icons with Icon from @/ui: the whole set costs 45 KB of map and 237 KB of faces.',
+              message:
+                'Draw icons with Icon from @/ui: the whole set costs 45 KB of map and 237 KB of faces.',
             },
           ],
         },
@@ -53,6 +130,31 @@ module.exports = defineConfig([
   {
     files: ['src/services/http.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests assemble parts (a real store around a control, a navigator around the startup
+    // gate, one table over several pages' services); the circle check still covers them.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
+    // The presence dot is the kit's one control that reads the store: otherwise every host
+    // would select and pass presence for each member it lists.
+    files: ['src/ui/PresenceDot.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            zone('src/ui', except('src/ui', 'src/store'), 'src/ui imports only src/ui.'),
+            zone('src/ui', 'src/store', 'The dot reads only presence.', [
+              './connected/selectors.ts',
+              './hooks.ts',
+            ]),
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/services/realtime.ts'],
@@ -71,6 +173,10 @@ module.exports = defineConfig([
             {
               group: ['@/store/*', '@/services/*', '@/pages/*', '@/routes/*'],
               message: 'src/ui takes plain props.',
+            },
+            {
+              group: ['@react-navigation/*'],
+              message: 'src/ui knows no navigation: a hook that needs focus lives in src/hooks.',
             },
           ],
         },

@@ -22,7 +22,8 @@ import type { ChatMessage } from '@/pages/Chat/ChatService';
 import { insertEntry, sortEntries, toEntries, toEntry } from '@/pages/Chat/messageOrder';
 import { api } from '@/services/http';
 import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 import { channel as appChannel } from '@/store/realtime';
 
 dayjs.extend(relativeTime);

@@ -18,7 +18,8 @@ import { MeetingScreen } from '@/pages/Meeting/MeetingScreen';
 import { TwinkleScreen } from '@/pages/Twinkle/TwinkleScreen';
 import { api } from '@/services/http';
 import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 
 const SIZE = 5_000;
 const MOUNTS = 7;

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { api } from '@/services/http';
 import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from './memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 
 export type Reply = { status: number; body: unknown; delayMs?: number };
 

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
 import { api } from '@/services/http';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 import { createAppStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
 

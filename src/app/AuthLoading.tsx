@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
 import { stateForAddress } from '@/routes/linking';
-import type { RootParamList } from '@/routes/types';
+import type { RootParamList } from '@/routes/params';
 import { push } from '@/services/push';
 import { PUSH_APP_ID } from '@/services/settings';
 import { refresh } from '@/store/auth/actions';

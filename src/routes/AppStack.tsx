@@ -15,7 +15,7 @@ import { appHeader, paymentHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import { boundedScreen } from './screenLayout';
 import { returnToExisting } from './stackRouter';
-import type { AppStackParamList } from './types';
+import type { AppStackParamList } from './params';
 
 // Only the dashboard is on the start path; every other screen's code is fetched on its first visit.
 const BookmarkScreen = lazyScreen(() =>

@@ -6,7 +6,7 @@ import { useTheme } from '@/ui';
 import { authHeader, registerHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import { returnToExisting } from './stackRouter';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from './params';
 
 // Only the sign-in screen is on the start path.
 const CodeScreen = lazyScreen(() => import('@/pages/Code/CodeScreen').then((m) => m.CodeScreen));

@@ -4,7 +4,7 @@ import { PaymentScreen } from '@/pages/Payment/PaymentScreen';
 import { useTheme } from '@/ui';
 
 import { tabBarColors } from './headers';
-import type { PaymentTabParamList } from './types';
+import type { PaymentTabParamList } from './params';
 
 const Tabs = createMaterialTopTabNavigator<PaymentTabParamList>();
 

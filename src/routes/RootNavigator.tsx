@@ -3,7 +3,7 @@ import { AuthLoading } from '@/app/AuthLoading';
 import { AppStack } from './AppStack';
 import { AuthStack } from './AuthStack';
 import { createSwitchNavigator } from './switchNavigator';
-import type { RootParamList } from './types';
+import type { RootParamList } from './params';
 
 const Switch = createSwitchNavigator<RootParamList>();
 

@@ -3,7 +3,8 @@ import { type Reply, startApiServer } from '../../test/apiServer';
 import { AuthService } from './AuthService';
 import { api, FIXED_ERROR } from './http';
 import { TOKEN } from './settings';
-import { memoryStorage, setStorageBackend } from './storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from './storage';
 
 describe('AuthService', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;

@@ -121,10 +121,6 @@ export const AuthService = {
     await storage.removeItem(TOKEN);
   },
 
-  getUser(): Promise<SessionUser> {
-    return outcome(() => authed<SessionUser>({ method: 'GET', url: '/me' }), results, 'raw');
-  },
-
   validate(code: string): Promise<CodeRecord> {
     return outcome(
       () =>

@@ -1,7 +1,8 @@
 import { isAxiosError } from 'axios';
 
 import { api, BadReplyError } from '@/services/http';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 
 import { startApiServer } from '../../test/apiServer';
 import { makePerson } from '../../test/factories';

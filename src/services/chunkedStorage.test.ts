@@ -1,5 +1,5 @@
 import { chunkedStorage } from './chunkedStorage';
-import { memoryStorage } from './memoryStorage';
+import { memoryStorage } from '../../test/memoryStorage';
 
 /** A store that behaves like a secure store with a value-size limit. */
 function limitedStore(limit = 2048) {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './keyValueStorage';
 
 /**
  * Some secure stores refuse large values (a Star's session record with its media list can

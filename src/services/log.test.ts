@@ -2,7 +2,8 @@ import { startApiServer } from '../../test/apiServer';
 
 import { authed, api } from './http';
 import { log } from './log';
-import { memoryStorage, setStorageBackend } from './storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from './storage';
 
 describe('diagnostic console', () => {
   it('reduces a real failing request to method, path, status and body, without token or header', async () => {

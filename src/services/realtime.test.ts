@@ -13,7 +13,8 @@ import { makeUser } from '../../test/factories';
 
 import { api } from './http';
 import type { RealtimeChannel } from './realtime';
-import { memoryStorage, setStorageBackend } from './storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from './storage';
 
 // Captured before any test fakes timers: the sockets and these polls keep real time.
 const realSetTimeout = setTimeout;

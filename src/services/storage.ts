@@ -1,16 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { chunkedStorage } from './chunkedStorage';
+import type { KeyValueStorage } from './keyValueStorage';
+
+export type { KeyValueStorage } from './keyValueStorage';
 
 /**
  * Device key-value storage for the session. On phones it is the platform's secure storage
  * (Keychain / Keystore); the web build swaps in `storage.web.ts`.
  */
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
 
 const secureStorage: KeyValueStorage = chunkedStorage({
   getItem: (key) => SecureStore.getItemAsync(key),
@@ -31,5 +29,3 @@ export const storage: KeyValueStorage = {
 export function setStorageBackend(backend: KeyValueStorage): void {
   current = backend;
 }
-
-export { memoryStorage } from './memoryStorage';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from './keyValueStorage';
 
-export type { KeyValueStorage } from './storage';
+export type { KeyValueStorage } from './keyValueStorage';
 
 /**
  * Browsers have no secure enclave that a page can use: the web build keeps the session in the
@@ -26,5 +26,3 @@ export const storage: KeyValueStorage = {
 export function setStorageBackend(backend: KeyValueStorage): void {
   current = backend;
 }
-
-export { memoryStorage } from './memoryStorage';

@@ -6,7 +6,8 @@ import { startApiServer } from '../../test/apiServer';
 import { makePerson } from '../../test/factories';
 
 import { api } from './http';
-import { memoryStorage, setStorageBackend } from './storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from './storage';
 import { pressTwinkle } from './twinklePress';
 
 describe('twinkle press', () => {

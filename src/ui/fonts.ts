@@ -25,7 +25,11 @@ export const fontFaces = {
   [Fonts.black]: Lato_900Black,
 };
 
-/** Shipped but drawn by no screen at start: fetched by `useLaterFace` where first used. */
+/**
+ * Shipped but drawn by no screen at start: fetched by `useLaterFace` where first used. No screen
+ * draws them yet; they stay because the kit's face set is five weights, and a screen that
+ * needs a light or thin text should not have to add a font package.
+ */
 const laterFaces = {
   [Fonts.light]: Lato_300Light,
   [Fonts.thin]: Lato_100Thin,

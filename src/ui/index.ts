@@ -11,16 +11,7 @@ export {
   type ThemeName,
   type ThemeContextValue,
 } from './themeContext';
-export {
-  Card,
-  Center,
-  CenteredScroll,
-  Container,
-  ImageContainer,
-  PageColumn,
-  Row,
-  Scroll,
-} from './layout';
+export { Card, Center, Container, PageColumn, Row, Scroll } from './layout';
 export { RatingLabel, ratingText } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';
 export { TwinkleButton } from './TwinkleButton';

@@ -1,5 +1,5 @@
 import { type ComponentProps, type ReactNode, useEffect, useMemo } from 'react';
-import { ImageBackground, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from './keyboard';
@@ -32,10 +32,6 @@ const useStyles = makeStyles((colors) => ({
 const fixed = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
-  centeredScroll: { flex: 1 },
-  centeredScrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  imageContainer: { flex: 1, backgroundColor: '#000' },
-  image: { opacity: 0.3 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });
 
@@ -89,31 +85,6 @@ export function Scroll({ style, contentContainerStyle, ...rest }: ScrollProps) {
       style={[styles.scroll, style]}
       contentContainerStyle={[fixed.scrollContent, clearance, contentContainerStyle]}
       keyboardShouldPersistTaps="handled"
-      {...rest}
-    />
-  );
-}
-
-export function CenteredScroll({ style, contentContainerStyle, ...rest }: ScrollProps) {
-  return (
-    <KeyboardAwareScrollView
-      style={[fixed.centeredScroll, style]}
-      contentContainerStyle={[fixed.centeredScrollContent, contentContainerStyle]}
-      keyboardShouldPersistTaps="handled"
-      {...rest}
-    />
-  );
-}
-
-export function ImageContainer({
-  style,
-  imageStyle,
-  ...rest
-}: ComponentProps<typeof ImageBackground>) {
-  return (
-    <ImageBackground
-      style={[fixed.imageContainer, style]}
-      imageStyle={[fixed.image, imageStyle]}
       {...rest}
     />
   );

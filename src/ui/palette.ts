@@ -76,7 +76,6 @@ export const Fixed = {
   checkboxOn: '#ac2a6d',
   checkboxOff: '#dedede',
   white: '#fff',
-  black: '#000',
   chevron: '#909090',
   shadow: '#000',
   /** Text on the light `secondary` accent in either theme: white on it reads at 2.4:1. */

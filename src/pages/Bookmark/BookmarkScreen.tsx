@@ -5,12 +5,12 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import { log } from '@/services/log';
 import type { PersonSummary } from '@/services/types';
 import { Container, font, LoadStatus, makeStyles } from '@/ui';
 
-import { BookmarkService } from './BookmarkService';
+import { BookmarkService } from '@/services/BookmarkService';
 import { BookmarkEntry } from './components/BookmarkEntry';
 
 const useStyles = makeStyles((colors) => ({

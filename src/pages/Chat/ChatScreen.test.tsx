@@ -12,7 +12,7 @@ import { type Reply, signedInApiServer, startApiServer } from '../../../test/api
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
 
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary, SessionUser } from '@/services/types';
 import { success } from '@/store/auth/actions';
 import { channel as appChannel } from '@/store/realtime';

@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { Button, Center, Container, font, makeStyles, useColors } from '@/ui';

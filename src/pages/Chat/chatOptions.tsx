@@ -1,8 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { HeaderIcon } from '@/routes/HeaderIcon';
-import type { AppStackParamList } from '@/routes/types';
+import { HeaderIcon } from '@/ui/HeaderIcon';
+import type { AppStackParamList } from '@/routes/params';
 
 type Args = { route: RouteProp<AppStackParamList, 'Chat'> };
 

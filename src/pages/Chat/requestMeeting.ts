@@ -3,7 +3,7 @@ import { failureMessage } from '@/services/http';
 import { log } from '@/services/log';
 import type { PersonSummary } from '@/services/types';
 
-import { MeetingService } from '../Meeting/MeetingService';
+import { MeetingService } from '@/services/MeetingService';
 
 /**
  * The header's meeting request. Entries from the twinkles list carry `codTwinkle` themselves;

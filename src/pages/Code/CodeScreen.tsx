@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import type { AuthStackParamList } from '@/routes/types';
+import type { AuthStackParamList } from '@/routes/params';
 import { showAlert } from '@/services/alert';
 import { AuthService } from '@/services/AuthService';
 import { accountFailureText } from '@/services/http';

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 
 import { api } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../../../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 import { signOut } from '@/store/auth/actions';
 import { connected } from '@/store/connected/actions';
 import { channel } from '@/store/realtime';

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { RefreshControl } from 'react-native';
 
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import { Container, LoadStatus } from '@/ui';
 
 import { PersonList } from './components/PersonList';

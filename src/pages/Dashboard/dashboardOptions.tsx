@@ -3,8 +3,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
-import { HeaderIcon } from '@/routes/HeaderIcon';
-import type { AppStackParamList } from '@/routes/types';
+import { HeaderIcon } from '@/ui/HeaderIcon';
+import type { AppStackParamList } from '@/routes/params';
 import { resolvePalette, type ThemeName } from '@/ui';
 
 type Route = RouteProp<AppStackParamList, 'Dashboard'>;

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import { log } from '@/services/log';
 import { shareText } from '@/services/share';
 import { selectUser } from '@/store/auth/selectors';

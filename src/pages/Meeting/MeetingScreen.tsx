@@ -14,7 +14,7 @@ import { Center, font, LoadStatus, makeStyles } from '@/ui';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { MeetingCard } from './components/MeetingCard';
 import { useMeetings } from './hooks/useMeetings';
-import { type MeetingRecord, MeetingService } from './MeetingService';
+import { type MeetingRecord, MeetingService } from '@/services/MeetingService';
 import { type Action, type PendingAction, pendingAction } from './pendingAction';
 
 const useStyles = makeStyles((colors) => ({

@@ -1,11 +1,10 @@
-import type { MeetingRecord } from './MeetingService';
+import type { MeetingRecord } from '@/services/MeetingService';
 
 export type Action = 'aceitar' | 'cancelar' | 'finalizar';
 
 /** What the confirmation dialog holds while an action waits for "Confirmar". */
 export type PendingAction = {
   title: string;
-  subtitle: string;
   /** Only concluding asks for stars. */
   rating?: true;
   path: string;
@@ -14,7 +13,6 @@ export type PendingAction = {
 export function pendingAction(codEncontro: number | string, action: Action): PendingAction {
   return {
     title: `Deseja ${action} o encontro?`,
-    subtitle: '',
     ...(action === 'finalizar' ? { rating: true as const } : {}),
     path: `/encontros/${encodeURIComponent(String(codEncontro))}/${action}`,
   };

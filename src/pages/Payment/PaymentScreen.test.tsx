@@ -4,7 +4,8 @@ import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
 import { TOKEN, WEB_BASE_URL } from '@/services/settings';
-import { type KeyValueStorage, memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../../../test/memoryStorage';
+import { type KeyValueStorage, setStorageBackend } from '@/services/storage';
 
 import { PaymentScreen } from './PaymentScreen';
 

@@ -2,7 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import type { PaymentTabParamList } from '@/routes/types';
+import type { PaymentTabParamList } from '@/routes/params';
 import { log } from '@/services/log';
 import { TOKEN, WEB_BASE_URL } from '@/services/settings';
 import { storage } from '@/services/storage';

@@ -1,4 +1,4 @@
-import type { PaymentTabParamList } from '@/routes/types';
+import type { PaymentTabParamList } from '@/routes/params';
 
 export type FinanceTab = keyof PaymentTabParamList;
 

@@ -8,7 +8,8 @@ import { renderScreen } from '../../../test/renderWithProviders';
 
 import { api } from '@/services/http';
 import { STORAGE_USER, TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend, storage } from '@/services/storage';
+import { memoryStorage } from '../../../test/memoryStorage';
+import { setStorageBackend, storage } from '@/services/storage';
 
 import { SignInScreen } from './SignInScreen';
 

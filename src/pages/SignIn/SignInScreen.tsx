@@ -5,7 +5,7 @@ import { Image, Text, TouchableOpacity } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
 import { stateForAddress } from '@/routes/linking';
-import type { AuthStackParamList, RootParamList } from '@/routes/types';
+import type { AuthStackParamList, RootParamList } from '@/routes/params';
 import { showAlert } from '@/services/alert';
 import { request } from '@/store/auth/actions';
 import { selectAuth } from '@/store/auth/selectors';

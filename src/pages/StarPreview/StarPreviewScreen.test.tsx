@@ -9,7 +9,7 @@ import { api } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
 
 import { StarPreviewScreen } from './StarPreviewScreen';
-import type { StarRecord } from './StarService';
+import type { StarRecord } from '@/services/StarService';
 
 const aurora: StarRecord = {
   cod: 57,

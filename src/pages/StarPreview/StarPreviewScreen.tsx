@@ -3,13 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import { log } from '@/services/log';
 import { pressTwinkle } from '@/services/twinklePress';
 import type { PersonSummary } from '@/services/types';
 import { Container, makeStyles, TwinkleButton, useColors, useColumnWidth } from '@/ui';
 
-import { BookmarkService } from '../Bookmark/BookmarkService';
+import { BookmarkService } from '@/services/BookmarkService';
 import { DashboardService } from '@/services/DashboardService';
 import { MediaArea } from './components/MediaArea';
 import { MEDIA_HEIGHT } from './components/MediaCarousel';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import { showAlert } from '@/services/alert';
 import { failureMessage } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
@@ -10,7 +10,7 @@ import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { Button, makeStyles, Scroll, TextField } from '@/ui';
 
-import { StarService } from '../StarPreview/StarService';
+import { StarService } from '@/services/StarService';
 import { EMPTY_TEXTS, prefill, type ProfileTexts, refill, toUpdate } from './prefill';
 
 const useStyles = makeStyles(() => ({

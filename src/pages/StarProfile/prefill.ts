@@ -1,4 +1,4 @@
-import type { StarUpdate } from '@/pages/StarPreview/StarService';
+import type { StarUpdate } from '@/services/StarService';
 import type { StarFields } from '@/services/types';
 
 export type ProfileTexts = {

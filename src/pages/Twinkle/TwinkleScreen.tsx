@@ -5,12 +5,12 @@ import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary } from '@/services/types';
 import { Container, font, LoadStatus, makeStyles } from '@/ui';
 
 import { TwinkleEntry } from './components/TwinkleEntry';
-import { TwinkleService } from './TwinkleService';
+import { TwinkleService } from '@/services/TwinkleService';
 
 const useStyles = makeStyles((colors) => ({
   content: { padding: 16, flexGrow: 1 },

@@ -1,7 +1,8 @@
 import { type Reply, startApiServer } from '../../../test/apiServer';
 import { api } from '@/services/http';
 
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../../../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 import { createAppStore } from '@/store';
 
 import { request, refresh, signOut, success } from './actions';

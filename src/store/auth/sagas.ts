@@ -21,6 +21,11 @@ function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
   }
 }
 
+/**
+ * No screen dispatches RECOVER today (the recovery screen calls the service and shows its reply
+ * in place); the workflow stays so the slice keeps the whole set of account actions, each with
+ * its state rules.
+ */
 function* recoverPassword(action: Extract<AuthAction, { type: typeof Types.RECOVER }>) {
   try {
     const text: string = yield call(AuthService.recover, action.payload.email);

@@ -2,7 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
-import type { AppStackParamList } from '@/routes/types';
+import type { AppStackParamList } from '@/routes/params';
 import { push } from '@/services/push';
 import type { PersonSummary } from '@/services/types';
 import { signOut } from '@/store/auth/actions';

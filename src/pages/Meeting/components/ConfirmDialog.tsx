@@ -18,8 +18,8 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 4,
     backgroundColor: colors.overlay,
   },
-  title: { ...font.bold(16), color: colors.text, textAlign: 'center' },
-  subtitle: { ...font.regular(14), color: colors.text, textAlign: 'center', marginVertical: 8 },
+  // The gap that the empty subtitle line's margins used to hold.
+  title: { ...font.bold(16), color: colors.text, textAlign: 'center', marginBottom: 16 },
 }));
 
 type Props = {
@@ -52,7 +52,6 @@ export function ConfirmDialog({ dialog, rating, onRate, onCancel, onConfirm }: P
           style={styles.content}
         >
           <Text style={styles.title}>{dialog?.title}</Text>
-          <Text style={styles.subtitle}>{dialog?.subtitle}</Text>
           {dialog?.rating ? <StarRating rating={rating} onChange={onRate} /> : null}
           <Row>
             <Button text="Cancelar" outline onPress={onCancel} />

@@ -2,7 +2,7 @@ import { Image, Text, View } from 'react-native';
 
 import { Button, Card, font, makeStyles, PresenceDot, RatingLabel } from '@/ui';
 
-import type { MeetingRecord } from '../MeetingService';
+import type { MeetingRecord } from '@/services/MeetingService';
 import { type Action, actionsFor } from '../pendingAction';
 
 const useStyles = makeStyles((colors) => ({

@@ -1,6 +1,6 @@
 import { useLoad } from '@/hooks/useLoad';
 
-import { type Meetings, MeetingService } from '../MeetingService';
+import { type Meetings, MeetingService } from '@/services/MeetingService';
 
 const NONE: Meetings = { pendentes: [], finalizados: [] };
 

@@ -6,7 +6,7 @@ import type { SessionUser } from '@/services/types';
 import { useAppSelector } from '@/store/hooks';
 import { selectUser } from '@/store/auth/selectors';
 
-import { type StarRecord, StarService } from '../StarService';
+import { type StarRecord, StarService } from '@/services/StarService';
 
 type Options = { cod: number | string | undefined; preview: boolean };
 

@@ -1,9 +1,10 @@
 import { api, BadReplyError } from '@/services/http';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 
-import { startApiServer } from '../../../test/apiServer';
+import { startApiServer } from '../../test/apiServer';
 
-import { MeetingService } from './MeetingService';
+import { MeetingService } from '@/services/MeetingService';
 
 describe('MeetingService', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from '@/services/keyValueStorage';
 
 /** An in-memory store, for tests and for anything that must not touch the device. */
 export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {

@@ -1,11 +1,12 @@
-import { startApiServer } from '../../../test/apiServer';
+import { startApiServer } from '../../test/apiServer';
 
 import { api, BadReplyError } from '@/services/http';
 import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 
-import { TwinkleService } from '../Twinkle/TwinkleService';
-import { BookmarkService } from './BookmarkService';
+import { TwinkleService } from '@/services/TwinkleService';
+import { BookmarkService } from '@/services/BookmarkService';
 
 describe('favourite and twinkle lists', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;

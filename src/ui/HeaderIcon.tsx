@@ -1,6 +1,7 @@
 import { type Insets, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Icon, type IconName, usePressGuard } from '@/ui';
+import { Icon, type IconName } from './Icon';
+import { usePressGuard } from './usePressGuard';
 
 type Props = {
   name: IconName;

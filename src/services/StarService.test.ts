@@ -1,10 +1,11 @@
-import { startApiServer } from '../../../test/apiServer';
+import { startApiServer } from '../../test/apiServer';
 
 import { api, BadReplyError } from '@/services/http';
 import { TOKEN } from '@/services/settings';
-import { memoryStorage, setStorageBackend } from '@/services/storage';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setStorageBackend } from '@/services/storage';
 
-import { StarService } from './StarService';
+import { StarService } from '@/services/StarService';
 
 describe('StarService', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;

@@ -1,4 +1,7 @@
+import { takeEarly } from './earlyStart';
 import { authed, message, outcome } from './http';
+import { TOKEN } from './settings';
+import { storage } from './storage';
 import type { PersonSummary } from './types';
 import { person, wireList } from './wire';
 
@@ -9,7 +12,12 @@ export const DashboardService = {
   /** The members listed for the signed-in member, in the server's order. */
   subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/listagens', signal }),
+      async () => {
+        const early = await takeEarly('listing', (await storage.getItem(TOKEN)) ?? '');
+        // A failed early listing is asked again, as it would have been without the early start.
+        const reply = early ? await early.reply.catch(() => null) : null;
+        return reply ?? authed({ method: 'GET', url: '/listagens', signal });
+      },
       (envelope) => wireList(envelope.results, person, 'listed members'),
       'raw',
     );

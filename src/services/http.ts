@@ -52,6 +52,9 @@ export function setSessionGate(next: SessionGate): void {
   gate = next;
 }
 
+/** Whether a reply obtained with `token` may be shown now, by the rule `authed` sends by. */
+export const acceptsSession = (token: string): boolean => gate.accepts(token);
+
 /**
  * Calls the API for the signed-in member: the token is read from storage just before the
  * request, so a call made after sign-out carries no token and no service keeps one.

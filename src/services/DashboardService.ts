@@ -1,5 +1,5 @@
 import { takeEarly } from './earlyStart';
-import { authed, message, outcome } from './http';
+import { authed, message, outcome, refusedEarlier } from './http';
 import { TOKEN } from './settings';
 import { storage } from './storage';
 import type { PersonSummary } from './types';
@@ -13,10 +13,14 @@ export const DashboardService = {
   subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
       async () => {
-        const early = await takeEarly('listing', (await storage.getItem(TOKEN)) ?? '');
-        // A failed early listing is asked again, as it would have been without the early start.
-        const reply = early ? await early.reply.catch(() => null) : null;
-        return reply ?? authed({ method: 'GET', url: '/listagens', signal });
+        const token = (await storage.getItem(TOKEN)) ?? '';
+        const early = await takeEarly('listing', token);
+        if (!early) return authed({ method: 'GET', url: '/listagens', signal });
+        // The early reply stands for this load's own, failure included.
+        return early.reply.catch((error: unknown) => {
+          refusedEarlier(error, token);
+          throw error;
+        });
       },
       (envelope) => wireList(envelope.results, person, 'listed members'),
       'raw',

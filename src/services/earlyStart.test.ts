@@ -74,13 +74,23 @@ describe('the early start', () => {
     expect((await DashboardService.subscribe().catch(() => null)) ?? []).toEqual([]);
   });
 
-  it('asks again when the early listing failed', async () => {
-    server.replies.push(ok(member), { status: 500, body: '' }, ok([star]));
-    startEarly(true);
-    await AuthService.restore();
-    await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
-    expect(paths()).toEqual(['GET /me', 'GET /listagens', 'GET /listagens']);
-  });
+  it.each([
+    ['a server fault', { status: 500, body: '' }, false],
+    ['a 401', { status: 401, body: { error: true, message: 'Sem acesso' } }, true],
+  ])(
+    'an early listing that failed with %s fails the first load as its own request would',
+    async (_case, reply, refused) => {
+      const refusals: string[] = [];
+      setSessionGate({ accepts: () => true, refused: (token) => refusals.push(token) });
+      server.replies.push(ok(member), reply);
+      startEarly(true);
+      await AuthService.restore();
+      await expect(DashboardService.subscribe()).rejects.toBeDefined();
+      expect(paths()).toEqual(['GET /me', 'GET /listagens']);
+      // Once when it arrived (nobody shown), once more when handed to the shown member's load.
+      expect(refusals).toEqual(refused ? ['stored-token', 'stored-token'] : []);
+    },
+  );
 
   it('a failed early restore fails the restore as a late one would', async () => {
     server.replies.push({ status: 401, body: { error: true, message: 'Sem acesso' } }, ok([star]));

@@ -6,7 +6,7 @@ type Early = { token: string; me: Promise<Envelope> | null; listing: Promise<Env
 
 let early: Promise<Early | null> | null = null;
 
-/** Marks a reply as handled: whoever takes it sees its failure; nobody may never take it. */
+/** Marks a reply as handled: whoever takes it sees its failure, and one nobody takes is no fault. */
 const kept = (reply: Promise<Envelope>) => {
   reply.catch(() => undefined);
   return reply;

@@ -119,7 +119,8 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
   await page.goto('/');
   const chatButton = (nome: string) =>
     page
-      .getByRole('button', { name: nome, exact: true })
+      // The card's name also carries its presence, city and rating.
+      .getByRole('button', { name: new RegExp(`\\b${nome}\\b`) })
       .locator('xpath=..')
       .getByRole('button', { name: 'Conversar' });
   await expect(chatButton('Star-57')).toBeVisible();

@@ -111,7 +111,7 @@ test.describe('the web page', () => {
     const scripts: { url: string; encoding?: string; cache?: string }[] = [];
     page.on('response', (response) => {
       const name = fileName(response.url());
-      if (name.endsWith('.ttf')) fonts.push(response.url());
+      if (/\.(ttf|woff2)$/.test(name)) fonts.push(response.url());
       if (name.endsWith('.png')) images.push(response.url());
       if (name.endsWith('.js')) {
         scripts.push({
@@ -131,6 +131,10 @@ test.describe('the web page', () => {
     // Each face once: the preload is what the app's own font loading uses.
     expect([...fonts].sort()).toEqual([...preloaded].sort());
     expect(fonts.some((url) => /Lato_(100Thin|300Light)/.test(url))).toBe(false);
+    // The web's Lato faces are the WOFF2 subsets, not the TrueType files devices use.
+    expect(fonts.filter((url) => /Lato_/.test(url)).every((url) => url.endsWith('.woff2'))).toBe(
+      true,
+    );
     const logo = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
     expect(images.filter((url) => new URL(url).pathname === logo)).toHaveLength(1);
 

@@ -37,19 +37,24 @@ export function addStartPreloads(distDir: string): string[] {
   if (!html.includes(MARKER)) return [];
   const assets = path.join(distDir, 'assets');
   const files = existsSync(assets) ? filesUnder(assets) : [];
-  const find = (name: string, extension: string) => {
-    const file = files.find((candidate) =>
-      new RegExp(`^${name}\\.[0-9a-f]+\\.${extension}$`).test(path.basename(candidate)),
-    );
-    if (!file) throw new Error(`${name}.${extension} is not in the export`);
-    // As the app asks for it: "@" and "/" stay as they are.
-    return encodeURI(`/${path.relative(distDir, file).split(path.sep).join('/')}`);
+  /** The export's file of `name`, by the first of `extensions` it has. */
+  const find = (name: string, ...extensions: string[]) => {
+    for (const extension of extensions) {
+      const file = files.find((candidate) =>
+        new RegExp(`^${name}\\.[0-9a-f]+\\.${extension}$`).test(path.basename(candidate)),
+      );
+      // As the app asks for it: "@" and "/" stay as they are.
+      if (file) return encodeURI(`/${path.relative(distDir, file).split(path.sep).join('/')}`);
+    }
+    throw new Error(`${name}.${extensions.join('|')} is not in the export`);
   };
   const links = [
-    ...START_FONTS.map(
-      (name) =>
-        `<link rel="preload" href="${find(name, 'ttf')}" as="font" type="font/ttf" crossorigin />`,
-    ),
+    ...START_FONTS.map((name) => {
+      // The web's Lato faces are WOFF2 subsets; the icon faces stay TrueType.
+      const href = find(name, 'woff2', 'ttf');
+      const type = href.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
+    }),
     ...START_IMAGES.map((name) => `<link rel="preload" href="${find(name, 'png')}" as="image" />`),
   ];
   writeFileSync(page, html.replace(MARKER, links.join('\n    ')));

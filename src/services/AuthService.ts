@@ -1,8 +1,10 @@
+import { dropEarlyListing, takeEarly } from './earlyStart';
 import {
   accountTransportText,
   anonymous,
   authed,
   BadReplyError,
+  type Envelope,
   FIXED_ERROR,
   message,
   outcome,
@@ -99,20 +101,26 @@ export const AuthService = {
    * transport failure, so that the caller can tell an ended session from a passing fault.
    */
   async restore(): Promise<SessionUser> {
+    const token = await storage.getItem(TOKEN);
     // Without a token the server can only refuse (401): fail at once, without the request.
-    if (!(await storage.getItem(TOKEN))) throw FIXED_ERROR;
+    if (!token) throw FIXED_ERROR;
+    const early = await takeEarly('me', token);
     return outcome(
       async () => {
-        const envelope = await authed<SessionUser>(
-          { method: 'GET', url: '/me' },
-          { anyMember: true },
-        );
+        const envelope = (await (early?.reply ??
+          authed<SessionUser>(
+            { method: 'GET', url: '/me' },
+            { anyMember: true },
+          ))) as Envelope<SessionUser>;
         if (envelope.error !== true) asRefreshedUser(envelope.results);
         return envelope;
       },
       (envelope) => envelope.results as SessionUser,
       'raw',
-    );
+    ).catch((reason: unknown) => {
+      dropEarlyListing();
+      throw reason;
+    });
   },
 
   /** Removes the record, then the token. No request: the server learns it from the channel. */

@@ -1,4 +1,7 @@
-import { authed, message, outcome } from './http';
+import { takeEarly } from './earlyStart';
+import { authed, message, outcome, refusedEarlier } from './http';
+import { TOKEN } from './settings';
+import { storage } from './storage';
 import type { PersonSummary } from './types';
 import { person, wireList } from './wire';
 
@@ -9,7 +12,16 @@ export const DashboardService = {
   /** The members listed for the signed-in member, in the server's order. */
   subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
-      () => authed({ method: 'GET', url: '/listagens', signal }),
+      async () => {
+        const token = (await storage.getItem(TOKEN)) ?? '';
+        const early = await takeEarly('listing', token);
+        if (!early) return authed({ method: 'GET', url: '/listagens', signal });
+        // The early reply stands for this load's own, failure included.
+        return early.reply.catch((error: unknown) => {
+          refusedEarlier(error, token);
+          throw error;
+        });
+      },
       (envelope) => wireList(envelope.results, person, 'listed members'),
       'raw',
     );

@@ -52,6 +52,17 @@ export function setSessionGate(next: SessionGate): void {
   gate = next;
 }
 
+/** Whether a reply obtained with `token` may be shown now, by the rule `authed` sends by. */
+export const acceptsSession = (token: string): boolean => gate.accepts(token);
+
+/**
+ * Tells the gate of a 401 for `token` received earlier, when nobody was shown yet; a reply
+ * handed to a screen later must have the effect it would have had on arrival there.
+ */
+export function refusedEarlier(error: unknown, token: string): void {
+  if (isAxiosError(error) && error.response?.status === 401) gate.refused(token);
+}
+
 /**
  * Calls the API for the signed-in member: the token is read from storage just before the
  * request, so a call made after sign-out carries no token and no service keeps one.

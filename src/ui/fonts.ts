@@ -1,14 +1,9 @@
-import {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
+import { Lato_100Thin, Lato_300Light } from '@expo-google-fonts/lato';
 import { useFonts } from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
 import { iconFaces } from './Icon';
+import { latoStart } from './startFaces';
 
 export const Fonts = {
   regular: 'Lato-Regular',
@@ -20,9 +15,9 @@ export const Fonts = {
 
 /** The faces the screens draw with, each under the name the styles use. */
 export const fontFaces = {
-  [Fonts.regular]: Lato_400Regular,
-  [Fonts.bold]: Lato_700Bold,
-  [Fonts.black]: Lato_900Black,
+  [Fonts.regular]: latoStart.regular,
+  [Fonts.bold]: latoStart.bold,
+  [Fonts.black]: latoStart.black,
 };
 
 /**

@@ -46,6 +46,39 @@ describe('message order', () => {
       ],
       ['nine', 'ten'],
     ],
+    // Histories already in date order take a shorter path, which must agree with the sort.
+    [
+      'oldest first, with equal dates',
+      [
+        ['a', 'a1'],
+        ['b', 'b1'],
+        ['b', 'b2'],
+        ['c', 'c1'],
+        ['c', 'c2'],
+        ['c', 'c3'],
+      ],
+      ['c1', 'c2', 'c3', 'b1', 'b2', 'a1'],
+    ],
+    [
+      'newest first, with equal dates',
+      [
+        ['c', 'c1'],
+        ['c', 'c2'],
+        ['b', 'b1'],
+        ['a', 'a1'],
+        ['a', 'a2'],
+      ],
+      ['c1', 'c2', 'b1', 'a1', 'a2'],
+    ],
+    [
+      'all of one date',
+      [
+        ['a', 'first'],
+        ['a', 'second'],
+      ],
+      ['first', 'second'],
+    ],
+    ['a single record', [['a', 'only']], ['only']],
     ['an empty history', [], []],
   ])('history: %s', (_name, records, expected) => {
     const history = records.map(([dataChat, text]) => at(dataChat, text));

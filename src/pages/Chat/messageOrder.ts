@@ -21,7 +21,34 @@ export function toEntry(message: ChatMessage): ChatEntry {
  * records of the same `dataChat` keep the order they came in.
  */
 export function sortEntries(entries: readonly ChatEntry[]): ChatEntry[] {
+  // A history comes in date order, one way or the other: one pass then gives what the stable
+  // sort gives, without its n log n comparisons before the first paint of a long conversation.
+  let newestFirst = true;
+  let oldestFirst = true;
+  for (let i = 1; i < entries.length && (newestFirst || oldestFirst); i += 1) {
+    const order = compareText(dateOf(entries, i - 1), dateOf(entries, i));
+    if (order < 0) newestFirst = false;
+    if (order > 0) oldestFirst = false;
+  }
+  if (newestFirst) return [...entries];
+  if (oldestFirst) return reversedKeepingTies(entries);
   return [...entries].sort((a, b) => compareText(b.message.dataChat, a.message.dataChat));
+}
+
+const dateOf = (entries: readonly ChatEntry[], index: number) =>
+  (entries[index] as ChatEntry).message.dataChat;
+
+/** Oldest first turned newest first; records of the same `dataChat` keep their order. */
+function reversedKeepingTies(entries: readonly ChatEntry[]): ChatEntry[] {
+  const result: ChatEntry[] = [];
+  let end = entries.length;
+  while (end > 0) {
+    let start = end - 1;
+    while (start > 0 && dateOf(entries, start - 1) === dateOf(entries, end - 1)) start -= 1;
+    for (let i = start; i < end; i += 1) result.push(entries[i] as ChatEntry);
+    end = start;
+  }
+  return result;
 }
 
 function compareText(a: string, b: string): number {

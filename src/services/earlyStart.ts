@@ -1,0 +1,75 @@
+import { type Envelope, acceptsSession, authed } from './http';
+import { TOKEN } from './settings';
+import { storage } from './storage';
+
+type Early = { token: string; me: Promise<Envelope> | null; listing: Promise<Envelope> | null };
+
+let early: Promise<Early | null> | null = null;
+
+/** Marks a reply as handled: whoever takes it sees its failure, and one nobody takes is no fault. */
+const kept = (reply: Promise<Envelope>) => {
+  reply.catch(() => undefined);
+  return reply;
+};
+
+/**
+ * Sends the stored session's restore (GET "/me") and, when the start opens the dashboard, its
+ * listing (GET "/listagens") while the entry is still drawing the startup gate, so that the
+ * replies travel during the first render instead of after it. Nobody is shown yet, so no
+ * member's screens can be mixed up; the replies are handed only to a restore and a first
+ * dashboard load made with the same stored token (`takeEarly`), once each.
+ */
+export function startEarly(opensDashboard: boolean): void {
+  early = storage.getItem(TOKEN).then(
+    (token) =>
+      token
+        ? {
+            token,
+            me: kept(authed({ method: 'GET', url: '/me' }, { anyMember: true })),
+            listing: opensDashboard ? kept(authed({ method: 'GET', url: '/listagens' })) : null,
+          }
+        : null,
+    () => null,
+  );
+}
+
+/**
+ * The early reply of `what` for `token`, once; null when there is none, when it was sent with
+ * another token, or, for the listing, when that token is not the shown member's.
+ */
+export async function takeEarly(
+  what: 'me' | 'listing',
+  token: string,
+): Promise<{ reply: Promise<Envelope> } | null> {
+  const started = early ? await early : null;
+  if (!started) return null;
+  const reply = started[what];
+  started[what] = null;
+  if (started.token !== token) {
+    // Another member's token is stored now: nothing sent before belongs to this session.
+    started.me = null;
+    started.listing = null;
+    return null;
+  }
+  if (!reply || (what === 'listing' && !acceptsSession(token))) return null;
+  // Wrapped: an async function would otherwise wait for the reply and throw its failure here.
+  return { reply };
+}
+
+/** A restore that ended without a member leaves no listing for a later session to take. */
+export function dropEarlyListing(): void {
+  void early?.then((started) => {
+    if (started) started.listing = null;
+  });
+}
+
+/** Tests: forget what was started. */
+export function resetEarly(): void {
+  early = null;
+}
+
+/** The start address opens the dashboard (the web's `/` or `/painel`; devices have none here). */
+export function opensDashboard(): boolean {
+  const address = typeof location === 'undefined' ? undefined : location.pathname;
+  return address === '/' || address === '/painel' || address === '/painel/';
+}

@@ -6,8 +6,8 @@ import { KeyboardAwareScrollView } from './keyboard';
 
 import { COLUMN_MAX_WIDTH } from './columnWidth';
 import { makeStyles } from './makeStyles';
-import { useColors } from './palette';
-import { shadow } from './metrics';
+import { Fixed, useColors } from './palette';
+import { Radius, shadow, Spacing } from './metrics';
 
 const useStyles = makeStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
@@ -21,8 +21,8 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.overlay,
-    borderRadius: 4,
-    padding: 16,
+    borderRadius: Radius.m,
+    padding: Spacing.l,
     ...shadow,
   },
   scroll: { flex: 1, backgroundColor: colors.background },
@@ -34,7 +34,7 @@ const fixed = StyleSheet.create({
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   centeredScroll: { flex: 1 },
   centeredScrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  imageContainer: { flex: 1, backgroundColor: '#000' },
+  imageContainer: { flex: 1, backgroundColor: Fixed.black },
   image: { opacity: 0.3 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });

@@ -7,13 +7,13 @@ import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import type { AppStackParamList } from '@/routes/types';
 import type { PersonSummary } from '@/services/types';
-import { Container, font, LoadStatus, makeStyles } from '@/ui';
+import { Container, font, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { TwinkleEntry } from './components/TwinkleEntry';
 import { TwinkleService } from './TwinkleService';
 
 const useStyles = makeStyles((colors) => ({
-  content: { padding: 16, flexGrow: 1 },
+  content: { padding: Spacing.l, flexGrow: 1 },
   emptyBox: { flex: 1, justifyContent: 'center' },
   gap: { height: 16 },
   empty: { ...font.bold(16), color: colors.note, textAlign: 'center' },

@@ -138,9 +138,9 @@ export const AuthService = {
     );
   },
 
-  fetchStates(): Promise<OptionRecord[]> {
+  fetchStates(signal?: AbortSignal): Promise<OptionRecord[]> {
     return outcome(
-      () => anonymous({ method: 'GET', url: '/states' }),
+      () => anonymous({ method: 'GET', url: '/states', signal }),
       (envelope) =>
         asList(envelope.results).map((state) => ({
           name: String(state.nomeEstado ?? ''),
@@ -150,10 +150,14 @@ export const AuthService = {
     );
   },
 
-  fetchCities(state: unknown): Promise<OptionRecord[]> {
+  fetchCities(state: unknown, signal?: AbortSignal): Promise<OptionRecord[]> {
     return outcome(
       () =>
-        anonymous({ method: 'GET', url: `/states/${encodeURIComponent(String(state))}/cities` }),
+        anonymous({
+          method: 'GET',
+          url: `/states/${encodeURIComponent(String(state))}/cities`,
+          signal,
+        }),
       (envelope) =>
         asList(envelope.results).map((city) => ({
           name: String(city.nomeCidade ?? ''),

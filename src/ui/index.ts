@@ -47,3 +47,4 @@ export {
 // The picker and the checkbox are imported from their files: no start screen draws them.
 export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
 export { LoadStatus } from './LoadStatus';
+export { LoadedList } from './LoadedList';

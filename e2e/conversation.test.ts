@@ -4,7 +4,7 @@ import { expect, test, type Session } from './support/fixtures';
 import type { SandboxClient } from './support/sandbox';
 
 const starCard = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('xpath=..');
+  page.getByRole('button', { name: new RegExp(name) }).locator('xpath=..');
 
 const input = (page: Page) => page.getByLabel('Mensagem', { exact: true });
 

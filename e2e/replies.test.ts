@@ -191,7 +191,10 @@ test.describe('odd fields in a reply', () => {
       times: 5,
     });
     await page.goto('/');
-    await button(page, 'Aurora').click();
+    await page
+      .getByRole('button', { name: /Aurora/ })
+      .first()
+      .click();
     await expect(page.getByText('Star-57')).toBeVisible();
     await expect(page.getByText('Cintura: 60cm')).toBeVisible();
     await expect(page.getByText('Algo deu errado.')).toHaveCount(0);
@@ -343,7 +346,7 @@ test.describe('failure alerts in Portuguese', () => {
         await sandbox.fault({ path: '/encontros', method: 'POST', ...rule });
         await page.goto('/');
         await page
-          .getByRole('button', { name: 'Aurora', exact: true })
+          .getByRole('button', { name: /Aurora/ })
           .locator('xpath=..')
           .getByRole('button', { name: 'Conversar' })
           .click();

@@ -14,7 +14,7 @@ import { CONTEXT_OPTIONS } from './support/browser';
 import { dashboard, signInScreen } from './support/screens';
 
 const starCard = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('xpath=..');
+  page.getByRole('button', { name: new RegExp(name) }).locator('xpath=..');
 
 const input = (page: Page) => page.getByLabel('Mensagem', { exact: true });
 

@@ -44,7 +44,7 @@ async function fillRegister(page: Page, email: string) {
 const openChatWith = async (page: Page, name: string) => {
   await page.goto('/');
   await page
-    .getByRole('button', { name, exact: true })
+    .getByRole('button', { name: new RegExp(name) })
     .locator('xpath=..')
     .getByRole('button', { name: 'Conversar' })
     .click();
@@ -166,7 +166,7 @@ test.describe('one tap, one write', () => {
     test('"TWKL" pressed twice sends one twinkle', async ({ page, sandbox }) => {
       await page.goto('/');
       const twkl = page
-        .getByRole('button', { name: 'Celina', exact: true })
+        .getByRole('button', { name: /Celina/ })
         .locator('xpath=..')
         .getByRole('button', { name: 'TWKL' });
       await expect(twkl).toBeVisible();

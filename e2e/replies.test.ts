@@ -350,6 +350,8 @@ test.describe('failure alerts in Portuguese', () => {
           .locator('xpath=..')
           .getByRole('button', { name: 'Conversar' })
           .click();
+        // The header's button does nothing until the chat has focused, as on a phone.
+        await expect(page.getByLabel('Mensagem', { exact: true })).toBeVisible();
         await button(page, 'Solicitar encontro').click();
         await expect(alertDialog(page)).toContainText(text);
       });

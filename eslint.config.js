@@ -183,4 +183,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours live in src/ui/palette.ts: a literal anywhere else is a copy that drifts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/palette.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          `Property[key.name=/[cC]olor$/] > Literal[value=/^(?!transparent$)[a-z]+$/]`,
+          `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/^(?!transparent$)[a-z]+$/]`,
+        ].map((selector) => ({
+          selector,
+          message: 'Take the colour from the palette (useColors, Fixed or resolveChrome).',
+        })),
+      ],
+    },
+  },
 ]);

@@ -26,8 +26,8 @@ test.describe('lazy screens', () => {
     let held = 0;
     await page.route(/\/FAQScreen-[^/]*\.js$/, async (route: Route) => {
       held += 1;
-      // At least 2 s, and until the indicator has been seen.
-      await Promise.all([released, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      // Until the indicator has been seen.
+      await released;
       await route.continue();
     });
 

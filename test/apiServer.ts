@@ -6,7 +6,23 @@ import { TOKEN } from '@/services/settings';
 import { memoryStorage } from './memoryStorage';
 import { setStorageBackend } from '@/services/storage';
 
-export type Reply = { status: number; body: unknown; delayMs?: number };
+export type Reply = {
+  status: number;
+  body: unknown;
+  delayMs?: number;
+  /** The reply is held until this settles: a late reply without guessing how late. */
+  until?: Promise<unknown>;
+};
+
+/** A gate for `Reply.until`: the held reply goes out on `release()`. */
+export function held() {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}
+
+/** Lets every microtask queued so far, and those they queue, run. */
+const drained = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A tiny API on an ephemeral port; each test queues the replies it wants. */
 export function startApiServer() {
@@ -18,16 +34,45 @@ export function startApiServer() {
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, auth: req.headers.authorization, body });
       const reply = replies.shift() ?? { status: 404, body: { error: true, message: 'not found' } };
-      setTimeout(() => {
-        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
-      }, reply.delayMs ?? 0);
+      const send = () =>
+        setTimeout(() => {
+          res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+          res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+        }, reply.delayMs ?? 0);
+      if (reply.until) void reply.until.then(send, send);
+      else send();
     });
   });
+  // Counted where the app's client hands the outcome on, whether a reply or a cancelled request.
+  let settled = 0;
+  const waiting: { count: number; done: () => void }[] = [];
+  const count = () => {
+    settled += 1;
+    for (const waiter of waiting.filter((entry) => entry.count <= settled)) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.done();
+    }
+  };
+  const interceptor = api.interceptors.response.use(
+    (response) => {
+      count();
+      return response;
+    },
+    (error: unknown) => {
+      count();
+      return Promise.reject(error);
+    },
+  );
+  /** Resolves once `total` requests of the app's client have ended and what they started ran. */
+  const answered = async (total: number) => {
+    if (settled < total) await new Promise<void>((done) => waiting.push({ count: total, done }));
+    await drained();
+  };
   return new Promise<{
     url: string;
     replies: Reply[];
     seen: typeof seen;
+    answered: typeof answered;
     close: () => Promise<void>;
   }>((resolve) =>
     server.listen(0, '127.0.0.1', () => {
@@ -36,7 +81,11 @@ export function startApiServer() {
         url: `http://127.0.0.1:${port}`,
         replies,
         seen,
-        close: () => new Promise((done) => server.close(() => done())),
+        answered,
+        close: () => {
+          api.interceptors.response.eject(interceptor);
+          return new Promise((done) => server.close(() => done()));
+        },
       });
     }),
   );

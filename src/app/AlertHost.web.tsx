@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { dismissAlert, type PendingAlert, subscribeAlerts } from '@/services/alert.web';
-import { font, makeStyles, shadow } from '@/ui';
+import { Fixed, font, makeStyles, Radius, shadow, Spacing } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   backdrop: {
@@ -13,23 +13,23 @@ const useStyles = makeStyles((colors) => ({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#00000088',
+    backgroundColor: Fixed.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xl,
   },
   dialog: {
     backgroundColor: colors.overlay,
-    borderRadius: 4,
-    padding: 24,
+    borderRadius: Radius.m,
+    padding: Spacing.xl,
     minWidth: 260,
     maxWidth: 420,
     ...shadow,
   },
-  title: { ...font.bold(18), color: colors.text, marginBottom: 8 },
+  title: { ...font.bold(18), color: colors.text, marginBottom: Spacing.s },
   message: { ...font.regular(16), color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.l },
+  button: { paddingVertical: Spacing.s, paddingHorizontal: Spacing.m, marginLeft: Spacing.s },
   // In `text`: the accent on the dark dialog reads at 2.65:1 (infinity's on white at 2.03:1).
   buttonText: { ...font.bold(16), color: colors.text },
 }));

@@ -11,7 +11,7 @@ import { signOut, success } from '@/store/auth/actions';
 
 import { StartupFontsReady } from './startupFonts';
 
-import { startApiServer } from '../../test/apiServer';
+import { held, startApiServer } from '../../test/apiServer';
 import { makeUser } from '../../test/factories';
 
 import { releaseSplash } from './splash';
@@ -129,12 +129,14 @@ describe('startup gate', () => {
   it('never leaves while the restore is under way, and keeps the splash up until it leaves', async () => {
     (releaseSplash as jest.Mock).mockClear();
     storage.data.set('__token__', 'stored-token');
-    server.replies.push({ status: 200, body: { results: makeUser() }, delayMs: 200 });
+    const restore = held();
+    server.replies.push({ status: 200, body: { results: makeUser() }, until: restore.until });
     const { top } = mountApp();
     await layOutGate();
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(server.seen).toHaveLength(1));
     expect(top()).toBe('AuthLoading');
     expect(releaseSplash).not.toHaveBeenCalled();
+    restore.release();
     await waitFor(() => expect(top()).toBe('App'));
     expect(releaseSplash).toHaveBeenCalled();
   });

@@ -2,13 +2,17 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { channel } from '@/store/realtime';
-import { Fixed, font, makeStyles } from '@/ui';
+import { Fixed, font, makeStyles, Spacing } from '@/ui';
 
 /** A blip shorter than this (a reconnection, a replaced connection) is not worth a banner. */
 export const BANNER_DELAY_MS = 2000;
 
 const useStyles = makeStyles((colors) => ({
-  banner: { backgroundColor: colors.primary, paddingVertical: 4, paddingHorizontal: 12 },
+  banner: {
+    backgroundColor: colors.primary,
+    paddingVertical: Spacing.xs,
+    paddingHorizontal: Spacing.m,
+  },
   text: { ...font.regular(12), color: Fixed.white, textAlign: 'center' },
 }));
 

@@ -2,6 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/services/log';
+import { Radius, Spacing } from '@/ui/metrics';
+import { Fixed, resolvePalette } from '@/ui/palette';
 
 import { releaseSplash } from './splash';
 
@@ -38,15 +40,21 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 }
 
-// Drawn outside the theme provider, which may be what failed: fixed dark colours.
+// Drawn outside the theme provider, which may be what failed: the default dark colours.
+const colors = resolvePalette('default', 'dark');
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
-  title: { color: '#ffffff', fontSize: 18, marginBottom: 16 },
-  button: {
-    backgroundColor: '#ac2a6d',
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  title: { color: colors.text, fontSize: 18, marginBottom: Spacing.l },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: Radius.m,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.m,
+  },
+  buttonText: { color: Fixed.white, fontSize: 16 },
 });

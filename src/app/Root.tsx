@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,7 +11,14 @@ import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import { PageColumn, resolvePalette, startupFaces, useTheme } from '@/ui';
+import {
+  PageColumn,
+  resolveChrome,
+  resolveNavigationColors,
+  resolvePalette,
+  startupFaces,
+  useTheme,
+} from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';
@@ -31,9 +38,15 @@ function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
 }
 
 function ThemedShell() {
-  const { theme } = useTheme();
+  const { mode, theme } = useTheme();
   const [fontsLoaded, fontError] = useFonts(startupFaces);
-  const light = theme === 'light';
+  const chrome = resolveChrome(theme);
+  const colors = resolvePalette(mode, theme);
+  // The stock theme brings the fonts; the colours are the palette's.
+  const navigationTheme = useMemo(() => {
+    const stock = theme === 'light' ? DefaultTheme : DarkTheme;
+    return { ...stock, colors: resolveNavigationColors(colors) };
+  }, [theme, colors]);
   // The root view behind every screen (seen during transitions, the keyboard and rotations).
   const ground = resolvePalette('default', theme).background;
   useEffect(() => {
@@ -41,16 +54,13 @@ function ThemedShell() {
   }, [ground]);
   return (
     <>
-      <StatusBar
-        barStyle={light ? 'dark-content' : 'light-content'}
-        backgroundColor={light ? '#ffffff' : '#202020'}
-      />
+      <StatusBar barStyle={chrome.statusBarStyle} backgroundColor={chrome.bar} />
       {/* The gate draws only the logo: it restores the session while the faces load. */}
       <PageColumn>
         <StartupFontsReady.Provider value={fontsLoaded || fontError !== null}>
           <NavigationContainer
             ref={navigationRef}
-            theme={light ? DefaultTheme : DarkTheme}
+            theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: documentTitle }}
             onStateChange={keepSidesWithTheSession}

@@ -34,13 +34,13 @@ describe('a screen that crashes', () => {
       </NavigationContainer>,
     );
 
-    expect(await screen.findByText('Algo deu errado.')).toBeTruthy();
-    expect(screen.getByText('Fragile')).toBeTruthy();
+    expect(await screen.findByText('Algo deu errado.')).toBeVisible();
+    expect(screen.getByText('Fragile')).toBeVisible();
     expect(error.mock.calls.flat().join(' ')).toContain('Screen Fragile crashed');
 
     field = 'de volta';
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByText('de volta')).toBeTruthy();
+    expect(await screen.findByText('de volta')).toBeVisible();
     expect(screen.queryByText('Algo deu errado.')).toBeNull();
   });
 });

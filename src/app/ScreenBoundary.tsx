@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { log } from '@/services/log';
-import { Button, Center, font, makeStyles } from '@/ui';
+import { Button, Center, font, makeStyles, Spacing } from '@/ui';
 
 type Props = {
   children: ReactNode;
@@ -11,7 +11,7 @@ type Props = {
 type State = { failed: boolean };
 
 const useStyles = makeStyles((colors) => ({
-  title: { ...font.bold(18), color: colors.text, marginBottom: 16, textAlign: 'center' },
+  title: { ...font.bold(18), color: colors.text, marginBottom: Spacing.l, textAlign: 'center' },
 }));
 
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {

@@ -29,15 +29,15 @@ describe('theme context', () => {
         <Probe />
       </ThemeProvider>,
     );
-    expect(screen.getByText('default/light #ac2a6d #f7f7f7')).toBeTruthy();
+    expect(screen.getByText('default/light #ac2a6d #f7f7f7')).toBeVisible();
     act(() => screen.getByText(/default/).props.onPress());
-    expect(screen.getByText('infinity/light #F5A623 #f7f7f7')).toBeTruthy();
+    expect(screen.getByText('infinity/light #F5A623 #f7f7f7')).toBeVisible();
     scheme.mockReturnValue('dark');
     rerender(
       <ThemeProvider>
         <Probe />
       </ThemeProvider>,
     );
-    expect(screen.getByText('infinity/dark #F5A623 #121212')).toBeTruthy();
+    expect(screen.getByText('infinity/dark #F5A623 #121212')).toBeVisible();
   });
 });

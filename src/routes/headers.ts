@@ -1,11 +1,11 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { Fonts, type ThemeName } from '@/ui';
+import { Fonts, resolveChrome, type ThemeName } from '@/ui';
 
 // Titles are bold in the palette's type rules; the navigator's default is the system face.
 const headerTitleStyle = { fontFamily: Fonts.bold };
 
-/** Header rules per theme. The header colours are the palette's `header`/`border` values. */
+/** Header rules per theme; every colour comes from the palette's chrome. */
 export function authHeader(theme: ThemeName): StackNavigationOptions {
   return {
     // As on the signed-in side: a card that grows with its content makes the page scroll,
@@ -16,27 +16,28 @@ export function authHeader(theme: ThemeName): StackNavigationOptions {
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: 'Voltar',
-    headerTintColor: theme === 'dark' ? '#fff' : '#404040',
+    headerTintColor: resolveChrome(theme).authTint,
   };
 }
 
 /** `headerTitle` rather than `title`: the signed-out default blanks `headerTitle`. */
 export function registerHeader(theme: ThemeName): StackNavigationOptions {
+  const chrome = resolveChrome(theme);
   return {
     headerTitle: 'Cadastrar',
     title: 'Cadastrar',
     headerTitleStyle,
     headerTransparent: false,
     headerStyle: {
-      backgroundColor: theme === 'dark' ? '#202020' : '#ffffff',
-      borderBottomColor: theme === 'dark' ? '#0b0b0b' : '#e5e5e5',
+      backgroundColor: chrome.bar,
+      borderBottomColor: chrome.barBorder,
       height: 80,
     },
   };
 }
 
 export function appHeader(theme: ThemeName): StackNavigationOptions {
-  const light = theme === 'light';
+  const chrome = resolveChrome(theme);
   return {
     // On the web a card otherwise grows with its content and the page scrolls instead of the
     // screen's own list, which then renders every row and pushes bars off screen.
@@ -46,11 +47,11 @@ export function appHeader(theme: ThemeName): StackNavigationOptions {
     headerBackAccessibilityLabel: 'Voltar',
     headerTitleStyle,
     headerStyle: {
-      backgroundColor: light ? '#ffffff' : '#202020',
-      borderBottomColor: light ? '#e5e5e5' : '#0b0b0b',
+      backgroundColor: chrome.bar,
+      borderBottomColor: chrome.barBorder,
       height: 80,
     },
-    headerTintColor: light ? '#333333' : '#ffffff',
+    headerTintColor: chrome.tint,
   };
 }
 
@@ -61,14 +62,12 @@ export const paymentHeader: StackNavigationOptions = {
 };
 
 export function tabBarColors(theme: ThemeName) {
-  const dark = theme === 'dark';
+  const chrome = resolveChrome(theme);
   return {
-    tabBarActiveTintColor: dark ? '#ffffff' : '#303030',
-    // 70 % of the active colour: at 40 % the labels fall below a readable contrast (3.7:1 on
-    // the dark bar, 2.3:1 on the light one).
-    tabBarInactiveTintColor: dark ? '#ffffffb3' : '#303030b3',
-    tabBarIndicatorStyle: { backgroundColor: '#ac2a6d' },
-    tabBarStyle: { backgroundColor: dark ? '#202020' : '#ffffff' },
+    tabBarActiveTintColor: chrome.tabActive,
+    tabBarInactiveTintColor: chrome.tabInactive,
+    tabBarIndicatorStyle: { backgroundColor: chrome.tabIndicator },
+    tabBarStyle: { backgroundColor: chrome.bar },
     tabBarLabelStyle: { fontSize: 12 },
   };
 }

@@ -34,9 +34,9 @@ describe('lazyScreen', () => {
     let arrive: (screen: typeof Page) => void = () => undefined;
     const Lazy = lazyScreen(() => new Promise<typeof Page>((resolve) => (arrive = resolve)));
     renderWithProviders(<Lazy title="Perguntas" />);
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando')).toBeVisible();
     arrive(Page);
-    expect(await screen.findByText('Perguntas')).toBeTruthy();
+    expect(await screen.findByText('Perguntas')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 
@@ -48,7 +48,7 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load);
     renderWithProviders(<Lazy title="Perfil" />);
     fireEvent.press(await screen.findByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByText('Perfil')).toBeTruthy();
+    expect(await screen.findByText('Perfil')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(2);
     expect(warn).toHaveBeenCalledWith('Screen code failed to load', 'Error: Loading chunk failed');
   });
@@ -63,7 +63,7 @@ describe('lazyScreen', () => {
         <Lazy title="x" />
       </Outer>,
     );
-    expect(await screen.findByText('fora: quebrou')).toBeTruthy();
+    expect(await screen.findByText('fora: quebrou')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
 });

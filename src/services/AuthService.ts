@@ -142,9 +142,9 @@ export const AuthService = {
     );
   },
 
-  fetchStates(): Promise<OptionRecord[]> {
+  fetchStates(signal?: AbortSignal): Promise<OptionRecord[]> {
     return outcome(
-      () => anonymous({ method: 'GET', url: '/states' }),
+      () => anonymous({ method: 'GET', url: '/states', signal }),
       (envelope) =>
         asList(envelope.results).map((state) => ({
           name: String(state.nomeEstado ?? ''),
@@ -154,10 +154,14 @@ export const AuthService = {
     );
   },
 
-  fetchCities(state: unknown): Promise<OptionRecord[]> {
+  fetchCities(state: unknown, signal?: AbortSignal): Promise<OptionRecord[]> {
     return outcome(
       () =>
-        anonymous({ method: 'GET', url: `/states/${encodeURIComponent(String(state))}/cities` }),
+        anonymous({
+          method: 'GET',
+          url: `/states/${encodeURIComponent(String(state))}/cities`,
+          signal,
+        }),
       (envelope) =>
         asList(envelope.results).map((city) => ({
           name: String(city.nomeCidade ?? ''),

@@ -26,9 +26,9 @@ function asStarRecord(value: unknown): StarRecord {
 }
 
 export const StarService = {
-  getStar(cod: number | string): Promise<StarRecord> {
+  getStar(cod: number | string, signal?: AbortSignal): Promise<StarRecord> {
     return outcome(
-      () => authed({ method: 'GET', url: `/stars/${encodeURIComponent(String(cod))}` }),
+      () => authed({ method: 'GET', url: `/stars/${encodeURIComponent(String(cod))}`, signal }),
       (envelope) => asStarRecord(envelope.results),
       'raw',
     );

@@ -10,7 +10,7 @@ import { font } from './fonts';
 import { Row } from './layout';
 import { makeStyles } from './makeStyles';
 import { useFormWidthStyle } from './columnWidth';
-import { Metrics } from './metrics';
+import { Metrics, Spacing } from './metrics';
 import { Fixed } from './palette';
 import { usePressGuard } from './usePressGuard';
 
@@ -33,7 +33,7 @@ const useStyles = makeStyles((colors) => ({
     height: 48,
     minWidth: 100,
     width: 100,
-    margin: 8,
+    margin: Spacing.s,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: Metrics.baseRadius,

@@ -4,6 +4,7 @@ import { Icon } from './Icon';
 import { makeStyles } from './makeStyles';
 import { useFormWidthStyle } from './columnWidth';
 import { Fixed } from './palette';
+import { Spacing } from './metrics';
 
 export type CheckboxProps = TouchableOpacityProps & {
   checked?: boolean;
@@ -11,8 +12,8 @@ export type CheckboxProps = TouchableOpacityProps & {
 };
 
 const useStyles = makeStyles((colors) => ({
-  touchable: { margin: 8, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 14, color: colors.text, marginLeft: 8 },
+  touchable: { margin: Spacing.s, flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 14, color: colors.text, marginLeft: Spacing.s },
 }));
 
 /** A tickable row; the host flips `checked` when told of the press. */

@@ -5,6 +5,7 @@ import { KeyboardAwareScrollView } from './keyboard';
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { useFormWidthStyle } from './columnWidth';
+import { Spacing } from './metrics';
 
 const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1, backgroundColor: colors.background },
@@ -14,7 +15,7 @@ const useStyles = makeStyles((colors) => ({
     ...font.regular(16),
     lineHeight: 18,
     color: colors.text,
-    marginBottom: 24,
+    marginBottom: Spacing.xl,
   },
 }));
 

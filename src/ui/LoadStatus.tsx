@@ -5,9 +5,10 @@ import { font } from './fonts';
 import { Center } from './layout';
 import { makeStyles } from './makeStyles';
 import { useColors } from './palette';
+import { Spacing } from './metrics';
 
 const useStyles = makeStyles((colors) => ({
-  text: { ...font.bold(16), color: colors.text, textAlign: 'center', marginBottom: 8 },
+  text: { ...font.bold(16), color: colors.text, textAlign: 'center', marginBottom: Spacing.s },
 }));
 
 type Props = {

@@ -35,15 +35,15 @@ describe('PresenceDot', () => {
     const store = createAppStore();
     store.dispatch(connected(['vip:12']));
     renderWithProviders(<PresenceDot user="vip:12" />, { store });
-    expect(screen.getByLabelText('Online')).toBeTruthy();
+    expect(screen.getByLabelText('Online')).toBeVisible();
     act(() => {
       store.dispatch(connected([]));
     });
-    expect(screen.getByLabelText('Offline')).toBeTruthy();
+    expect(screen.getByLabelText('Offline')).toBeVisible();
     act(() => {
       store.dispatch(connected({ x: 'star:1', y: 'vip:12' }));
     });
-    expect(screen.getByLabelText('Online')).toBeTruthy();
+    expect(screen.getByLabelText('Online')).toBeVisible();
   });
 
   it('re-renders only the dots whose colour an announcement changes', () => {

@@ -8,6 +8,7 @@ import { useAppSelector } from '@/store/hooks';
 /* eslint-enable no-restricted-imports */
 
 import { Fixed } from './palette';
+import { Spacing } from './metrics';
 
 type StatusProps = ViewProps & { online: boolean };
 
@@ -39,7 +40,7 @@ export const PresenceDot = memo(function PresenceDot({ user, ...rest }: Props) {
 });
 
 const styles = StyleSheet.create({
-  status: { width: 12, height: 12, borderRadius: 6, marginRight: 8 },
+  status: { width: 12, height: 12, borderRadius: 6, marginRight: Spacing.s },
   online: { backgroundColor: Fixed.online },
   offline: { backgroundColor: Fixed.offline },
 });

@@ -34,6 +34,6 @@ describe('RatingLabel', () => {
     );
     const number = await screen.findByText('4.50');
     expect(StyleSheet.flatten(number.props.style)).toMatchObject({ color: '#fff', fontSize: 14 });
-    expect(screen.getByTestId('rating')).toBeTruthy();
+    expect(screen.getByTestId('rating')).toBeVisible();
   });
 });

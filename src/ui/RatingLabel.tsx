@@ -6,6 +6,7 @@ import { font } from './fonts';
 import { Row } from './layout';
 import { makeStyles } from './makeStyles';
 import { Fixed } from './palette';
+import { Spacing } from './metrics';
 
 type Props = ComponentProps<typeof Row> & {
   /** A number, or text that starts with one; hosts pass 5 for a member without ratings. */
@@ -36,7 +37,7 @@ export function ratingText(value: number | string): string {
 }
 
 const useStyles = makeStyles((colors) => ({
-  label: { ...font.regular(14), color: colors.text, marginLeft: 4 },
+  label: { ...font.regular(14), color: colors.text, marginLeft: Spacing.xs },
 }));
 
 /** The star glyph and a member's average rating. */

@@ -101,7 +101,7 @@ describe('SelectField', () => {
     await draw(<SelectField label="Estado" options={list} onItem={onItem} />);
     placeField(200);
     fireEvent.press(field());
-    expect(screen.getByRole('button', { name: 'Opção 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Opção 1' })).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Opção 2' }));
     expect(onItem).toHaveBeenCalledTimes(1);
     expect(onItem).toHaveBeenCalledWith(list[1]);

@@ -15,7 +15,7 @@ import { Icon } from './Icon';
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { useFormWidth } from './columnWidth';
-import { shadow } from './metrics';
+import { Radius, shadow, Spacing } from './metrics';
 import { useColors } from './palette';
 
 export type Option<T = unknown> = { name: string; value: T };
@@ -52,8 +52,8 @@ export function dropdownPlacement(
 const useStyles = makeStyles((colors) => ({
   field: {
     height: FIELD_HEIGHT,
-    margin: 8,
-    paddingLeft: 12,
+    margin: Spacing.s,
+    paddingLeft: Spacing.m,
     borderBottomWidth: 1,
     borderBottomColor: colors.placeholder,
   },
@@ -68,16 +68,16 @@ const useStyles = makeStyles((colors) => ({
   },
   line: { marginTop: 20, flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, padding: 0, ...font.bold(16), color: colors.text },
-  icon: { marginLeft: 8, marginRight: 12 },
+  icon: { marginLeft: Spacing.s, marginRight: Spacing.m },
   window: { flex: 1 },
   panel: {
     position: 'absolute',
     alignSelf: 'center',
     backgroundColor: colors.overlay,
-    borderRadius: 2,
+    borderRadius: Radius.s,
     ...shadow,
   },
-  item: { height: ROW_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
+  item: { height: ROW_HEIGHT, paddingHorizontal: Spacing.l, justifyContent: 'center' },
   itemLabel: { ...font.bold(14), color: colors.text },
 }));
 

@@ -12,6 +12,7 @@ import MaskInput, { type Mask, Masks } from 'react-native-mask-input';
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { useFormWidthStyle } from './columnWidth';
+import { Spacing } from './metrics';
 
 export type MaskKind = 'datetime' | 'cpf' | 'cel-phone';
 
@@ -61,8 +62,8 @@ export function labelTarget(focused: boolean, value?: string, placeholder?: stri
 const useStyles = makeStyles((colors) => ({
   field: {
     height: 56,
-    margin: 8,
-    paddingLeft: 12,
+    margin: Spacing.s,
+    paddingLeft: Spacing.m,
     borderBottomWidth: 1,
     borderBottomColor: colors.placeholder,
   },

@@ -29,7 +29,7 @@ const useStyles = makeStyles((colors) => ({
     ...font.black(14),
     color: Fixed.white,
     textAlign: 'center',
-    textShadowColor: '#00000044',
+    textShadowColor: Fixed.labelShadow,
     textShadowOffset: { width: 1, height: 1 },
   },
 }));

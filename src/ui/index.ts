@@ -1,7 +1,16 @@
-export { Fixed, resolvePalette, useColors, type Colors } from './palette';
+export {
+  Fixed,
+  resolveChrome,
+  resolveNavigationColors,
+  resolvePalette,
+  useColors,
+  type Chrome,
+  type Colors,
+  type NavigationColors,
+} from './palette';
 export { Fonts, font, fontFaces, startupFaces, useLaterFace } from './fonts';
 export { Icon, iconFaces, type IconName } from './Icon';
-export { Metrics, shadow } from './metrics';
+export { Metrics, Radius, shadow, Spacing } from './metrics';
 export { COLUMN_MAX_WIDTH, useColumnWidth, useFormWidth, useFormWidthStyle } from './columnWidth';
 export { makeStyles } from './makeStyles';
 export {
@@ -29,3 +38,4 @@ export {
 // The picker and the checkbox are imported from their files: no start screen draws them.
 export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
 export { LoadStatus } from './LoadStatus';
+export { LoadedList } from './LoadedList';

@@ -7,7 +7,7 @@ import { KeyboardAwareScrollView } from './keyboard';
 import { COLUMN_MAX_WIDTH } from './columnWidth';
 import { makeStyles } from './makeStyles';
 import { useColors } from './palette';
-import { shadow } from './metrics';
+import { Radius, shadow, Spacing } from './metrics';
 
 const useStyles = makeStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
@@ -21,8 +21,8 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.overlay,
-    borderRadius: 4,
-    padding: 16,
+    borderRadius: Radius.m,
+    padding: Spacing.l,
     ...shadow,
   },
   scroll: { flex: 1, backgroundColor: colors.background },

@@ -143,11 +143,11 @@ describe('form width', () => {
     try {
       resize(360);
       renderWithProviders(<Probe />);
-      expect(screen.getByText('312')).toBeTruthy();
+      expect(screen.getByText('312')).toBeVisible();
       resize(1280);
-      expect(screen.getByText('592')).toBeTruthy();
+      expect(screen.getByText('592')).toBeVisible();
       resize(412);
-      expect(screen.getByText('364')).toBeTruthy();
+      expect(screen.getByText('364')).toBeVisible();
     } finally {
       resize(window.width);
     }

@@ -68,16 +68,122 @@ export function useColors(): Colors {
   return resolvePalette(mode, theme);
 }
 
-/** Colours with a fixed meaning: they follow neither mode nor theme. */
+const GREY = '#909090';
+const LIGHT_GREY = '#dedede';
+const BRAND = '#ac2a6d';
+
+/**
+ * Colours with a fixed meaning: they follow neither mode nor theme. These and the tables above
+ * are the only colour literals of the app.
+ */
 export const Fixed = {
   online: 'green',
   offline: 'tomato',
   ratingStar: '#F5A623',
-  checkboxOn: '#ac2a6d',
-  checkboxOff: '#dedede',
+  checkboxOn: BRAND,
+  checkboxOff: LIGHT_GREY,
   white: '#fff',
-  chevron: '#909090',
+  chevron: GREY,
   shadow: '#000',
   /** Text on the light `secondary` accent in either theme: white on it reads at 2.4:1. */
   onSecondary: '#333333',
+  /** The twinkle button's label shadow. */
+  labelShadow: '#00000044',
+  /** The person card's gradient, top to bottom, and the shadow of its texts. */
+  cardShade: ['#00000044', '#000000'] as readonly [string, string],
+  cardTextShadow: '#00000066',
+  /** The side menu's glyphs and its own presence dot. */
+  menuGlyph: '#404040',
+  menuOnline: '#71b963',
+  /** The favourite heart, on and off. */
+  heartOn: 'tomato',
+  heartOff: GREY,
+  /** The ground of photos that have not loaded yet, and the carousel's dots. */
+  photoGround: GREY,
+  mediaPlaceholder: LIGHT_GREY,
+  dot: GREY,
+  activeDot: '#fff',
+  /** The meeting rating input's stars. */
+  ratingFilled: '#ffcc66',
+  ratingEmpty: LIGHT_GREY,
+  /** The star beside an invited member's rating. */
+  invitedStar: 'gold',
+  /** Behind a dialog. */
+  dialogBackdrop: 'rgba(0, 0, 0, 0.3)',
+  alertBackdrop: '#00000088',
 } as const;
+
+/** Headers, the top tab bar and the status bar: they follow the theme, never the mode. */
+export type Chrome = Readonly<{
+  /** Header and tab-bar ground: the palette's `header`, as is the status bar's. */
+  bar: string;
+  barBorder: string;
+  /** The signed-in header's back arrow and title: the palette's `text`. */
+  tint: string;
+  /** The back arrow over the signed-out pages, which have no header ground. */
+  authTint: string;
+  tabActive: string;
+  tabInactive: string;
+  /** The selected tab's underline stays the default accent in both modes. */
+  tabIndicator: string;
+  statusBarStyle: 'dark-content' | 'light-content';
+}>;
+
+function buildChrome(theme: ThemeName): Chrome {
+  const colors = palettes.default[theme];
+  const light = theme === 'light';
+  const tabActive = light ? '#303030' : '#ffffff';
+  return Object.freeze({
+    bar: colors.header,
+    barBorder: colors.border,
+    tint: colors.text,
+    authTint: light ? Fixed.menuGlyph : Fixed.white,
+    tabActive,
+    // 70 % of the active colour: at 40 % the labels fall below a readable contrast (3.7:1 on
+    // the dark bar, 2.3:1 on the light one).
+    tabInactive: `${tabActive}b3`,
+    tabIndicator: BRAND,
+    statusBarStyle: light ? 'dark-content' : 'light-content',
+  });
+}
+
+const chromes: Record<ThemeName, Chrome> = {
+  light: buildChrome('light'),
+  dark: buildChrome('dark'),
+};
+
+export function resolveChrome(theme: ThemeName): Chrome {
+  return chromes[theme] ?? chromes.dark;
+}
+
+/**
+ * The navigator's own colours (the ground behind cards in a transition, its default header and
+ * tint) in the shape React Navigation's theme takes, from the same tokens. One object per
+ * colour set, so the container sees a stable value.
+ */
+export type NavigationColors = Readonly<{
+  primary: string;
+  background: string;
+  card: string;
+  text: string;
+  border: string;
+  notification: string;
+}>;
+
+const navigationColors = new WeakMap<Colors, NavigationColors>();
+
+export function resolveNavigationColors(colors: Colors): NavigationColors {
+  let found = navigationColors.get(colors);
+  if (!found) {
+    found = Object.freeze({
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.header,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.primary,
+    });
+    navigationColors.set(colors, found);
+  }
+  return found;
+}

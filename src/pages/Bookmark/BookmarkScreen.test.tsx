@@ -39,15 +39,15 @@ describe('BookmarkScreen', () => {
   it('shows the indicator, then the empty text', async () => {
     server.replies.push({ ...listed([]), delayMs: 300 });
     open();
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
-    expect(await screen.findByText('Você ainda não possui favoritos')).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando')).toBeVisible();
+    expect(await screen.findByText('Você ainda não possui favoritos')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 
   it('shows each favourite with its picture, or the default picture under the API address', async () => {
     server.replies.push(listed([aurora, celina]));
     open();
-    expect(await screen.findByText('Celina')).toBeTruthy();
+    expect(await screen.findByText('Celina')).toBeVisible();
     const source = (name: string) => screen.getByLabelText(`Foto de ${name}`).props.source;
     expect(JSON.stringify(source('Aurora'))).toContain('http://media/aurora.jpg');
     expect(JSON.stringify(source('Celina'))).toContain(`${BASE_URL}/uploads/default.jpg`);
@@ -75,7 +75,7 @@ describe('BookmarkScreen', () => {
 
     await waitFor(() => expect(server.seen).toHaveLength(3));
     await waitFor(() => expect(screen.queryByText('Rafael')).toBeNull());
-    expect(screen.getByText('Aurora')).toBeTruthy();
+    expect(screen.getByText('Aurora')).toBeVisible();
     expect(screen.queryByText(/^route:/)).toBeNull();
     expect(server.seen.map((seen) => `${seen.method} ${seen.url} ${seen.body}`)).toEqual([
       'GET /favoritos ',
@@ -91,7 +91,7 @@ describe('BookmarkScreen', () => {
 
     await waitFor(() => expect(warn).toHaveBeenCalled());
     await act(async () => undefined);
-    expect(screen.getByText('Aurora')).toBeTruthy();
+    expect(screen.getByText('Aurora')).toBeVisible();
     expect(server.seen).toHaveLength(2);
   });
 
@@ -101,6 +101,6 @@ describe('BookmarkScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
 
     await waitFor(() => expect(server.seen).toHaveLength(3));
-    expect(await screen.findByText('Aurora')).toBeTruthy();
+    expect(await screen.findByText('Aurora')).toBeVisible();
   });
 });

@@ -8,7 +8,7 @@ import { Alert, FlatList, StyleSheet } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import type { FakeChannel } from '../../../test/fakeChannel';
-import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
 
@@ -132,9 +132,9 @@ describe('ChatScreen', () => {
       expect(joins()).toEqual([]);
       expect(handlerCount()).toBe(0);
 
-      expect(await screen.findByText(EMPTY)).toBeTruthy();
+      expect(await screen.findByText(EMPTY)).toBeVisible();
       expect(list().props.inverted).toBe(false);
-      expect(screen.getByLabelText('Mensagem')).toBeTruthy();
+      expect(screen.getByLabelText('Mensagem')).toBeVisible();
       expect(gets()).toMatchObject([{ url: '/chats/57', auth: 'Bearer stored-token' }]);
       expect(joins()).toEqual([{ event: 'chat', argument: ROOM }]);
       expect(handlerCount()).toBe(1);
@@ -150,7 +150,7 @@ describe('ChatScreen', () => {
         ),
       );
       open();
-      expect(await screen.findByText('terceira')).toBeTruthy();
+      expect(await screen.findByText('terceira')).toBeVisible();
       expect(bubbleTexts()).toEqual(['terceira', 'segunda', 'segunda bis', 'primeira']);
       expect(list().props.inverted).toBe(true);
       expect(joins()).toHaveLength(1);
@@ -159,9 +159,9 @@ describe('ChatScreen', () => {
     it('says the conversation did not load, and joins nothing, when the history fails', async () => {
       server.replies.push({ status: 500, body: { error: true, message: 'boom' } });
       open();
-      expect(await screen.findByText('Não foi possível carregar a conversa.')).toBeTruthy();
+      expect(await screen.findByText('Não foi possível carregar a conversa.')).toBeVisible();
       expect(screen.queryByText(EMPTY)).toBeNull();
-      expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
       expect(joins()).toEqual([]);
       expect(handlerCount()).toBe(0);
       expect(warn).toHaveBeenCalled();
@@ -169,7 +169,7 @@ describe('ChatScreen', () => {
 
     it('without a signed-in member loads and joins nothing, but still sends', async () => {
       open({ user: null });
-      expect(screen.getByText(EMPTY)).toBeTruthy();
+      expect(screen.getByText(EMPTY)).toBeVisible();
       server.replies.push(sent);
       fireEvent.changeText(screen.getByLabelText('Mensagem'), 'oi');
       fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
@@ -208,7 +208,7 @@ describe('ChatScreen', () => {
     it('writes the time relative to now in pt-BR', async () => {
       server.replies.push(history(message('agora', new Date().toISOString())));
       open();
-      expect(await screen.findByText('há poucos segundos')).toBeTruthy();
+      expect(await screen.findByText('há poucos segundos')).toBeVisible();
     });
   });
 
@@ -265,14 +265,16 @@ describe('ChatScreen', () => {
     });
 
     it('on a replaced item drops an opening whose history arrives late', async () => {
-      server.replies.push({ ...history(message('de Aurora', '2024-05-01')), delayMs: 80 });
+      const late = held();
+      server.replies.push({ ...history(message('de Aurora', '2024-05-01')), until: late.until });
       const { handle } = open();
       server.replies.push(history(message('de Bianca', '2024-05-02')));
       act(() => handle.setItem?.(makePerson({ cod: 58, nome: 'Bianca' })));
 
-      expect(await screen.findByText('de Bianca')).toBeTruthy();
+      expect(await screen.findByText('de Bianca')).toBeVisible();
       await waitFor(() => expect(server.seen).toHaveLength(2));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+      late.release();
+      await act(() => server.answered(2));
       expect(screen.queryByText('de Aurora')).toBeNull();
       expect(joins()).toEqual([{ event: 'chat', argument: 'chat::58::12' }]);
       expect(handlerCount()).toBe(1);
@@ -373,12 +375,14 @@ describe('ChatScreen', () => {
 
     it('keeps what was typed while the send was under way', async () => {
       await ready();
-      server.replies.push({ ...sent, delayMs: 50 });
+      const late = held();
+      server.replies.push({ ...sent, until: late.until });
       fireEvent.changeText(input(), 'primeira');
       fireEvent.press(await sendButton());
       fireEvent.changeText(input(), 'primeira e mais');
       await waitFor(() => expect(posts()).toHaveLength(1));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+      late.release();
+      await act(() => server.answered(server.seen.length));
       expect(input().props.value).toBe('primeira e mais');
     });
   });
@@ -427,7 +431,7 @@ describe('meeting request from the header', () => {
   ])('%s', async (_name, item, body) => {
     server.replies.push(history(), { status: 200, body: { error: false, message: 'Enviado!' } });
     mount(item);
-    expect(await screen.findByText('Aurora')).toBeTruthy();
+    expect(await screen.findByText('Aurora')).toBeVisible();
     fireEvent.press(await screen.findByRole('button', { name: 'Solicitar encontro' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Enviado!', undefined));
     expect(server.seen.filter((seen) => seen.method === 'POST')).toEqual([

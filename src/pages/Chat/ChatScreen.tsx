@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStackParamList } from '@/routes/params';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { Button, Center, Container, font, makeStyles, useColors } from '@/ui';
+import { Button, Center, Container, font, makeStyles, Spacing, useColors } from '@/ui';
 import { KeyboardAvoidingView, useKeyboardVisible } from '@/ui/keyboard';
 
 import { MessageBar } from './components/MessageBar';
@@ -21,12 +21,17 @@ import { requestMeeting } from './requestMeeting';
 const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
   list: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: Spacing.s },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
-  empty: { ...font.bold(14), color: colors.text, textAlign: 'center', paddingHorizontal: 24 },
+  empty: {
+    ...font.bold(14),
+    color: colors.text,
+    textAlign: 'center',
+    paddingHorizontal: Spacing.xl,
+  },
   failed: { alignItems: 'center' },
-  retry: { marginTop: 16 },
+  retry: { marginTop: Spacing.l },
 }));
 
 type Route = RouteProp<AppStackParamList, 'Chat'>;

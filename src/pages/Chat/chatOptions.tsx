@@ -3,6 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderIcon } from '@/ui/HeaderIcon';
 import type { AppStackParamList } from '@/routes/params';
+import { resolveChrome } from '@/ui';
 
 type Args = { route: RouteProp<AppStackParamList, 'Chat'> };
 
@@ -15,7 +16,7 @@ export function chatOptions({ route }: Args): StackNavigationOptions {
       <HeaderIcon
         name="venus-mars"
         size={18}
-        color={tintColor ?? '#333333'}
+        color={tintColor ?? resolveChrome('light').tint}
         label="Solicitar encontro"
         slop={16}
         // Until the screen has focused there is no request to run: the press does nothing.

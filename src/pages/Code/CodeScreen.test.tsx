@@ -35,7 +35,7 @@ describe('CodeScreen', () => {
       true,
     );
 
-    expect(await screen.findByText('route:Register {"cod":12,"type":"vip"}')).toBeTruthy();
+    expect(await screen.findByText('route:Register {"cod":12,"type":"vip"}')).toBeVisible();
     expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/cadastrar/verificar-codigo' });
     expect(JSON.parse(server.seen[0]?.body ?? '')).toEqual({ code: ' rafa2024' });
   });

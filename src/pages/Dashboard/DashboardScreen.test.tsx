@@ -107,7 +107,7 @@ describe('Dashboard', () => {
     it('sets the accent, tags the device and loads the listing', async () => {
       server.replies.push(listing([aurora]));
       const { toogle } = mountDashboard(user);
-      expect(await screen.findByText('Aurora')).toBeTruthy();
+      expect(await screen.findByText('Aurora')).toBeVisible();
       expect(toogle.mock.calls).toEqual([[mode]]);
       expect(OneSignal.User.addTags).toHaveBeenCalledWith(tags);
       expect(OneSignal.User.removeTags).toHaveBeenCalledWith([cleared]);
@@ -120,11 +120,11 @@ describe('Dashboard', () => {
   it('shows a VIP the Stars: city, name, rating (5.00 for none), presence and the twinkle state', async () => {
     server.replies.push(listing([aurora, bianca]));
     const { store } = mountDashboard(makeUser());
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: /Aurora/ })).toBeTruthy();
-    expect(screen.getByText('São Paulo')).toBeTruthy();
-    expect(screen.getByText('4.75')).toBeTruthy();
-    expect(screen.getByText('5.00')).toBeTruthy();
+    expect(screen.getByLabelText('Carregando')).toBeVisible();
+    expect(await screen.findByRole('button', { name: /Aurora/ })).toBeVisible();
+    expect(screen.getByText('São Paulo')).toBeVisible();
+    expect(screen.getByText('4.75')).toBeVisible();
+    expect(screen.getByText('5.00')).toBeVisible();
     expect(screen.getAllByRole('button', { name: 'TWKL' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Conversar' })).toHaveLength(1);
     expect(screen.getAllByLabelText('Offline')).toHaveLength(2);
@@ -139,7 +139,7 @@ describe('Dashboard', () => {
     server.replies.push(listing([aurora]));
     mountDashboard(makeUser());
     fireEvent.press(await screen.findByRole('button', { name: /Aurora/ }));
-    expect(await screen.findByText(/^route:StarPreview/)).toBeTruthy();
+    expect(await screen.findByText(/^route:StarPreview/)).toBeVisible();
     expect(screen.getByText(/^route:StarPreview/).props.children).toContain('"nome":"Aurora"');
   });
 
@@ -155,10 +155,10 @@ describe('Dashboard', () => {
       url: '/twinkles',
       body: '{"refId":57}',
     });
-    expect(screen.getByRole('button', { name: 'TWKL' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'TWKL' })).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Conversar' }));
-    expect(await screen.findByText(/^route:Chat .*"nome":"Bianca"/)).toBeTruthy();
+    expect(await screen.findByText(/^route:Chat .*"nome":"Bianca"/)).toBeVisible();
     expect(server.seen).toHaveLength(2);
     warn.mockRestore();
   });
@@ -173,10 +173,10 @@ describe('Dashboard', () => {
     });
     server.replies.push(listing([vip]));
     mountDashboard(makeStarUser());
-    expect(await screen.findByText('Rafael')).toBeTruthy();
-    expect(screen.getByText('Rio')).toBeTruthy();
+    expect(await screen.findByText('Rafael')).toBeVisible();
+    expect(screen.getByText('Rio')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'TWKL' }));
-    expect(await screen.findByText(/^route:Chat .*"nome":"Rafael"/)).toBeTruthy();
+    expect(await screen.findByText(/^route:Chat .*"nome":"Rafael"/)).toBeVisible();
     expect(server.seen).toHaveLength(1);
   });
 
@@ -186,18 +186,18 @@ describe('Dashboard', () => {
   ])('an empty first load ends in the empty text', async (user, text) => {
     server.replies.push(listing([]));
     mountDashboard(user);
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeVisible();
   });
 
   it('a failed first load shows the failure, not the empty text, and retries on request', async () => {
     server.replies.push({ status: 500, body: 'down' }, listing([aurora]));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mountDashboard(makeUser());
-    expect(await screen.findByText('Não foi possível carregar.')).toBeTruthy();
+    expect(await screen.findByText('Não foi possível carregar.')).toBeVisible();
     expect(screen.queryByText('Não existem Stars na sua localização atual')).toBeNull();
     expect(warn.mock.calls.flat().join(' ')).toContain('GET /listagens → 500 down');
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByText('Aurora')).toBeTruthy();
+    expect(await screen.findByText('Aurora')).toBeVisible();
     warn.mockRestore();
   });
 
@@ -210,30 +210,30 @@ describe('Dashboard', () => {
     server.replies.push({ status: 200, body: { error: true, message: 'Sessão expirada' } });
     goBack();
     await waitFor(() => expect(server.seen).toHaveLength(2));
-    expect(screen.getByText('Aurora')).toBeTruthy();
+    expect(screen.getByText('Aurora')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: /Aurora/ }));
     await screen.findByText(/^route:StarPreview/);
     server.replies.push(listing([bianca], 200));
     goBack();
     await waitFor(() => expect(server.seen).toHaveLength(3));
-    expect(screen.getByText('Aurora')).toBeTruthy();
+    expect(screen.getByText('Aurora')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
-    expect(await screen.findByText('Bianca')).toBeTruthy();
+    expect(await screen.findByText('Bianca')).toBeVisible();
     expect(screen.queryByText('Aurora')).toBeNull();
   });
 
   it('a reload of an empty list shows the indicator again, then the empty text', async () => {
     server.replies.push(listing([]));
     const { goBack } = mountDashboard(makeUser());
-    expect(await screen.findByText('Não existem Stars na sua localização atual')).toBeTruthy();
+    expect(await screen.findByText('Não existem Stars na sua localização atual')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Favoritas' }));
     await screen.findByText(/^route:Bookmark/);
     server.replies.push(listing([], 100));
     goBack();
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
-    expect(await screen.findByText('Não existem Stars na sua localização atual')).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando')).toBeVisible();
+    expect(await screen.findByText('Não existem Stars na sua localização atual')).toBeVisible();
   });
 
   it('the header button opens the menu; a choice closes it and opens the page as editable', async () => {
@@ -242,13 +242,13 @@ describe('Dashboard', () => {
     await screen.findByText('Aurora');
     expect(screen.queryByText('Sair')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    expect(await screen.findByText('Sair')).toBeTruthy();
+    expect(await screen.findByText('Sair')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
     expect(screen.queryByText('Sair')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Favoritas' }));
-    expect(await screen.findByText('route:Bookmark {"editable":true}')).toBeTruthy();
+    expect(await screen.findByText('route:Bookmark {"editable":true}')).toBeVisible();
     expect(screen.queryByText('Sair')).toBeNull();
   });
 
@@ -258,7 +258,7 @@ describe('Dashboard', () => {
     await screen.findByText('Aurora');
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sair' }));
-    expect(await screen.findByText(/^route:Auth/)).toBeTruthy();
+    expect(await screen.findByText(/^route:Auth/)).toBeVisible();
     expect(store.getState().auth.user).toBeNull();
     expect(fake.closed).toBe(true);
     expect(toogle.mock.calls).toEqual([['infinity'], ['default']]);
@@ -275,7 +275,7 @@ describe('Dashboard', () => {
     expect(screen.queryByText('Aurora')).toBeNull();
     // the menu still works and still offers "Sair"
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    expect(await screen.findByRole('button', { name: 'Sair' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Sair' })).toBeVisible();
     expect(screen.queryByText('Favoritas')).toBeNull();
     expect(toogle).toHaveBeenCalledTimes(1);
     expect(server.seen).toHaveLength(1);

@@ -54,7 +54,7 @@ describe('FAQScreen', () => {
     server.replies.push(listed([twinkle, meeting], 200));
     open();
 
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando')).toBeVisible();
     await screen.findByText('O que é um twinkle?');
     expect(server.seen[0]).toMatchObject({
       method: 'GET',
@@ -66,11 +66,11 @@ describe('FAQScreen', () => {
 
     fireEvent.press(question('O que é um twinkle?'));
     expect(expanded()).toEqual(['O que é um twinkle?']);
-    expect(await screen.findByText(/sinal de interesse/)).toBeTruthy();
+    expect(await screen.findByText(/sinal de interesse/)).toBeVisible();
 
     fireEvent.press(question('Como marco um encontro?'));
     expect(expanded()).toEqual(['Como marco um encontro?']);
-    expect(await screen.findByText('Abra o chat.')).toBeTruthy();
+    expect(await screen.findByText('Abra o chat.')).toBeVisible();
     expect(screen.queryByText(/sinal de interesse/)).not.toBeOnTheScreen();
 
     fireEvent.press(question('Como marco um encontro?'));
@@ -100,7 +100,7 @@ describe('FAQScreen', () => {
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Questions did not load', expect.anything()),
     );
-    expect(await screen.findByText('O que é um twinkle?')).toBeTruthy();
+    expect(await screen.findByText('O que é um twinkle?')).toBeVisible();
   });
 
   it('shows nothing but the background for an empty list', async () => {

@@ -44,20 +44,20 @@ describe('InvitationScreen', () => {
     server.replies.push(listed([tiago, bruno], 200));
     open();
 
-    expect(await screen.findByText('Compartilhe seu código com seus amigos.')).toBeTruthy();
-    expect(screen.getByText('RAFA2024')).toBeTruthy();
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByText('Compartilhe seu código com seus amigos.')).toBeVisible();
+    expect(screen.getByText('RAFA2024')).toBeVisible();
+    expect(screen.getByLabelText('Carregando')).toBeVisible();
     expect(screen.queryByText('Você ainda não realizou convites')).not.toBeOnTheScreen();
 
-    expect(await screen.findByText('3 convites restantes')).toBeTruthy();
+    expect(await screen.findByText('3 convites restantes')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
     expect(screen.getAllByText(/ (Nunes|Lima)$/).map((t) => t.props.children)).toEqual([
       'Tiago Nunes',
       'Bruno Lima',
     ]);
     // Ratings as they come; none reads 5, without decimals.
-    expect(screen.getByText('4.5')).toBeTruthy();
-    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('4.5')).toBeVisible();
+    expect(screen.getByText('5')).toBeVisible();
     expect(server.seen[0]).toMatchObject({
       method: 'GET',
       url: '/indicados',
@@ -76,33 +76,33 @@ describe('InvitationScreen', () => {
     server.replies.push(reply);
     open();
 
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('5 convites restantes')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.getByText('5 convites restantes')).toBeVisible();
   });
 
   it('counts below zero when more members were invited than allowed', async () => {
     server.replies.push(listed([tiago, bruno]));
     open(makeUser({ codigoIndicacao: 'LUCA2024', qtdMaxIndicacao: 1 }));
-    expect(await screen.findByText('-1 convites restantes')).toBeTruthy();
+    expect(await screen.findByText('-1 convites restantes')).toBeVisible();
   });
 
   it('reloads on every return without bringing the indicator back, keeping the list when a reload fails', async () => {
     server.replies.push(listed([tiago]), listed([tiago, bruno], 200), { status: 503, body: '' });
     const { leaveAndReturn } = open();
-    expect(await screen.findByText('4 convites restantes')).toBeTruthy();
+    expect(await screen.findByText('4 convites restantes')).toBeVisible();
 
     await leaveAndReturn();
     await waitFor(() => expect(server.seen).toHaveLength(2));
     expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
-    expect(screen.getByText('4 convites restantes')).toBeTruthy();
-    expect(await screen.findByText('3 convites restantes')).toBeTruthy();
+    expect(screen.getByText('4 convites restantes')).toBeVisible();
+    expect(await screen.findByText('3 convites restantes')).toBeVisible();
 
     await leaveAndReturn();
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Invited members did not load', expect.any(String)),
     );
-    expect(screen.getByText('3 convites restantes')).toBeTruthy();
-    expect(screen.getByText('Bruno Lima')).toBeTruthy();
+    expect(screen.getByText('3 convites restantes')).toBeVisible();
+    expect(screen.getByText('Bruno Lima')).toBeVisible();
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('InvitationScreen', () => {
     server.replies.push(listed([tiago]));
     open(null);
 
-    expect(await screen.findByText('Tiago Nunes')).toBeTruthy();
+    expect(await screen.findByText('Tiago Nunes')).toBeVisible();
     expect(screen.queryByText('Compartilhe seu código com seus amigos.')).not.toBeOnTheScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Compartilhar' }));
     expect(share).not.toHaveBeenCalled();
@@ -140,6 +140,6 @@ describe('InvitationScreen', () => {
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Share sheet failed', 'Error: sheet unavailable'),
     );
-    expect(screen.getByText('5 convites restantes')).toBeTruthy();
+    expect(screen.getByText('5 convites restantes')).toBeVisible();
   });
 });

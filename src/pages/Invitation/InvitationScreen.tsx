@@ -10,7 +10,7 @@ import { log } from '@/services/log';
 import { shareText } from '@/services/share';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { Container, font, LoadStatus, makeStyles } from '@/ui';
+import { Container, font, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { InvitationHead } from './components/InvitationHead';
 import { InvitedLine, InvitedRow } from './components/InvitedRow';
@@ -18,12 +18,12 @@ import { remainingInvitations } from './invitationRules';
 import { type InvitedMember, InvitationService } from './InvitationService';
 
 const useStyles = makeStyles((colors) => ({
-  content: { padding: 16 },
+  content: { padding: Spacing.l },
   empty: {
     ...font.bold(16),
     color: colors.note,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Spacing.l,
     marginBottom: 5,
   },
 }));

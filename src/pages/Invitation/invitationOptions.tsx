@@ -3,6 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderIcon } from '@/ui/HeaderIcon';
 import type { AppStackParamList } from '@/routes/params';
+import { resolveChrome } from '@/ui';
 
 type Args = { route: RouteProp<AppStackParamList, 'Invitation'> };
 
@@ -15,7 +16,7 @@ export function invitationOptions({ route }: Args): StackNavigationOptions {
       <HeaderIcon
         name="share-alt"
         size={20}
-        color={tintColor ?? '#333333'}
+        color={tintColor ?? resolveChrome('light').tint}
         label="Compartilhar"
         // A style margin is outside a touchable's hit area; the equal slop gives it back.
         margin={24}

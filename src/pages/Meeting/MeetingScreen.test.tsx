@@ -60,7 +60,7 @@ describe('MeetingScreen', () => {
   ])('shows its text when %s', async (_name, reply: Reply, text) => {
     server.replies.push(reply);
     open();
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeVisible();
     expect(gets()).toMatchObject([{ url: '/encontros', auth: 'Bearer stored-token' }]);
   });
 
@@ -77,7 +77,7 @@ describe('MeetingScreen', () => {
     await waitFor(() => expect(server.seen).toHaveLength(3));
     await waitFor(() => expect(screen.queryByText('Aurora')).toBeNull());
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
-    expect(await screen.findByText('Bianca')).toBeTruthy();
+    expect(await screen.findByText('Bianca')).toBeVisible();
   });
 
   it('lists finished meetings without a pending section, rating 5 when there is none', async () => {
@@ -88,7 +88,7 @@ describe('MeetingScreen', () => {
       ),
     );
     open();
-    expect(await screen.findByText('Finalizados')).toBeTruthy();
+    expect(await screen.findByText('Finalizados')).toBeVisible();
     expect(screen.queryByText('Pendentes')).toBeNull();
     expect(screen.getAllByText(/^\d\.\d\d$/).map((node) => node.props.children)).toEqual([
       '3.00',
@@ -114,7 +114,7 @@ describe('MeetingScreen', () => {
   ])('pending card shows %s', async (_name, flags, expected) => {
     server.replies.push(lists([meeting(flags)]));
     open();
-    expect(await screen.findByText('Pendentes')).toBeTruthy();
+    expect(await screen.findByText('Pendentes')).toBeVisible();
     const names = screen
       .queryAllByRole('button')
       .map((node) => node.props.accessibilityLabel as string)
@@ -130,11 +130,11 @@ describe('MeetingScreen', () => {
     server.replies.push(lists([meeting({ aceitar: true, finalizar: true })]));
     open();
     fireEvent.press(await screen.findByRole('button', { name: press }));
-    expect(dialog().getByText(title)).toBeTruthy();
+    expect(dialog().getByText(title)).toBeVisible();
     server.replies.push(accepted, lists([], [meeting({ nome: 'Aurora', media: 4 })]));
     fireEvent.press(dialog().getByRole('button', { name: 'Confirmar' }));
 
-    expect(await screen.findByText('Finalizados')).toBeTruthy();
+    expect(await screen.findByText('Finalizados')).toBeVisible();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(puts()).toEqual([{ method: 'PUT', url, body, auth: 'Bearer stored-token' }]);
     expect(gets()).toHaveLength(2);
@@ -173,7 +173,7 @@ describe('MeetingScreen', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
 
     fireEvent.press(button('Concluir'));
-    expect(dialog().getByRole('button', { name: '1 estrela' })).toBeTruthy();
+    expect(dialog().getByRole('button', { name: '1 estrela' })).toBeVisible();
     expect(dialog().queryAllByRole('button', { selected: true })).toEqual([]);
     server.replies.push(accepted, lists([]));
     fireEvent.press(dialog().getByRole('button', { name: 'Confirmar' }));
@@ -190,7 +190,7 @@ describe('MeetingScreen', () => {
 
     await waitFor(() => expect(puts()).toHaveLength(1));
     await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByText('Aurora')).toBeTruthy();
+    expect(screen.getByText('Aurora')).toBeVisible();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(gets()).toHaveLength(1);
   });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { log } from '@/services/log';
-import { Center, font, LoadStatus, makeStyles } from '@/ui';
+import { Center, font, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { MeetingCard } from './components/MeetingCard';
@@ -19,9 +19,9 @@ import { type Action, type PendingAction, pendingAction } from './pendingAction'
 
 const useStyles = makeStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, alignItems: 'stretch' },
-  title: { ...font.bold(16), color: colors.note, textAlign: 'center', marginBottom: 16 },
-  later: { marginTop: 16 },
+  content: { padding: Spacing.l, alignItems: 'stretch' },
+  title: { ...font.bold(16), color: colors.note, textAlign: 'center', marginBottom: Spacing.l },
+  later: { marginTop: Spacing.l },
   gap: { height: 16 },
 }));
 

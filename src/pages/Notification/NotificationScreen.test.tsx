@@ -59,14 +59,14 @@ describe('NotificationScreen', () => {
     server.replies.push(listed([twinkle, welcome], 200));
     open();
 
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
-    expect(await screen.findByText('Novo twinkle')).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando')).toBeVisible();
+    expect(await screen.findByText('Novo twinkle')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
     expect(screen.getAllByText(/^(Novo twinkle|Bem-vindo)$/).map((t) => t.props.children)).toEqual([
       'Novo twinkle',
       'Bem-vindo',
     ]);
-    expect(screen.getByText('Dora enviou um twinkle.')).toBeTruthy();
+    expect(screen.getByText('Dora enviou um twinkle.')).toBeVisible();
     expect(dismissButtons()).toHaveLength(2);
     expect(server.seen[0]).toMatchObject({ method: 'GET', url: '/notificacoes' });
   });
@@ -87,9 +87,9 @@ describe('NotificationScreen', () => {
     );
     open();
 
-    expect(await screen.findByText('Não foi possível carregar.')).toBeTruthy();
+    expect(await screen.findByText('Não foi possível carregar.')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByText('Bem-vindo')).toBeTruthy();
+    expect(await screen.findByText('Bem-vindo')).toBeVisible();
   });
 
   it('keeps the cards on screen, without an indicator, while a return to the screen reloads', async () => {
@@ -99,11 +99,11 @@ describe('NotificationScreen', () => {
 
     await leaveAndReturn();
     await waitFor(() => expect(server.seen).toHaveLength(2));
-    expect(screen.getByText('Novo twinkle')).toBeTruthy();
+    expect(screen.getByText('Novo twinkle')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
 
     await waitFor(() => expect(screen.queryByText('Novo twinkle')).not.toBeOnTheScreen());
-    expect(screen.getByText('Bem-vindo')).toBeTruthy();
+    expect(screen.getByText('Bem-vindo')).toBeVisible();
   });
 
   it('keeps the list held when a reload fails', async () => {
@@ -113,7 +113,7 @@ describe('NotificationScreen', () => {
 
     await leaveAndReturn();
     await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByText('Bem-vindo')).toBeTruthy();
+    expect(screen.getByText('Bem-vindo')).toBeVisible();
   });
 
   it('dismissing the last notification confirms at once and clears the card when the reload lands', async () => {
@@ -124,7 +124,7 @@ describe('NotificationScreen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Notificação removida.', undefined));
     expect(server.seen[1]).toMatchObject({ method: 'DELETE', url: '/notificacoes/601' });
     // The list is not empty yet, so the card stays and no indicator replaces it.
-    expect(screen.getByText('Bem-vindo')).toBeTruthy();
+    expect(screen.getByText('Bem-vindo')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
 
     await waitFor(() => expect(screen.queryByText('Bem-vindo')).not.toBeOnTheScreen());
@@ -154,7 +154,7 @@ describe('NotificationScreen', () => {
       await api.get('/marker').catch(() => undefined);
       expect(server.seen.map((seen) => seen.method)).toEqual(['GET', 'DELETE', 'GET']);
       expect(server.seen[2]?.url).toBe('/marker');
-      expect(screen.getByText('Bem-vindo')).toBeTruthy();
+      expect(screen.getByText('Bem-vindo')).toBeVisible();
     },
   );
 });

@@ -5,13 +5,13 @@ import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import { showAlert } from '@/services/alert';
 import { failureMessage } from '@/services/http';
-import { Container, LoadStatus, makeStyles } from '@/ui';
+import { Container, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { NotificationCard } from './components/NotificationCard';
 import { type NotificationRecord, NotificationService } from './NotificationService';
 
 const useStyles = makeStyles(() => ({
-  content: { padding: 16 },
+  content: { padding: Spacing.l },
   gap: { height: 16 },
 }));
 

@@ -43,7 +43,7 @@ describe('a finance page', () => {
     setStorageBackend({ ...memoryStorage(), getItem });
     open('Pagamento');
 
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando')).toBeVisible();
     expect(screen.queryByLabelText('Pagamento')).not.toBeOnTheScreen();
 
     await act(async () => release(TOKEN_VALUE));

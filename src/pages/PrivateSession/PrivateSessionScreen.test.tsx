@@ -45,7 +45,7 @@ describe('PrivateSessionScreen', () => {
     [undefined, false],
   ])('a VIP whose record has privado %p sees the box ticked: %p', async (privado, expected) => {
     open(vip(privado));
-    expect(await screen.findByRole('checkbox', { name: 'Sessão privada' })).toBeTruthy();
+    expect(await screen.findByRole('checkbox', { name: 'Sessão privada' })).toBeVisible();
     expect(ticked()).toBe(expected);
   });
 
@@ -111,7 +111,7 @@ describe('PrivateSessionScreen', () => {
       'GET /me',
       'GET /me',
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => server.answered(4));
     expect(ticked()).toBe(true);
   });
 });

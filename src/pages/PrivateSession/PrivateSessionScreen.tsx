@@ -4,13 +4,13 @@ import { log } from '@/services/log';
 import { refresh } from '@/store/auth/actions';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Container, makeStyles } from '@/ui';
+import { Container, makeStyles, Spacing } from '@/ui';
 import { Checkbox } from '@/ui/Checkbox';
 
 import { PrivateSessionService } from './PrivateSessionService';
 
 const useStyles = makeStyles(() => ({
-  container: { padding: 16 },
+  container: { padding: Spacing.l },
 }));
 
 export function PrivateSessionScreen() {

@@ -32,7 +32,7 @@ describe('RecoverScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Recuperar senha' }));
 
-    expect(await screen.findByText(/^route:SignIn/)).toBeTruthy();
+    expect(await screen.findByText(/^route:SignIn/)).toBeVisible();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('', 'Enviamos as instruções.', undefined);
     expect(JSON.parse(server.seen[0]?.body ?? '')).toEqual({ email: 'ana@example.com' });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { startApiServer } from '../../../test/apiServer';
+import { held, startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
 
@@ -104,9 +104,10 @@ describe('RegisterScreen', () => {
   });
 
   it('keeps the cities of the state chosen last when an older reply arrives late', async () => {
+    const late = held();
     server.replies.push(
       { status: 200, body: states },
-      { status: 200, body: citiesOf35, delayMs: 300 },
+      { status: 200, body: citiesOf35, until: late.until },
       { status: 200, body: citiesOf33 },
     );
     open();
@@ -114,10 +115,11 @@ describe('RegisterScreen', () => {
     await choose('Estado', 'São Paulo');
     await choose('Estado', 'Rio de Janeiro');
     await waitFor(() => expect(server.seen).toHaveLength(3));
-    await act(() => new Promise((done) => setTimeout(done, 400)));
+    late.release();
+    await act(() => server.answered(3));
 
     fireEvent.press(placeSelect('Cidade'));
-    expect(await screen.findByRole('button', { name: 'Niterói' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Niterói' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Santos' })).toBeNull();
   });
 
@@ -147,8 +149,7 @@ describe('RegisterScreen', () => {
   it('opens no list when the states cannot be loaded', async () => {
     server.replies.push({ status: 500, body: { error: true, message: 'falhou' } });
     open();
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await act(() => server.answered(1));
     fireEvent.press(placeSelect('Estado'));
     fireEvent.press(placeSelect('Cidade'));
     expect(

@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { startApiServer } from '../../../test/apiServer';
+import { held, startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
@@ -50,7 +50,7 @@ describe('SignInScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     expect(screen.getByRole('button', { name: 'Login' }).props.accessibilityState.busy).toBe(true);
-    expect(await screen.findByText(/^route:App/)).toBeTruthy();
+    expect(await screen.findByText(/^route:App/)).toBeVisible();
     expect(JSON.parse(server.seen[0]?.body ?? '')).toEqual({
       email: ' Ana@Example.com ',
       password: 'segredo',
@@ -93,8 +93,9 @@ describe('SignInScreen', () => {
   });
 
   it('applies only the outcome of the last of two quick presses', async () => {
+    const late = held();
     server.replies.push(
-      { status: 200, body: { results: makeUser({ token: 'first' }) }, delayMs: 300 },
+      { status: 200, body: { results: makeUser({ token: 'first' }) }, until: late.until },
       { status: 401, body: { error: true, message: 'Senha errada.' } },
     );
     open();
@@ -104,7 +105,8 @@ describe('SignInScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', 'Senha errada.', undefined));
-    await new Promise((done) => setTimeout(done, 400));
+    late.release();
+    await act(() => server.answered(2));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/^route:App/)).toBeNull();
   });
@@ -115,6 +117,6 @@ describe('SignInScreen', () => {
   ])('"%s" opens %s', async (name, route) => {
     open();
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(await screen.findByText(new RegExp(`^route:${route}`))).toBeTruthy();
+    expect(await screen.findByText(new RegExp(`^route:${route}`))).toBeVisible();
   });
 });

@@ -10,7 +10,7 @@ import { showAlert } from '@/services/alert';
 import { request } from '@/store/auth/actions';
 import { selectAuth } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Button, font, FormScroll, makeStyles, TextField, useFormWidthStyle } from '@/ui';
+import { Button, font, FormScroll, makeStyles, Spacing, TextField, useFormWidthStyle } from '@/ui';
 
 type Props = CompositeScreenProps<
   StackScreenProps<AuthStackParamList, 'SignIn'>,
@@ -18,7 +18,7 @@ type Props = CompositeScreenProps<
 >;
 
 const useStyles = makeStyles((colors) => ({
-  textButton: { marginVertical: 16 },
+  textButton: { marginVertical: Spacing.l },
   textButtonLabel: { ...font.bold(14), color: colors.primary, textAlign: 'right' },
 }));
 

@@ -63,11 +63,11 @@ describe('StarPreviewScreen', () => {
     server.replies.push(found(aurora));
     open(makePerson({ cod: 57, nome: 'Aurora' }));
 
-    expect(await screen.findByText('Star-57')).toBeTruthy();
+    expect(await screen.findByText('Star-57')).toBeVisible();
     expect(server.seen[0]).toMatchObject({ method: 'GET', url: '/stars/57' });
-    expect(screen.getByText('São Paulo-SP')).toBeTruthy();
+    expect(screen.getByText('São Paulo-SP')).toBeVisible();
     expect(screen.queryByText('Aurora')).toBeNull();
-    expect(screen.getByText('Modelo e atriz.')).toBeTruthy();
+    expect(screen.getByText('Modelo e atriz.')).toBeVisible();
     const chipTexts = screen.getAllByText(/^(Morena|Altura: |Peso: |Português)/);
     expect(chipTexts.map((text) => text.props.children)).toEqual([
       'Morena',
@@ -75,23 +75,23 @@ describe('StarPreviewScreen', () => {
       'Peso: 58kg',
       'Português',
     ]);
-    expect(screen.getByLabelText('Mídia 1 de 2')).toBeTruthy();
+    expect(screen.getByLabelText('Mídia 1 de 2')).toBeVisible();
     expect(screen.getAllByLabelText('Foto 1').length).toBeGreaterThan(0);
     expect(
       screen.getAllByLabelText('Vídeo 2', { includeHiddenElements: true }).length,
     ).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: 'TWKL' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'TWKL' })).toBeVisible();
   });
 
   it('shows a record without files, city or description as empty parts instead of failing', async () => {
     server.replies.push(found({ cod: 60 }));
     open(makePerson({ cod: 60, imagem: 'http://media/dora.jpg' }));
 
-    expect(await screen.findByText('Star-60')).toBeTruthy();
-    expect(screen.getByLabelText('Foto')).toBeTruthy();
+    expect(await screen.findByText('Star-60')).toBeVisible();
+    expect(screen.getByLabelText('Foto')).toBeVisible();
     expect(screen.queryByLabelText(/^Mídia/)).toBeNull();
-    expect(screen.getByText('-')).toBeTruthy();
-    expect(screen.getByText('Sem caracteristicas cadastradas...')).toBeTruthy();
+    expect(screen.getByText('-')).toBeVisible();
+    expect(screen.getByText('Sem caracteristicas cadastradas...')).toBeVisible();
   });
 
   it('shows nothing but the header when the first load fails', async () => {
@@ -173,10 +173,10 @@ describe('StarPreviewScreen', () => {
     } as Partial<SessionUser>);
     open(user as unknown as PersonSummary, { preview: true, user });
 
-    expect(await screen.findByText('Star-57')).toBeTruthy();
-    expect(screen.getByText('Minha descrição')).toBeTruthy();
-    expect(screen.getByText('Santos-SP')).toBeTruthy();
-    expect(screen.getByText('Peso: 58kg')).toBeTruthy();
+    expect(await screen.findByText('Star-57')).toBeVisible();
+    expect(screen.getByText('Minha descrição')).toBeVisible();
+    expect(screen.getByText('Santos-SP')).toBeVisible();
+    expect(screen.getByText('Peso: 58kg')).toBeVisible();
     const heart = screen.getByRole('button', { name: 'Favorita' });
     expect(heart).toBeSelected();
     fireEvent.press(heart);
@@ -197,11 +197,11 @@ describe('StarPreviewScreen', () => {
     expect(playing()).toBe(false);
 
     act(() => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(1));
-    expect(screen.getByLabelText('Mídia 2 de 2')).toBeTruthy();
+    expect(screen.getByLabelText('Mídia 2 de 2')).toBeVisible();
     expect(playing()).toBe(true);
 
     act(() => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(0));
-    expect(screen.getByLabelText('Mídia 1 de 2')).toBeTruthy();
+    expect(screen.getByLabelText('Mídia 1 de 2')).toBeVisible();
     expect(playing()).toBe(false);
   });
 });

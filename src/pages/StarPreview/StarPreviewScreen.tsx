@@ -7,7 +7,7 @@ import type { AppStackParamList } from '@/routes/params';
 import { log } from '@/services/log';
 import { pressTwinkle } from '@/services/twinklePress';
 import type { PersonSummary } from '@/services/types';
-import { Container, makeStyles, TwinkleButton, useColors, useColumnWidth } from '@/ui';
+import { Container, Fixed, makeStyles, TwinkleButton, useColors, useColumnWidth } from '@/ui';
 
 import { BookmarkService } from '@/services/BookmarkService';
 import { DashboardService } from '@/services/DashboardService';
@@ -19,7 +19,7 @@ import { useStarRecord } from './hooks/useStarRecord';
 const BUTTON = 72;
 
 const useStyles = makeStyles(() => ({
-  placeholder: { width: '100%', height: MEDIA_HEIGHT, backgroundColor: '#dedede' },
+  placeholder: { width: '100%', height: MEDIA_HEIGHT, backgroundColor: Fixed.mediaPlaceholder },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Its top 40 above the media's lower edge, so the circle straddles it.
   twinkle: { position: 'absolute', top: MEDIA_HEIGHT - 40 },

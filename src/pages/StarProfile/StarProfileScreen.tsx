@@ -8,13 +8,13 @@ import { failureMessage } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { Button, makeStyles, Scroll, TextField } from '@/ui';
+import { Button, makeStyles, Scroll, Spacing, TextField } from '@/ui';
 
 import { StarService } from '@/services/StarService';
 import { EMPTY_TEXTS, prefill, type ProfileTexts, refill, toUpdate } from './prefill';
 
 const useStyles = makeStyles(() => ({
-  content: { paddingVertical: 16 },
+  content: { paddingVertical: Spacing.l },
 }));
 
 const MEASUREMENTS: [keyof ProfileTexts, string][] = [

@@ -46,15 +46,15 @@ describe('TwinkleScreen', () => {
   ])('shows the indicator, then its text, after %s', async (_case, reply, text) => {
     server.replies.push({ ...reply, delayMs: 300 });
     open();
-    expect(await screen.findByLabelText('Carregando')).toBeTruthy();
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando')).toBeVisible();
+    expect(await screen.findByText(text)).toBeVisible();
   });
 
   it('loads again from a failed first load on "Tentar novamente"', async () => {
     server.replies.push({ status: 502, body: 'Bad Gateway' }, listed([aurora]));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByText('Aurora')).toBeTruthy();
+    expect(await screen.findByText('Aurora')).toBeVisible();
     expect(screen.queryByText('Você ainda não possui twinkles')).toBeNull();
   });
 
@@ -64,14 +64,14 @@ describe('TwinkleScreen', () => {
     await screen.findByText('Aurora');
     const list = screen.UNSAFE_getByType(FlatList);
     act(() => list.props.refreshControl.props.onRefresh());
-    expect(await screen.findByText('Rafael')).toBeTruthy();
+    expect(await screen.findByText('Rafael')).toBeVisible();
     expect(server.seen).toHaveLength(2);
   });
 
   it('shows a photo only for members that have one', async () => {
     server.replies.push(listed([aurora, rafael]));
     open();
-    expect(await screen.findByText('Rafael')).toBeTruthy();
+    expect(await screen.findByText('Rafael')).toBeVisible();
     expect(screen.getAllByText('Toque para conversar')).toHaveLength(2);
     // The photo is decorative (the entry names the member), so it is found by kind.
     expect(screen.UNSAFE_queryAllByType(Image).map((photo) => photo.props.source)).toEqual([
@@ -99,7 +99,7 @@ describe('TwinkleScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /back/i }));
 
-    expect(await screen.findByText('Rafael')).toBeTruthy();
+    expect(await screen.findByText('Rafael')).toBeVisible();
     expect(server.seen).toHaveLength(2);
   });
 });

@@ -1,4 +1,6 @@
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { waitFor } from '@testing-library/react-native';
+
+import { held, type Reply, startApiServer } from '../../../test/apiServer';
 import { api } from '@/services/http';
 
 import { memoryStorage } from '../../../test/memoryStorage';
@@ -9,11 +11,8 @@ import { request, refresh, signOut, success } from './actions';
 
 const user = { token: 'tok-1', cod: 7, type: 'vip' as const };
 
-async function settle(store: ReturnType<typeof createAppStore>) {
-  for (let i = 0; i < 50 && store.getState().auth.loading; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const settle = (store: ReturnType<typeof createAppStore>) =>
+  waitFor(() => expect(store.getState().auth.loading).toBe(false));
 
 describe('session workflows', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -80,15 +79,18 @@ describe('session workflows', () => {
 
   it('applies only the later of two sign-ins, even when the first answers last', async () => {
     const store = createAppStore();
+    const late = held();
     server.replies.push({
       status: 200,
       body: { results: { ...user, token: 'slow' } },
-      delayMs: 80,
+      until: late.until,
     });
     server.replies.push({ status: 200, body: { results: { ...user, token: 'fast' } } });
     store.dispatch(request('first@b.c', 'pw'));
     store.dispatch(request('second@b.c', 'pw'));
-    await new Promise((r) => setTimeout(r, 150));
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    late.release();
+    await server.answered(2);
     expect(store.getState().auth.user?.token).toBe('fast');
   });
 
@@ -117,8 +119,7 @@ describe('session workflows', () => {
     };
     const afterRefresh = async (store: ReturnType<typeof createAppStore>) => {
       store.dispatch(refresh());
-      await settle(store);
-      await new Promise((r) => setTimeout(r, 10));
+      await server.answered(1);
     };
 
     it.each<[string, Reply]>([
@@ -158,8 +159,7 @@ describe('session workflows', () => {
     storage.data.set('__token__', 't');
     store.dispatch(signOut());
     expect(store.getState().auth).toMatchObject({ user: null, loading: false });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(storage.data.size).toBe(0);
+    await waitFor(() => expect(storage.data.size).toBe(0));
     expect(store.getState().auth.message).toBe('');
   });
 

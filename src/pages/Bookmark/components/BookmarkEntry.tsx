@@ -3,26 +3,32 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { BASE_URL } from '@/services/settings';
 import type { PersonSummary } from '@/services/types';
-import { Card, font, Icon, makeStyles, PresenceDot, usePressGuard } from '@/ui';
+import { Card, Fixed, font, Icon, makeStyles, PresenceDot, Spacing, usePressGuard } from '@/ui';
 
 export const DEFAULT_PICTURE = `${BASE_URL}/uploads/default.jpg`;
-const HEART = 'tomato';
+const HEART = Fixed.heartOn;
 
 const useStyles = makeStyles((colors) => ({
   // The card's padding moves into its two touch areas so that all of it answers a press.
   card: { padding: 0 },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, paddingRight: 8 },
+  member: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: Spacing.l,
+    paddingRight: Spacing.s,
+  },
   avatar: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    marginRight: 16,
+    marginRight: Spacing.l,
     overflow: 'hidden',
     backgroundColor: colors.image,
   },
   picture: { width: 60, height: 60 },
   name: { ...font.bold(16), color: colors.text, flex: 1 },
-  heart: { padding: 16, paddingLeft: 8 },
+  heart: { padding: Spacing.l, paddingLeft: Spacing.s },
 }));
 
 type Props = {

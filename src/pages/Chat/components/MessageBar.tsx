@@ -1,18 +1,23 @@
 import { useState } from 'react';
 import { Platform, Text, TextInput, type TextStyle, TouchableOpacity, View } from 'react-native';
 
-import { Fixed, font, Icon, makeStyles, Row, useColors } from '@/ui';
+import { Fixed, font, Icon, makeStyles, Row, Spacing, useColors } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   wrap: { borderTopWidth: 1, borderTopColor: colors.border },
-  bar: { padding: 8, alignItems: 'flex-end' },
-  notice: { ...font.regular(12), color: colors.note, paddingHorizontal: 12, paddingBottom: 8 },
+  bar: { padding: Spacing.s, alignItems: 'flex-end' },
+  notice: {
+    ...font.regular(12),
+    color: colors.note,
+    paddingHorizontal: Spacing.m,
+    paddingBottom: Spacing.s,
+  },
   input: {
     flex: 1,
     minHeight: 36,
     maxHeight: 83,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.m,
+    paddingVertical: Spacing.s,
     borderRadius: 18,
     ...font.regular(14),
     color: colors.text,
@@ -32,7 +37,7 @@ const useStyles = makeStyles((colors) => ({
     width: 36,
     height: 36,
     borderRadius: 18,
-    marginLeft: 8,
+    marginLeft: Spacing.s,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,

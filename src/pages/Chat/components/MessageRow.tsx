@@ -4,7 +4,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { Fixed, font, makeStyles, Row, useColumnWidth } from '@/ui';
+import { Fixed, font, makeStyles, Radius, Row, Spacing, useColumnWidth } from '@/ui';
 
 import type { ChatMessage } from '../ChatService';
 
@@ -13,13 +13,13 @@ dayjs.extend(relativeTime);
 dayjs.locale('pt-br');
 
 const useStyles = makeStyles((colors) => ({
-  row: { paddingHorizontal: 8 },
-  bubble: { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 12 },
+  row: { paddingHorizontal: Spacing.s },
+  bubble: { borderRadius: Radius.l, paddingVertical: Spacing.s, paddingHorizontal: Spacing.m },
   own: { marginLeft: 'auto', alignItems: 'flex-end', backgroundColor: colors.secondary },
   // White in the light theme; the raised surface in the dark one keeps the white text legible.
   other: { marginRight: 'auto', alignItems: 'flex-start', backgroundColor: colors.overlay },
   text: { ...font.bold(14), color: colors.text },
-  date: { ...font.regular(12), color: colors.note, marginTop: 4 },
+  date: { ...font.regular(12), color: colors.note, marginTop: Spacing.xs },
   // The own bubble is the light accent in both themes: its text stays dark on it, and the time
   // is opaque (`note`'s 80 % reads at 3.7:1 there).
   onAccent: { color: Fixed.onSecondary },

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
-import { font, makeStyles } from '@/ui';
+import { font, makeStyles, Spacing } from '@/ui';
 
 import { StarCard } from './StarCard';
 import { VipCard } from './VipCard';
@@ -29,7 +29,7 @@ const useStyles = makeStyles((colors) => ({
 }));
 
 const fixed = StyleSheet.create({
-  content: { padding: 16, flexGrow: 1 },
+  content: { padding: Spacing.l, flexGrow: 1 },
   separator: { height: 16 },
 });
 

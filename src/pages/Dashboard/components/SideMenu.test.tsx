@@ -64,8 +64,8 @@ describe('menu entries', () => {
 describe('SideMenu', () => {
   it('shows a VIP the label, the rating and eight entries before "Sair"; the header is inert', async () => {
     const { onPage } = renderMenu(makeUser({ cod: 12, mediaAvaliacao: 4.5 }));
-    expect(await screen.findByText('VIP12')).toBeTruthy();
-    expect(screen.getByText('4.50')).toBeTruthy();
+    expect(await screen.findByText('VIP12')).toBeVisible();
+    expect(screen.getByText('4.50')).toBeVisible();
     expect(entryNames()).toEqual(['Fechar menu', ...VIP_ENTRIES, 'Sair']);
     fireEvent.press(screen.getByText('VIP12'));
     expect(onPage).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('SideMenu', () => {
     async (mediaAvaliacao) => {
       const { onPage } = renderMenu(makeStarUser({ cod: 57, mediaAvaliacao }));
       const header = await screen.findByRole('button', { name: 'STAR57, alterar perfil' });
-      expect(within(header).getByText('5.00')).toBeTruthy();
+      expect(within(header).getByText('5.00')).toBeVisible();
       expect(entryNames()).toEqual([
         'Fechar menu',
         'STAR57, alterar perfil',
@@ -95,12 +95,12 @@ describe('SideMenu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
     expect(onPage.mock.calls).toEqual([['Bookmark'], ['logout']]);
     expect(onOverlay).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Sair' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sair' })).toBeVisible();
   });
 
   it('follows the member signed in at the moment, and offers only "Sair" to nobody', async () => {
     const { store } = renderMenu(makeUser());
-    expect(await screen.findByText('Sessão Privada')).toBeTruthy();
+    expect(await screen.findByText('Sessão Privada')).toBeVisible();
     act(() => {
       store.dispatch(signOut());
     });

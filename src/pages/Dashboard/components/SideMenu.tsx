@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { COLUMN_MAX_WIDTH, font, Icon, makeStyles, RatingLabel, Row } from '@/ui';
+import { COLUMN_MAX_WIDTH, Fixed, font, Icon, makeStyles, RatingLabel, Row, Spacing } from '@/ui';
 
 import { menuEntries, type MenuChoice } from './menuEntries';
 import { shownRating } from './person';
@@ -25,7 +25,7 @@ type Props = {
 };
 
 const PANEL_MARGIN = 56;
-const GLYPH = '#404040';
+const GLYPH = Fixed.menuGlyph;
 
 const useStyles = makeStyles((colors) => ({
   modal: { flex: 1, alignItems: 'center' },
@@ -46,23 +46,23 @@ const useStyles = makeStyles((colors) => ({
     bottom: 0,
     left: 0,
     backgroundColor: colors.overlay,
-    shadowColor: '#000',
+    shadowColor: Fixed.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.3,
     shadowRadius: 4,
     elevation: 4,
   },
-  headerBar: { padding: 16, borderBottomWidth: 1, borderBottomColor: colors.border },
+  headerBar: { padding: Spacing.l, borderBottomWidth: 1, borderBottomColor: colors.border },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  editGlyph: { marginRight: 8 },
-  name: { ...font.regular(16), color: colors.text, marginRight: 8 },
-  online: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#71b963' },
+  editGlyph: { marginRight: Spacing.s },
+  name: { ...font.regular(16), color: colors.text, marginRight: Spacing.s },
+  online: { width: 8, height: 8, borderRadius: 4, backgroundColor: Fixed.menuOnline },
   rating: { marginLeft: 'auto' },
   drawer: { flex: 1 },
-  drawerContent: { paddingTop: 8 },
-  drawerItem: { padding: 16, flexDirection: 'row', alignItems: 'center' },
+  drawerContent: { paddingTop: Spacing.s },
+  drawerItem: { padding: Spacing.l, flexDirection: 'row', alignItems: 'center' },
   drawerLabel: { ...font.regular(14), color: colors.text },
-  signOutGlyph: { marginRight: 8 },
+  signOutGlyph: { marginRight: Spacing.s },
 }));
 
 function MenuHeader({ user, onPage }: { user: SessionUser; onPage: Props['onPage'] }) {

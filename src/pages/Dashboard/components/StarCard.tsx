@@ -5,10 +5,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
 import {
-  font,
   Fixed,
+  font,
   makeStyles,
   PresenceDot,
+  Radius,
   RatingLabel,
   Row,
   TwinkleButton,
@@ -23,11 +24,11 @@ type Props = {
   onTwinkle: (item: PersonSummary) => unknown;
 };
 
-const SHADE = ['#00000044', '#000000'] as const;
+const SHADE = Fixed.cardShade;
 
 const useStyles = makeStyles((colors) => ({
   card: {
-    borderRadius: 8,
+    borderRadius: Radius.l,
     overflow: 'hidden',
     backgroundColor: colors.image,
   },
@@ -40,14 +41,14 @@ const fixed = StyleSheet.create({
   city: {
     ...font.regular(14),
     color: Fixed.white,
-    textShadowColor: '#00000066',
+    textShadowColor: Fixed.cardTextShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },
   name: {
     ...font.bold(21),
     color: Fixed.white,
-    textShadowColor: '#00000066',
+    textShadowColor: Fixed.cardTextShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 2,
   },

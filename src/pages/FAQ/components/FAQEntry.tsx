@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { Fixed, font, makeStyles, Icon } from '@/ui';
+import { Fixed, font, Icon, makeStyles, Spacing } from '@/ui';
 
 import type { FAQRecord } from '../FAQService';
 import { Answer } from './Answer';
@@ -11,11 +11,11 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 60,
-    padding: 16,
+    padding: Spacing.l,
     backgroundColor: colors.overlay,
   },
-  title: { ...font.bold(16), color: colors.primary, flex: 1, marginRight: 16 },
-  content: { padding: 16, borderTopWidth: 1, borderTopColor: colors.border },
+  title: { ...font.bold(16), color: colors.primary, flex: 1, marginRight: Spacing.l },
+  content: { padding: Spacing.l, borderTopWidth: 1, borderTopColor: colors.border },
 }));
 
 type Props = {

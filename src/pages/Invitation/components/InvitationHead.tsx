@@ -1,13 +1,13 @@
 import { ActivityIndicator, Text } from 'react-native';
 
-import { Card, font, makeStyles, useColors } from '@/ui';
+import { Card, font, makeStyles, Spacing, useColors } from '@/ui';
 
 import { remainingText } from '../invitationRules';
 
 const useStyles = makeStyles((colors) => ({
   card: { flexDirection: 'column', justifyContent: 'center' },
   title: { ...font.bold(16), color: colors.note, textAlign: 'center', marginBottom: 5 },
-  code: { ...font.black(30), color: colors.primary, marginVertical: 24 },
+  code: { ...font.black(30), color: colors.primary, marginVertical: Spacing.xl },
 }));
 
 type Props = {

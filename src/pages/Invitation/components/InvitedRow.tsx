@@ -1,15 +1,14 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { font, makeStyles, Row, Icon } from '@/ui';
+import { Fixed, font, Icon, makeStyles, Row, Spacing } from '@/ui';
 
 import { invitedRating } from '../invitationRules';
 import type { InvitedMember } from '../InvitationService';
-import { GOLD } from './colors';
 
 // Secondary text in `note`: a fixed grey is unreadable on one of the two themes.
 const useStyles = makeStyles((colors) => ({
-  row: { padding: 16 },
+  row: { padding: Spacing.l },
   label: { ...font.regular(14), color: colors.note, flex: 1 },
   rating: { ...font.regular(14), color: colors.note, marginLeft: 5 },
   line: { height: 1, backgroundColor: colors.border },
@@ -20,7 +19,7 @@ export const InvitedRow = memo(function InvitedRow({ item }: { item: InvitedMemb
   return (
     <Row style={styles.row}>
       <Text style={styles.label}>{item.nome}</Text>
-      <Icon name="star" solid size={14} color={GOLD} />
+      <Icon name="star" solid size={14} color={Fixed.invitedStar} />
       <Text style={styles.rating}>{invitedRating(item.mediaAvaliacao)}</Text>
     </Row>
   );

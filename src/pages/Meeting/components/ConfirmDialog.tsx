@@ -1,6 +1,6 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { Button, font, makeStyles, Row } from '@/ui';
+import { Button, Fixed, font, makeStyles, Radius, Row, Spacing } from '@/ui';
 
 import type { PendingAction } from '../pendingAction';
 import { StarRating } from './StarRating';
@@ -9,17 +9,17 @@ const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 
 const useStyles = makeStyles((colors) => ({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  overlay: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  overlay: { ...FILL, backgroundColor: Fixed.dialogBackdrop },
   content: {
     width: '80%',
     maxWidth: 300,
     alignItems: 'center',
-    padding: 16,
-    borderRadius: 4,
+    padding: Spacing.l,
+    borderRadius: Radius.m,
     backgroundColor: colors.overlay,
   },
   // The gap that the empty subtitle line's margins used to hold.
-  title: { ...font.bold(16), color: colors.text, textAlign: 'center', marginBottom: 16 },
+  title: { ...font.bold(16), color: colors.text, textAlign: 'center', marginBottom: Spacing.l },
 }));
 
 type Props = {

@@ -1,15 +1,15 @@
 import { Image, Text, View } from 'react-native';
 
-import { Button, Card, font, makeStyles, PresenceDot, RatingLabel } from '@/ui';
+import { Button, Card, font, makeStyles, PresenceDot, RatingLabel, Spacing } from '@/ui';
 
 import type { MeetingRecord } from '@/services/MeetingService';
 import { type Action, actionsFor } from '../pendingAction';
 
 const useStyles = makeStyles((colors) => ({
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.image },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginLeft: Spacing.m },
   name: { ...font.bold(16), color: colors.text },
-  rating: { marginTop: 4 },
+  rating: { marginTop: Spacing.xs },
   actions: { alignItems: 'center' },
 }));
 

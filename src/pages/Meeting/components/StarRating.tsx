@@ -1,9 +1,9 @@
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Row, Icon } from '@/ui';
+import { Fixed, Icon, Row, Spacing } from '@/ui';
 
-const FILLED = '#ffcc66';
-const EMPTY = '#dedede';
+const FILLED = Fixed.ratingFilled;
+const EMPTY = Fixed.ratingEmpty;
 const STARS = [1, 2, 3, 4, 5] as const;
 
 type Props = { rating: number; onChange: (rating: number) => void };
@@ -32,4 +32,4 @@ export function StarRating({ rating, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ star: { marginHorizontal: 4 } });
+const styles = StyleSheet.create({ star: { marginHorizontal: Spacing.xs } });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { Card, font, Icon, makeStyles, useColors, usePressGuard } from '@/ui';
+import { Card, font, Icon, makeStyles, Spacing, useColors, usePressGuard } from '@/ui';
 
 import type { NotificationRecord } from '../NotificationService';
 
@@ -11,7 +11,7 @@ const useStyles = makeStyles((colors) => ({
   column: { flex: 1 },
   title: { ...font.bold(16), color: colors.text },
   subtitle: { ...font.regular(14), color: colors.text },
-  action: { marginLeft: 16 },
+  action: { marginLeft: Spacing.l },
 }));
 
 type Props = {

@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { Center, font, makeStyles } from '@/ui';
+import { Center, font, makeStyles, Spacing } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  error: { ...font.regular(14), color: colors.text, textAlign: 'center', padding: 24 },
+  error: { ...font.regular(14), color: colors.text, textAlign: 'center', padding: Spacing.xl },
 }));
 
 type Props = { address: string; title: string };

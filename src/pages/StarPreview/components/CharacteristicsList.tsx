@@ -1,16 +1,16 @@
 import { FlatList, Text, View } from 'react-native';
 
-import { font, makeStyles, shadow } from '@/ui';
+import { font, makeStyles, Radius, shadow, Spacing } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
-  empty: { ...font.regular(14), color: colors.text, marginHorizontal: 24 },
+  empty: { ...font.regular(14), color: colors.text, marginHorizontal: Spacing.xl },
   list: { height: 56, flexGrow: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 8 },
+  content: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.s },
   gap: { width: 16 },
   chip: {
     height: 40,
-    paddingHorizontal: 24,
-    borderRadius: 8,
+    paddingHorizontal: Spacing.xl,
+    borderRadius: Radius.l,
     justifyContent: 'center',
     backgroundColor: colors.overlay,
     ...shadow,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import type { MediaFile } from '@/services/types';
-import { useColumnWidth } from '@/ui';
+import { Fixed, Spacing, useColumnWidth } from '@/ui';
 
 import { MediaSlide } from './MediaSlide';
 
@@ -16,10 +16,10 @@ const fixed = StyleSheet.create({
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
-    marginHorizontal: 4,
-    backgroundColor: '#909090',
+    marginHorizontal: Spacing.xs,
+    backgroundColor: Fixed.dot,
   },
-  activeDot: { backgroundColor: '#fff' },
+  activeDot: { backgroundColor: Fixed.activeDot },
   dots: {
     position: 'absolute',
     top: 24,

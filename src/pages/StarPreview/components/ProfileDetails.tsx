@@ -2,33 +2,33 @@ import { useMemo } from 'react';
 import { Platform, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { StarFields } from '@/services/types';
-import { font, makeStyles, Icon } from '@/ui';
+import { Fixed, font, Icon, makeStyles, Spacing } from '@/ui';
 
 import { buildChips } from '../chips';
 import { CharacteristicsList } from './CharacteristicsList';
 
-const HEART_ON = 'tomato';
-const HEART_OFF = '#909090';
+const HEART_ON = Fixed.heartOn;
+const HEART_OFF = Fixed.heartOff;
 
 const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1 },
-  content: { paddingTop: 16, paddingBottom: 32 },
+  content: { paddingTop: Spacing.l, paddingBottom: Spacing.xxl },
   nameRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 24,
+    marginHorizontal: Spacing.xl,
   },
   name: { ...font.regular(21), color: colors.text },
   city: { ...font.regular(14), color: colors.text },
   heading: {
     ...font.bold(21),
     color: colors.text,
-    marginHorizontal: 24,
-    marginTop: 24,
-    marginBottom: 8,
+    marginHorizontal: Spacing.xl,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.s,
   },
-  about: { ...font.regular(14), color: colors.text, marginHorizontal: 24 },
+  about: { ...font.regular(14), color: colors.text, marginHorizontal: Spacing.xl },
 }));
 
 type Props = {

@@ -2,18 +2,16 @@ import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
-import { Card, font, makeStyles, PresenceDot } from '@/ui';
-
-const GREY = '#909090';
+import { Card, Fixed, font, makeStyles, PresenceDot, Spacing } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   avatar: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    marginRight: 16,
+    marginRight: Spacing.l,
     overflow: 'hidden',
-    backgroundColor: GREY,
+    backgroundColor: Fixed.photoGround,
   },
   picture: { width: 60, height: 60 },
   column: { flex: 1 },

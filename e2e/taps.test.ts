@@ -255,7 +255,14 @@ test.describe('long texts keep their box', () => {
     await button(page, 'Enviar').click();
     const text = page.getByText(word, { exact: true });
     await expect(text.first()).toBeVisible();
-    for (const each of await text.all()) await insideWindow(page, each.locator('xpath=..'));
+    // Every block that draws the word stays inside the window, measured in one pass so that
+    // a row the list redraws meanwhile cannot leave a stale handle behind.
+    const rights = await text.evaluateAll((nodes) =>
+      nodes.map((node) => (node.parentElement ?? node).getBoundingClientRect().right),
+    );
+    expect(rights.length).toBeGreaterThan(0);
+    const width = page.viewportSize()?.width ?? 0;
+    for (const right of rights) expect(right).toBeLessThanOrEqual(width);
   });
 
   test('a 1 MB message arrives, keeps its bubble and leaves the chat usable', async ({

@@ -1,22 +1,15 @@
-import { startApiServer } from '../../test/apiServer';
+import { signedInApiServer } from '../../test/apiServer';
 
-import { api, BadReplyError } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage } from '../../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
+import { BadReplyError } from '@/services/http';
 
 import { TwinkleService } from '@/services/TwinkleService';
 import { BookmarkService } from '@/services/BookmarkService';
 
 describe('favourite and twinkle lists', () => {
-  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let server: Awaited<ReturnType<typeof signedInApiServer>>;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    const storage = memoryStorage();
-    setStorageBackend(storage);
-    await storage.setItem(TOKEN, 'stored-token');
+    server = await signedInApiServer();
   });
   afterEach(() => server.close());
 

@@ -1,20 +1,15 @@
-import { api, BadReplyError } from '@/services/http';
-import { memoryStorage } from '../../test/memoryStorage';
+import { BadReplyError } from '@/services/http';
 import { setStorageBackend } from '@/services/storage';
 
-import { startApiServer } from '../../test/apiServer';
+import { signedInApiServer } from '../../test/apiServer';
 
 import { MeetingService } from '@/services/MeetingService';
 
 describe('MeetingService', () => {
-  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let server: Awaited<ReturnType<typeof signedInApiServer>>;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    const storage = memoryStorage();
-    storage.data.set('__token__', 'member-token');
-    setStorageBackend(storage);
+    server = await signedInApiServer('member-token');
   });
   afterEach(() => server.close());
 

@@ -1,21 +1,14 @@
-import { startApiServer } from '../../test/apiServer';
+import { signedInApiServer } from '../../test/apiServer';
 
-import { api, BadReplyError } from '@/services/http';
-import { TOKEN } from '@/services/settings';
-import { memoryStorage } from '../../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
+import { BadReplyError } from '@/services/http';
 
 import { StarService } from '@/services/StarService';
 
 describe('StarService', () => {
-  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let server: Awaited<ReturnType<typeof signedInApiServer>>;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    const storage = memoryStorage();
-    setStorageBackend(storage);
-    await storage.setItem(TOKEN, 'stored-token');
+    server = await signedInApiServer();
   });
   afterEach(() => server.close());
 

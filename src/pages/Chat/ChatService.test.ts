@@ -1,22 +1,16 @@
 import { isAxiosError } from 'axios';
 
-import { api, BadReplyError } from '@/services/http';
-import { memoryStorage } from '../../../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
+import { BadReplyError } from '@/services/http';
 
-import { startApiServer } from '../../../test/apiServer';
+import { signedInApiServer } from '../../../test/apiServer';
 
 import { ChatService } from './ChatService';
 
 describe('ChatService', () => {
-  let server: Awaited<ReturnType<typeof startApiServer>>;
+  let server: Awaited<ReturnType<typeof signedInApiServer>>;
 
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
-    const storage = memoryStorage();
-    storage.data.set('__token__', 'member-token');
-    setStorageBackend(storage);
+    server = await signedInApiServer('member-token');
   });
   afterEach(() => server.close());
 

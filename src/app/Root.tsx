@@ -47,8 +47,9 @@ function ThemedShell() {
     const stock = theme === 'light' ? DefaultTheme : DarkTheme;
     return { ...stock, colors: resolveNavigationColors(colors) };
   }, [theme, colors]);
-  // The root view behind every screen (seen during transitions, the keyboard and rotations).
-  const ground = resolvePalette('default', theme).background;
+  // The root view behind every screen (seen during transitions, the keyboard and rotations);
+  // on the web the document's body (overscroll, the strip a mobile browser's bars uncover).
+  const ground = colors.background;
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(ground).catch(() => undefined);
   }, [ground]);

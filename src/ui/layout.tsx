@@ -1,12 +1,10 @@
-import { type ComponentProps, type ReactNode, useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { type ComponentProps, type ReactNode, useMemo } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAwareScrollView } from './keyboard';
-
 import { COLUMN_MAX_WIDTH } from './columnWidth';
+import { KeyboardAwareScrollView } from './keyboard';
 import { makeStyles } from './makeStyles';
-import { useColors } from './palette';
 import { Radius, shadow, Spacing } from './metrics';
 
 const useStyles = makeStyles((colors) => ({
@@ -46,11 +44,6 @@ export function Container({ style, ...rest }: ViewProps) {
  */
 export function PageColumn({ children }: { children: ReactNode }) {
   const styles = useStyles();
-  const { background } = useColors();
-  useEffect(() => {
-    // The document behind the app (overscroll, the strip a mobile browser's bars uncover).
-    if (Platform.OS === 'web') document.body.style.backgroundColor = background;
-  }, [background]);
   return (
     <View style={styles.page}>
       <View style={fixed.column}>{children}</View>

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
@@ -65,11 +65,6 @@ function mountApp(fontsReady = true) {
   return { store, ref, top, fontsArrive: () => rerender(app(true)) };
 }
 
-/** The gate refreshes on layout; the test renderer has no layout pass, so fire it. */
-async function layOutGate() {
-  fireEvent(screen.getByTestId('auth-loading'), 'layout', { nativeEvent: { layout: {} } });
-}
-
 describe('startup gate', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
   let storage: ReturnType<typeof memoryStorage>;
@@ -89,7 +84,6 @@ describe('startup gate', () => {
     });
     const { top, store } = mountApp();
     expect(top()).toBe('AuthLoading');
-    await layOutGate();
     await waitFor(() => expect(top()).toBe('App'));
     expect(server.seen[0]).toMatchObject({ url: '/me', auth: 'Bearer stored-token' });
     expect(store.getState().auth.user?.token).toBe('stored-token');
@@ -109,7 +103,6 @@ describe('startup gate', () => {
       server.replies.push(reply);
     }
     const { top, store } = mountApp();
-    await layOutGate();
     await waitFor(() => expect(top()).toBe('Auth'));
     expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
     expect(server.seen.map((request) => request.url)).toEqual(asked);
@@ -119,7 +112,6 @@ describe('startup gate', () => {
     storage.data.set('__token__', 'stored-token');
     server.replies.push({ status: 200, body: { results: makeUser() } });
     const { top, store, fontsArrive } = mountApp(false);
-    await layOutGate();
     await waitFor(() => expect(store.getState().auth.loading).toBe(false));
     expect(top()).toBe('AuthLoading');
     fontsArrive();
@@ -132,7 +124,6 @@ describe('startup gate', () => {
     const restore = held();
     server.replies.push({ status: 200, body: { results: makeUser() }, until: restore.until });
     const { top } = mountApp();
-    await layOutGate();
     await waitFor(() => expect(server.seen).toHaveLength(1));
     expect(top()).toBe('AuthLoading');
     expect(releaseSplash).not.toHaveBeenCalled();
@@ -155,7 +146,6 @@ describe('startup gate', () => {
       server.replies.push({ status: 401, body: { error: true, message: 'Token inválido' } });
     }
     const ref = mountAt(path);
-    await layOutGate();
     await waitFor(() => expect(focusedTrail(ref)).toBe(trail));
   });
 
@@ -163,7 +153,6 @@ describe('startup gate', () => {
     storage.data.set('__token__', 'stored-token');
     server.replies.push({ status: 200, body: { results: makeUser() } });
     const { top, ref, store } = mountApp();
-    await layOutGate();
     await waitFor(() => expect(top()).toBe('App'));
     act(() => ref.navigate('App', { screen: 'FAQ' } as never));
     act(() => {

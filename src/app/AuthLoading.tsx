@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
@@ -37,8 +37,15 @@ export function AuthLoading({ navigation, route }: Props) {
   // Every other screen draws text and icons: none opens before the faces are in.
   const fontsReady = useStartupFontsReady();
 
+  // Both in layout effects: the restore starts as the gate is placed, and the gate leaves in the
+  // same frame as its work ends, instead of each waiting for a paint and a layout report.
+  useLayoutEffect(() => {
+    push.initialize(PUSH_APP_ID);
+    dispatch(refresh());
+  }, [dispatch]);
+
   const asked = route.params?.path;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (loading || !fontsReady) return;
     releaseSplash();
     // Opened with an address (the web, a device link): that screen, by who is signed in.
@@ -46,13 +53,8 @@ export function AuthLoading({ navigation, route }: Props) {
     else navigation.navigate(signedIn ? 'App' : 'Auth');
   }, [loading, fontsReady, signedIn, navigation, asked]);
 
-  const onLayout = () => {
-    push.initialize(PUSH_APP_ID);
-    dispatch(refresh());
-  };
-
   return (
-    <View style={styles.gate} onLayout={onLayout} testID="auth-loading">
+    <View style={styles.gate} testID="auth-loading">
       <Image
         source={logo}
         style={fixed.logo}

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useMemo } from 'react';
@@ -16,7 +15,6 @@ import {
   resolveChrome,
   resolveNavigationColors,
   resolvePalette,
-  startupFaces,
   useTheme,
 } from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
@@ -25,10 +23,11 @@ import { AlertHost } from './AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { holdSplash } from './splash';
-import { StartupFontsReady } from './startupFonts';
+import { loadStartupFaces, StartupFontsReady, useStartupFacesLoaded } from './startupFonts';
 import { ThemeProvider } from './ThemeProvider';
 
 holdSplash();
+void loadStartupFaces();
 
 /** Browser history can walk into the side that does not match the session: not shown. */
 function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
@@ -39,7 +38,7 @@ function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
 
 function ThemedShell() {
   const { mode, theme } = useTheme();
-  const [fontsLoaded, fontError] = useFonts(startupFaces);
+  const fontsLoaded = useStartupFacesLoaded();
   const chrome = resolveChrome(theme);
   const colors = resolvePalette(mode, theme);
   // The stock theme brings the fonts; the colours are the palette's.
@@ -58,7 +57,7 @@ function ThemedShell() {
       <StatusBar barStyle={chrome.statusBarStyle} backgroundColor={chrome.bar} />
       {/* The gate draws only the logo: it restores the session while the faces load. */}
       <PageColumn>
-        <StartupFontsReady.Provider value={fontsLoaded || fontError !== null}>
+        <StartupFontsReady.Provider value={fontsLoaded}>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}

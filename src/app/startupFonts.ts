@@ -1,4 +1,8 @@
-import { createContext, useContext } from 'react';
+import { loadAsync } from 'expo-font';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
+
+import { log } from '@/services/log';
+import { startupFaces } from '@/ui';
 
 /**
  * Whether the start faces are in (or gave up). The startup gate draws no text, so it restores
@@ -8,3 +12,34 @@ import { createContext, useContext } from 'react';
 export const StartupFontsReady = createContext(true);
 
 export const useStartupFontsReady = () => useContext(StartupFontsReady);
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Starts loading the start faces, once. Called as the root module is evaluated, so the faces
+ * (fetched early by the web page) are registered by the time the first screen is drawn rather
+ * than after its first paint.
+ */
+export function loadStartupFaces(): Promise<void> {
+  loading ??= loadAsync(startupFaces).catch((error: unknown) => {
+    // Screens draw with the fallback faces rather than stay behind the gate.
+    log.warn('The start faces did not load', error);
+  });
+  return loading;
+}
+
+/** True once the start faces are loaded or have failed to load. */
+export function useStartupFacesLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  // A layout effect: a load already finished is taken before the first paint.
+  useLayoutEffect(() => {
+    let live = true;
+    void loadStartupFaces().then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}

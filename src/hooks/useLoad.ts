@@ -15,6 +15,11 @@ type Options<T> = {
   isEmpty: (value: T) => boolean;
   /** `focus`: every time the screen is about to gain focus; `mount`: once; `manual`: never. */
   when: 'focus' | 'mount' | 'manual';
+  /**
+   * Content already in hand at the first drawing (read once): the screen starts ready with it,
+   * and only a later load asks again.
+   */
+  initial?: () => T | undefined;
 };
 
 /**
@@ -24,11 +29,14 @@ type Options<T> = {
  */
 export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: Options<T>) {
   const { what, isEmpty, when } = options;
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [phase, setPhase] = useState<'loading' | 'failed' | 'done'>('loading');
+  const [first] = useState(() => options.initial?.());
+  const [data, setData] = useState<T | undefined>(first);
+  const [phase, setPhase] = useState<'loading' | 'failed' | 'done'>(
+    first === undefined ? 'loading' : 'done',
+  );
   const [refreshing, setRefreshing] = useState(false);
   // The first load starts with the first drawing (or the first focus, for `manual`).
-  const [busy, setBusy] = useState(when !== 'manual');
+  const [busy, setBusy] = useState(when !== 'manual' && first === undefined);
   const inFlight = useRef<AbortController | null>(null);
 
   useEffect(() => () => inFlight.current?.abort(), []);
@@ -86,8 +94,11 @@ export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: 
   else if (phase === 'failed' || data === undefined) state = 'failed';
   else state = isEmpty(data) ? 'empty' : 'ready';
 
-  /** `busy`: a load of any kind is in flight, for screens that cover their content meanwhile. */
-  return { state, data, busy, refreshing, reload, refresh, retry };
+  /**
+   * `busy`: a load of any kind is in flight, for screens that cover their content meanwhile.
+   * `seeded`: the content came from `initial`.
+   */
+  return { state, data, busy, refreshing, reload, refresh, retry, seeded: first !== undefined };
 }
 
 export const isEmptyList = (list: readonly unknown[]): boolean => list.length === 0;

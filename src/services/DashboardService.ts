@@ -1,5 +1,5 @@
-import { takeEarly } from './earlyStart';
-import { authed, message, outcome, refusedEarlier } from './http';
+import { takeEarly, takeEarlyListingNow } from './earlyStart';
+import { authed, type Envelope, message, outcome, refusedEarlier } from './http';
 import { TOKEN } from './settings';
 import { storage } from './storage';
 import type { PersonSummary } from './types';
@@ -8,7 +8,21 @@ import { person, wireList } from './wire';
 const twinklePath = (code: number | string, action: 'aceitar' | 'cancelar') =>
   `/twinkles/${encodeURIComponent(String(code))}/${action}`;
 
+const listed = (envelope: Envelope): PersonSummary[] =>
+  wireList(envelope.results, person, 'listed members');
+
 export const DashboardService = {
+  /**
+   * The start's listing for the member signed in with `token`, when it is already in and good:
+   * the same list `subscribe` would resolve with, without waiting. Undefined otherwise.
+   */
+  listedAtStart(token: string | undefined): PersonSummary[] | undefined {
+    return takeEarlyListingNow(token, (envelope) => {
+      if (envelope.error === true) throw new Error('refused');
+      return listed(envelope);
+    })?.value;
+  },
+
   /** The members listed for the signed-in member, in the server's order. */
   subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
     return outcome(
@@ -22,7 +36,7 @@ export const DashboardService = {
           throw error;
         });
       },
-      (envelope) => wireList(envelope.results, person, 'listed members'),
+      listed,
       'raw',
     );
   },

@@ -97,4 +97,51 @@ describe('the early start', () => {
     startEarly(true);
     await expect(AuthService.refresh()).rejects.toBe('Sem acesso');
   });
+
+  describe('taken at once by the first drawing', () => {
+    /** Starts, restores, and waits until the listing's reply is in (the second request done). */
+    async function startWith(listing: { status: number; body: unknown }) {
+      server.replies.push(ok(member), listing);
+      startEarly(true);
+      await AuthService.restore();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+
+    it('hands the listing once, to the member it was sent for, and then asks the server', async () => {
+      await startWith(ok([star]));
+      expect(DashboardService.listedAtStart('other-token')).toBeUndefined();
+      expect(DashboardService.listedAtStart(undefined)).toBeUndefined();
+      expect(DashboardService.listedAtStart('stored-token')).toMatchObject([{ cod: 57 }]);
+      expect(DashboardService.listedAtStart('stored-token')).toBeUndefined();
+      server.replies.push(ok([]));
+      await expect(DashboardService.subscribe()).resolves.toEqual([]);
+      expect(paths()).toEqual(['GET /me', 'GET /listagens', 'GET /listagens']);
+    });
+
+    it('hands nothing before the reply is in, and the load takes the reply when it comes', async () => {
+      server.replies.push(ok(member), ok([star]));
+      startEarly(true);
+      expect(DashboardService.listedAtStart('stored-token')).toBeUndefined();
+      await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
+      expect(paths()).toEqual(['GET /me', 'GET /listagens']);
+    });
+
+    it.each([
+      ['a refusal in the envelope', { error: true, message: 'Sem acesso' }, 'Sem acesso'],
+      ['a reply without a list', { error: false, results: { cod: 57 } }, null],
+    ])('leaves %s to the load, which reports it', async (_case, body, text) => {
+      await startWith({ status: 200, body });
+      expect(DashboardService.listedAtStart('stored-token')).toBeUndefined();
+      const failure = await DashboardService.subscribe().catch((reason: unknown) => reason);
+      if (text) expect(failure).toBe(text);
+      else expect(failure).toBeInstanceOf(Error);
+      expect(paths()).toEqual(['GET /me', 'GET /listagens']);
+    });
+
+    it('hands nothing when another member is shown', async () => {
+      await startWith(ok([star]));
+      setSessionGate({ accepts: (token) => token === 'other-token', refused: () => undefined });
+      expect(DashboardService.listedAtStart('stored-token')).toBeUndefined();
+    });
+  });
 });

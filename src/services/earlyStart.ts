@@ -2,7 +2,13 @@ import { type Envelope, acceptsSession, authed } from './http';
 import { TOKEN } from './settings';
 import { storage } from './storage';
 
-type Early = { token: string; me: Promise<Envelope> | null; listing: Promise<Envelope> | null };
+type Early = {
+  token: string;
+  me: Promise<Envelope> | null;
+  listing: Promise<Envelope> | null;
+  /** The listing's reply once it has come in, for a taker that cannot wait (`takeEarlyListingNow`). */
+  listed: Envelope | null;
+};
 
 let early: Promise<Early | null> | null = null;
 
@@ -21,16 +27,55 @@ const kept = (reply: Promise<Envelope>) => {
  */
 export function startEarly(opensDashboard: boolean): void {
   early = storage.getItem(TOKEN).then(
-    (token) =>
-      token
-        ? {
-            token,
-            me: kept(authed({ method: 'GET', url: '/me' }, { anyMember: true })),
-            listing: opensDashboard ? kept(authed({ method: 'GET', url: '/listagens' })) : null,
-          }
-        : null,
+    (token) => {
+      if (!token) return null;
+      const started: Early = {
+        token,
+        me: kept(authed({ method: 'GET', url: '/me' }, { anyMember: true })),
+        listing: opensDashboard ? kept(authed({ method: 'GET', url: '/listagens' })) : null,
+        listed: null,
+      };
+      started.listing?.then(
+        (envelope) => {
+          // Still untaken: a load that comes later may have it at once.
+          if (started.listing) started.listed = envelope;
+        },
+        () => undefined,
+      );
+      settled = started;
+      return started;
+    },
     () => null,
   );
+}
+
+/** The same start as `early`, reachable without waiting once its token is known. */
+let settled: Early | null = null;
+
+/**
+ * What `read` makes of the early listing's reply, once, if the reply has already come in, was
+ * sent with `token`, that token is the shown member's, and `read` accepts it: the dashboard's
+ * first drawing can then show the members at once instead of drawing its indicator and waiting
+ * for the reply's turn. Null otherwise, and the reply (or its failure) stays for `takeEarly`.
+ */
+export function takeEarlyListingNow<T>(
+  token: string | undefined,
+  read: (envelope: Envelope) => T,
+): { value: T } | null {
+  const started = settled;
+  if (!started?.listed || !token || started.token !== token || !acceptsSession(token)) {
+    return null;
+  }
+  let value: T;
+  try {
+    value = read(started.listed);
+  } catch {
+    // A refusal or a malformed reply is the load's to report, by the usual path.
+    return null;
+  }
+  started.listed = null;
+  started.listing = null;
+  return { value };
 }
 
 /**
@@ -45,6 +90,7 @@ export async function takeEarly(
   if (!started) return null;
   const reply = started[what];
   started[what] = null;
+  if (what === 'listing') started.listed = null;
   if (started.token !== token) {
     // Another member's token is stored now: nothing sent before belongs to this session.
     started.me = null;
@@ -59,13 +105,16 @@ export async function takeEarly(
 /** A restore that ended without a member leaves no listing for a later session to take. */
 export function dropEarlyListing(): void {
   void early?.then((started) => {
-    if (started) started.listing = null;
+    if (!started) return;
+    started.listing = null;
+    started.listed = null;
   });
 }
 
 /** Tests: forget what was started. */
 export function resetEarly(): void {
   early = null;
+  settled = null;
 }
 
 /** The start address opens the dashboard (the web's `/` or `/painel`; devices have none here). */

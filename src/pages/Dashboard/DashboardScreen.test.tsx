@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { Text } from 'react-native';
 
+import { resetEarly, startEarly } from '@/services/earlyStart';
 import { api } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
 import { memoryStorage } from '../../../test/memoryStorage';
@@ -85,7 +86,10 @@ describe('Dashboard', () => {
     jest.mocked(OneSignal.User.addTags).mockClear();
     jest.mocked(OneSignal.User.removeTags).mockClear();
   });
-  afterEach(() => server.close());
+  afterEach(async () => {
+    resetEarly();
+    await server.close();
+  });
 
   describe.each<[string, SessionUser, Mode, Record<string, string>, string]>([
     [
@@ -221,6 +225,26 @@ describe('Dashboard', () => {
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(await screen.findByText('Bianca')).toBeVisible();
     expect(screen.queryByText('Aurora')).toBeNull();
+  });
+
+  it('at start draws the listing sent with the restore at once; its first focus asks nothing more', async () => {
+    server.replies.push({ status: 200, body: { results: makeUser() } }, listing([aurora]));
+    startEarly(true);
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const { goBack, toogle } = mountDashboard(makeUser({ token: 'member-token' }));
+    // In the first drawing: no indicator, no wait.
+    expect(screen.getByText('Aurora')).toBeVisible();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    await waitFor(() => expect(toogle).toHaveBeenCalled());
+    expect(server.seen.map((seen) => seen.url)).toEqual(['/me', '/listagens']);
+
+    fireEvent.press(screen.getByRole('button', { name: /Aurora/ }));
+    await screen.findByText(/^route:StarPreview/);
+    server.replies.push(listing([bianca]));
+    goBack();
+    expect(await screen.findByText('Bianca')).toBeVisible();
+    expect(server.seen.map((seen) => seen.url)).toEqual(['/me', '/listagens', '/listagens']);
   });
 
   it('a reload of an empty list shows the indicator again, then the empty text', async () => {

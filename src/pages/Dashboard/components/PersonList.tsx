@@ -5,11 +5,12 @@ import {
   type RefreshControlProps,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
-import { font, makeStyles, Spacing } from '@/ui';
+import { font, makeStyles, Spacing, useColumnWidth } from '@/ui';
 
 import { StarCard } from './StarCard';
 import { VipCard } from './VipCard';
@@ -28,17 +29,31 @@ const useStyles = makeStyles((colors) => ({
   emptyText: { ...font.bold(16), color: colors.text, textAlign: 'center' },
 }));
 
+const SEPARATOR = 16;
+
 const fixed = StyleSheet.create({
   content: { padding: Spacing.l, flexGrow: 1 },
-  separator: { height: 16 },
+  separator: { height: SEPARATOR },
 });
 
 const keyOf = (item: PersonSummary) => String(item.cod);
+
+/**
+ * How many photo cards the first drawing makes: those the window can show, and one more. A card
+ * is a square as wide as the column's content; the list's own default (10) would build several
+ * cards below the fold before the first one is on screen.
+ */
+export function photoCardsInWindow(windowHeight: number, columnWidth: number): number {
+  const card = Math.max(1, columnWidth - 2 * Spacing.l) + SEPARATOR;
+  return Math.max(1, Math.ceil(windowHeight / card)) + 1;
+}
 const Separator = () => <View style={fixed.separator} />;
 
 /** The listed members, virtualised; a card re-renders only when its own record changes. */
 export function PersonList({ list, viewerIsVip, onDetail, onTwinkle, refreshControl }: Props) {
   const styles = useStyles();
+  const { height } = useWindowDimensions();
+  const column = useColumnWidth();
   const renderItem = useCallback<ListRenderItem<PersonSummary>>(
     ({ item }) =>
       viewerIsVip ? (
@@ -53,6 +68,7 @@ export function PersonList({ list, viewerIsVip, onDetail, onTwinkle, refreshCont
       data={list}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      initialNumToRender={viewerIsVip ? photoCardsInWindow(height, column) : undefined}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={fixed.content}
       scrollEnabled={list.length > 0}

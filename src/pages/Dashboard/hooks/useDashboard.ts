@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import type { AppStackParamList } from '@/routes/params';
@@ -19,6 +19,7 @@ type Navigation = StackNavigationProp<AppStackParamList, 'Dashboard'>;
 
 // Loaded by the focus handler below, which also sets the colours and push tags.
 const LOAD = { what: 'Listing', isEmpty: isEmptyList, when: 'manual' } as const;
+
 const NONE: PersonSummary[] = [];
 
 /**
@@ -32,10 +33,13 @@ export function useDashboard(navigation: Navigation) {
   const user = useAppSelector(selectUser);
   const dispatch = useAppDispatch();
   const { toogle } = useTheme();
-  const { state, data, busy, refreshing, refresh, retry, reload } = useLoad(
+  const { state, data, busy, refreshing, refresh, retry, reload, seeded } = useLoad(
     DashboardService.subscribe,
-    LOAD,
+    // At start the listing asked for with the restore is usually in before this screen is.
+    { ...LOAD, initial: () => DashboardService.listedAtStart(user?.token) },
   );
+  // That listing is the first focus's load: asking again would fetch the same members twice.
+  const loadedForFirstFocus = useRef(seeded);
   const [menuVisible, setMenuVisible] = useState(false);
 
   const toggleMenu = useCallback(() => setMenuVisible((visible) => !visible), []);
@@ -45,7 +49,8 @@ export function useDashboard(navigation: Navigation) {
     toogle(accentMode(user));
     push.sendTags(pushTags(user));
     navigation.setParams({ onMenu: toggleMenu });
-    void reload();
+    if (loadedForFirstFocus.current) loadedForFirstFocus.current = false;
+    else void reload();
   });
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
 

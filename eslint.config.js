@@ -199,6 +199,12 @@ module.exports = defineConfig([
           selector,
           message: 'Take the colour from the palette (useColors, Fixed or resolveChrome).',
         })),
+        {
+          // The web export is tree-shaken (metro.config.js): a package imported for its side
+          // effect alone is dropped from it, as the chat's date locale once was.
+          selector: 'ImportDeclaration[specifiers.length=0][source.value=/^(?!\\.|@\\/)/]',
+          message: 'Import what the package exports and use it: a bare import is dropped on the web.',
+        },
       ],
     },
   },

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
+import ptBr from 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useMemo } from 'react';
 import { Text, View } from 'react-native';
@@ -9,8 +9,10 @@ import { Fixed, font, makeStyles, Radius, Row, Spacing, useColumnWidth } from '@
 import type { ChatMessage } from '../ChatService';
 
 // Set up here, where the only relative times are drawn, so the date library leaves the start.
+// The locale is passed as a value, not registered by a bare import: the web export drops
+// imports whose exports nobody uses.
 dayjs.extend(relativeTime);
-dayjs.locale('pt-br');
+dayjs.locale(ptBr);
 
 const useStyles = makeStyles((colors) => ({
   row: { paddingHorizontal: Spacing.s },

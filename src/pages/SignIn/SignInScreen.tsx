@@ -1,7 +1,7 @@
 import type { CompositeScreenProps, NavigationProp, RouteProp } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Image, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
 import { stateForAddress } from '@/routes/linking';
@@ -16,6 +16,10 @@ type Props = CompositeScreenProps<
   StackScreenProps<AuthStackParamList, 'SignIn'>,
   { navigation: NavigationProp<RootParamList>; route: RouteProp<RootParamList, 'Auth'> }
 >;
+
+// The logo's own size (256 × 256), given before the file arrives: on the web the form below it
+// otherwise jumps down as the image loads.
+const fixed = StyleSheet.create({ logo: { width: 256, height: 256 } });
 
 const useStyles = makeStyles((colors) => ({
   textButton: { marginVertical: Spacing.l },
@@ -44,7 +48,7 @@ export function SignInScreen({ navigation, route }: Props) {
 
   return (
     <FormScroll>
-      <Image source={logo} accessibilityIgnoresInvertColors />
+      <Image source={logo} style={fixed.logo} accessibilityIgnoresInvertColors />
       <TextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
       <TextField label="Senha" value={password} onChangeText={setPassword} secureTextEntry />
       <TouchableOpacity

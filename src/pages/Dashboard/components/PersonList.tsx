@@ -12,7 +12,7 @@ import {
 import type { PersonSummary } from '@/services/types';
 import { font, makeStyles, Spacing, useColumnWidth } from '@/ui';
 
-import { StarCard } from './StarCard';
+import { photoCardSide, StarCard } from './StarCard';
 import { VipCard } from './VipCard';
 
 type Props = {
@@ -39,12 +39,12 @@ const fixed = StyleSheet.create({
 const keyOf = (item: PersonSummary) => String(item.cod);
 
 /**
- * How many photo cards the first drawing makes: those the window can show, and one more. A card
- * is a square as wide as the column's content; the list's own default (10) would build several
- * cards below the fold before the first one is on screen.
+ * How many photo cards the first drawing makes: those the window can show, and one more; the
+ * list's own default (10) would build several cards below the fold before the first one is on
+ * screen.
  */
 export function photoCardsInWindow(windowHeight: number, columnWidth: number): number {
-  const card = Math.max(1, columnWidth - 2 * Spacing.l) + SEPARATOR;
+  const card = Math.max(1, photoCardSide(columnWidth)) + SEPARATOR;
   return Math.max(1, Math.ceil(windowHeight / card)) + 1;
 }
 const Separator = () => <View style={fixed.separator} />;

@@ -26,6 +26,9 @@ type Props = {
 
 const SHADE = Fixed.cardShade;
 
+/** A card is a square as wide as the list's content: the column less the list's padding. */
+export const photoCardSide = (columnWidth: number): number => columnWidth - 32;
+
 const useStyles = makeStyles((colors) => ({
   card: {
     borderRadius: Radius.l,
@@ -63,7 +66,7 @@ export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Pr
   const styles = useStyles();
   // Square to the list's width, as the column is now.
   const column = useColumnWidth();
-  const height = useMemo(() => ({ height: column - 32 }), [column]);
+  const height = useMemo(() => ({ height: photoCardSide(column) }), [column]);
   return (
     <View style={[styles.card, height]}>
       <TouchableOpacity

@@ -143,7 +143,7 @@ async function exportProject(dir: string, platform: 'web' | 'android', port: num
     { ...buildEnv(settings), TMPDIR: cache },
   );
   // As `npm run build:web` does; a page template without the marker is left as it is.
-  if (platform === 'web') addStartPreloads(out);
+  if (platform === 'web') addStartPreloads(out, { apiBaseUrl: settings.apiBaseUrl });
 }
 
 function filesUnder(dir: string): string[] {

@@ -58,6 +58,27 @@ test.describe('startup gate', () => {
       await expect(signInScreen(page)).toHaveCount(0);
     });
 
+    test("asks for the session and the listing once each, before the app's code has run", async ({
+      page,
+      sandbox,
+    }) => {
+      await page.goto('/');
+
+      await expect(dashboard(page)).toBeVisible();
+      expect(await sandbox.requests({ path: '/me' })).toHaveLength(1);
+      expect(await sandbox.requests({ path: '/listagens' })).toHaveLength(1);
+      // Sent by the page's head script, while the document was still being read.
+      const early = await page.evaluate(() => {
+        const [document] = performance.getEntriesByType('navigation');
+        const parsed = (document as PerformanceNavigationTiming).domInteractive;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/(me|listagens)$/.test(new URL(entry.name).pathname))
+          .map((entry) => entry.startTime < parsed);
+      });
+      expect(early).toEqual([true, true]);
+    });
+
     test('keeps the header buttons pressable when the icon face never arrives', async ({
       page,
     }) => {

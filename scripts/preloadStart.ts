@@ -1,6 +1,11 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { parseProjectEnv } from '@expo/env';
+
+import { pageStartScript } from '../src/services/pageStart';
+import { checkOrigin } from '../src/services/settingsRules';
+
 /**
  * The faces the startup gate waits for (`startupFaces` in src/ui/fonts.ts), by the name of
  * their file. The browser tests check that these are exactly the fonts fetched at start.
@@ -17,6 +22,7 @@ export const START_FONTS = [
 export const START_IMAGES = ['logo'];
 
 const MARKER = '<!-- start preloads -->';
+const REQUESTS_MARKER = '<!-- start requests -->';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -29,12 +35,16 @@ function filesUnder(dir: string): string[] {
  * Lets the browser fetch the start fonts and the logo beside the JS instead of after it has
  * run: their addresses carry a content hash known only after the export, so the page template
  * holds a marker that this replaces with one preload each. A page without the marker is left
- * alone. Returns the preloaded addresses.
+ * alone. The page's start requests are written in too (`addStartRequests`). Returns the
+ * preloaded addresses.
  */
-export function addStartPreloads(distDir: string): string[] {
+export function addStartPreloads(distDir: string, settings: StartSettings = {}): string[] {
   const page = path.join(distDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes(MARKER)) return [];
+  const html = addStartRequests(readFileSync(page, 'utf8'), settings.apiBaseUrl);
+  if (!html.includes(MARKER)) {
+    writeFileSync(page, html);
+    return [];
+  }
   const assets = path.join(distDir, 'assets');
   const files = existsSync(assets) ? filesUnder(assets) : [];
   /** The export's file of `name`, by the first of `extensions` it has. */
@@ -61,7 +71,33 @@ export function addStartPreloads(distDir: string): string[] {
   return links.map((link) => /href="([^"]+)"/.exec(link)?.[1] ?? '');
 }
 
+export type StartSettings = {
+  /** The API origin the export was built against (`EXPO_PUBLIC_API_BASE_URL`). */
+  apiBaseUrl?: string;
+};
+
+/**
+ * The head script that sends the stored session's first requests before the app's code has
+ * arrived (src/services/pageStart.ts), in place of its marker. Without a valid API origin the
+ * marker goes and the app sends them itself, as it does on devices.
+ */
+export function addStartRequests(html: string, apiBaseUrl: string | undefined): string {
+  if (!html.includes(REQUESTS_MARKER)) return html;
+  let origin: string | null = null;
+  try {
+    // The app's own rule for the setting: a URL, https unless on a loopback host, no final "/".
+    origin = apiBaseUrl ? checkOrigin('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl) : null;
+  } catch {
+    origin = null;
+  }
+  return html.replace(REQUESTS_MARKER, origin ? `<script>${pageStartScript(origin)}</script>` : '');
+}
+
 if (require.main === module) {
   const dist = path.resolve(process.argv[2] ?? 'dist');
-  for (const href of addStartPreloads(dist)) process.stdout.write(`preload ${href}\n`);
+  // The export read the project's .env files; this reads the same ones.
+  const { env } = parseProjectEnv(path.resolve(__dirname, '..'), { silent: true });
+  const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? env.EXPO_PUBLIC_API_BASE_URL;
+  for (const href of addStartPreloads(dist, { apiBaseUrl }))
+    process.stdout.write(`preload ${href}\n`);
 }

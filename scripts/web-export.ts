@@ -81,7 +81,7 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.once('exit', (code) => {
       if (code === 0) {
         try {
-          addStartPreloads(options.outDir);
+          addStartPreloads(options.outDir, { apiBaseUrl: options.apiBaseUrl });
           resolve();
         } catch (error) {
           reject(error);

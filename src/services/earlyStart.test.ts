@@ -1,9 +1,12 @@
-import { signedInApiServer } from '../../test/apiServer';
+import http from 'node:http';
 
-import { AuthService } from './AuthService';
+import { held, signedInApiServer } from '../../test/apiServer';
+
+import { AuthService, isSessionRefusal } from './AuthService';
 import { DashboardService } from './DashboardService';
 import { dropEarlyListing, resetEarly, startEarly } from './earlyStart';
-import { setSessionGate } from './http';
+import { api, setSessionGate } from './http';
+import { pageStartScript, takePageStart } from './pageStart';
 import { TOKEN } from './settings';
 import { storage } from './storage';
 
@@ -11,6 +14,28 @@ const member = { token: 'stored-token', type: 'vip', cod: 12, nome: 'Rafael' };
 const star = { cod: 57, nome: 'Aurora', type: 'star' };
 const ok = (results: unknown) => ({ status: 200, body: { error: false, results } });
 const acceptAll = { accepts: () => true, refused: () => undefined };
+
+/** What the page's head script needs of `fetch`, over Node's HTTP (the runner's `fetch` is a stub). */
+const nodeFetch = (url: string, init: { headers: Record<string, string> }) =>
+  new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: init.headers }, (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode, text: async () => body }));
+      })
+      .on('error', reject);
+  });
+
+/** Runs the page's head script against `base` with `token` stored, at `pathname`; what it left. */
+function pageSent(base: string, token: string | null, pathname = '/') {
+  const page: Record<string, unknown> = {
+    localStorage: { getItem: (key: string) => (key === TOKEN ? token : null) },
+    location: { pathname },
+  };
+  new Function('window', 'fetch', pageStartScript(base))(page, nodeFetch);
+  return takePageStart(page);
+}
 
 describe('the early start', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;
@@ -142,6 +167,93 @@ describe('the early start', () => {
       await startWith(ok([star]));
       setSessionGate({ accepts: (token) => token === 'other-token', refused: () => undefined });
       expect(DashboardService.listedAtStart('stored-token')).toBeUndefined();
+    });
+  });
+
+  describe('with the replies the page sent before the app ran', () => {
+    it('takes them instead of asking again, for the stored token', async () => {
+      server.replies.push(ok(member), ok([star]));
+      startEarly(true, pageSent(server.url, 'stored-token'));
+      await expect(AuthService.restore()).resolves.toEqual(member);
+      await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
+      expect(paths()).toEqual(['GET /me', 'GET /listagens']);
+      expect(server.seen.every((request) => request.auth === 'Bearer stored-token')).toBe(true);
+    });
+
+    it.each([
+      ['no stored token', null, '/', []],
+      ['an address away from the dashboard', 'stored-token', '/favoritos', ['GET /me']],
+    ])('with %s sends only what the start needs', async (_case, token, pathname, sent) => {
+      server.replies.push(ok(member));
+      const page = pageSent(server.url, token, pathname);
+      await page?.me;
+      expect(page?.listing ?? null).toBeNull();
+      expect(paths()).toEqual(sent);
+    });
+
+    /** A page start for this server and token, once its replies are in. */
+    async function pageSentAndAnswered() {
+      const page = pageSent(server.url, 'stored-token');
+      if (!page) throw new Error('the page sent nothing');
+      await Promise.all([page.me, page.listing]);
+      return page;
+    }
+
+    it.each([
+      ['another token stored since', async () => pageSent(server.url, 'old-token')],
+      [
+        'another API',
+        async () => ({ ...(await pageSentAndAnswered()), base: 'https://elsewhere.example' }),
+      ],
+    ])('asks again itself after %s', async (_case, make) => {
+      server.replies.push(ok(member), ok([star]));
+      const page = await make();
+      await Promise.all([page?.me, page?.listing]);
+      server.replies.push(ok(member), ok([star]));
+      startEarly(true, page);
+      await expect(AuthService.restore()).resolves.toEqual(member);
+      await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
+      // The page's two, then the client's own two with the token stored now.
+      expect(paths()).toEqual(['GET /me', 'GET /listagens', 'GET /me', 'GET /listagens']);
+      expect(server.seen.slice(2).every((request) => request.auth === 'Bearer stored-token')).toBe(
+        true,
+      );
+    });
+
+    it.each([
+      ['a refusal', { status: 401, body: { error: true, message: 'Sem acesso' } }, true],
+      ['a server fault', { status: 500, body: '' }, false],
+      ['a reply that is not JSON', { status: 200, body: '<html>manutenção</html>' }, false],
+    ])("fails the restore on %s as the client's own request would", async (_case, reply, ends) => {
+      const refusals: string[] = [];
+      setSessionGate({ accepts: () => true, refused: (token) => refusals.push(token) });
+      server.replies.push(reply, ok([star]));
+      startEarly(true, pageSent(server.url, 'stored-token'));
+      const failure = await AuthService.restore().catch((reason: unknown) => reason);
+      expect(failure).toBeDefined();
+      expect(isSessionRefusal(failure)).toBe(ends);
+      expect(refusals).toEqual(ends ? ['stored-token'] : []);
+      expect(paths()).toEqual(['GET /me', 'GET /listagens']);
+    });
+
+    it("fails a reply that never comes by the client's time limit", async () => {
+      const late = held();
+      const limit = api.defaults.timeout;
+      api.defaults.timeout = 100;
+      let page: ReturnType<typeof pageSent> = null;
+      try {
+        server.replies.push({ ...ok(member), until: late.until });
+        page = pageSent(server.url, 'stored-token', '/favoritos');
+        startEarly(false, page);
+        const failure = await AuthService.restore().catch((reason: unknown) => reason);
+        expect(failure).toMatchObject({ code: 'ECONNABORTED' });
+        expect(isSessionRefusal(failure)).toBe(false);
+      } finally {
+        api.defaults.timeout = limit;
+        late.release();
+        // Its connection closes before the server does.
+        await page?.me;
+      }
     });
   });
 });

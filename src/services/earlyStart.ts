@@ -1,4 +1,5 @@
-import { type Envelope, acceptsSession, authed } from './http';
+import { type Envelope, acceptsSession, apiOrigin, authed, replayAdapter } from './http';
+import { DASHBOARD_ADDRESSES, type PageReply, takePageStart } from './pageStart';
 import { TOKEN } from './settings';
 import { storage } from './storage';
 
@@ -18,21 +19,29 @@ const kept = (reply: Promise<Envelope>) => {
   return reply;
 };
 
+type Request = Parameters<typeof authed>[0];
+
+/** A GET by the client, or the page's reply to the same GET when the page already sent it. */
+const get = (url: string, sentByPage: Promise<PageReply> | null | undefined): Request =>
+  sentByPage ? { method: 'GET', url, adapter: replayAdapter(sentByPage) } : { method: 'GET', url };
+
 /**
  * Sends the stored session's restore (GET "/me") and, when the start opens the dashboard, its
  * listing (GET "/listagens") while the entry is still drawing the startup gate, so that the
- * replies travel during the first render instead of after it. Nobody is shown yet, so no
- * member's screens can be mixed up; the replies are handed only to a restore and a first
- * dashboard load made with the same stored token (`takeEarly`), once each.
+ * replies travel during the first render instead of after it; on the web the page has usually
+ * sent both already, with the same token to the same API, and its replies are taken instead.
+ * Nobody is shown yet, so no member's screens can be mixed up; the replies are handed only to
+ * a restore and a first dashboard load made with the same stored token (`takeEarly`), once each.
  */
-export function startEarly(opensDashboard: boolean): void {
+export function startEarly(opensDashboard: boolean, page = takePageStart()): void {
   early = storage.getItem(TOKEN).then(
     (token) => {
       if (!token) return null;
+      const sent = page && page.token === token && page.base === apiOrigin() ? page : null;
       const started: Early = {
         token,
-        me: kept(authed({ method: 'GET', url: '/me' }, { anyMember: true })),
-        listing: opensDashboard ? kept(authed({ method: 'GET', url: '/listagens' })) : null,
+        me: kept(authed(get('/me', sent?.me), { anyMember: true })),
+        listing: opensDashboard ? kept(authed(get('/listagens', sent?.listing))) : null,
         listed: null,
       };
       started.listing?.then(
@@ -120,5 +129,5 @@ export function resetEarly(): void {
 /** The start address opens the dashboard (the web's `/` or `/painel`; devices have none here). */
 export function opensDashboard(): boolean {
   const address = typeof location === 'undefined' ? undefined : location.pathname;
-  return address === '/' || address === '/painel' || address === '/painel/';
+  return address !== undefined && DASHBOARD_ADDRESSES.includes(address);
 }

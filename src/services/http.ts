@@ -1,5 +1,14 @@
-import { type AxiosRequestConfig, create, isAxiosError } from 'axios';
+import {
+  type AxiosAdapter,
+  AxiosError,
+  AxiosHeaders,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  create,
+  isAxiosError,
+} from 'axios';
 
+import type { PageReply } from './pageStart';
 import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
 import { storage } from './storage';
 
@@ -19,6 +28,66 @@ export const api = create({
     Accept: 'application/json',
   },
 });
+
+const isPageReply = (value: unknown): value is PageReply =>
+  typeof (value as PageReply | null)?.status === 'number' &&
+  typeof (value as PageReply).body === 'string';
+
+/**
+ * Hands the client a reply the page fetched before the app ran (src/services/pageStart.ts)
+ * as if the client had sent the request: the same JSON reading, the same failure for a 4xx
+ * or 5xx, and the same time limit, counted from when the client asks.
+ */
+export function replayAdapter(reply: Promise<PageReply>): AxiosAdapter {
+  return (config) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      const lost = (text: string, code: string) => reject(new AxiosError(text, code, config));
+      const limit = config.timeout
+        ? setTimeout(
+            () => lost(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED),
+            config.timeout,
+          )
+        : undefined;
+      reply.then(
+        (received: unknown) => {
+          clearTimeout(limit);
+          if (!isPageReply(received)) {
+            lost('Network Error', AxiosError.ERR_NETWORK);
+            return;
+          }
+          const { status, body } = received;
+          const response: AxiosResponse = {
+            data: body,
+            status,
+            statusText: '',
+            headers: new AxiosHeaders(),
+            config,
+          };
+          if (!config.validateStatus || config.validateStatus(status)) {
+            resolve(response);
+            return;
+          }
+          const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+          reject(
+            new AxiosError(
+              `Request failed with status code ${status}`,
+              code,
+              config,
+              null,
+              response,
+            ),
+          );
+        },
+        () => {
+          clearTimeout(limit);
+          lost('Network Error', AxiosError.ERR_NETWORK);
+        },
+      );
+    });
+}
+
+/** The API origin the client sends to. */
+export const apiOrigin = (): string | undefined => api.defaults.baseURL;
 
 /** The reply body of every API call. */
 export type Envelope<T = unknown> = { error?: boolean; message?: string; results?: T };

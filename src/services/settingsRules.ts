@@ -1,0 +1,56 @@
+/**
+ * The rules of the four build-time settings, apart from the values, so that the export's own
+ * scripts can check a value the way the app will without the app's environment.
+ */
+
+export type Settings = {
+  BASE_URL: string;
+  WEB_BASE_URL: string;
+  BASE_TOKEN: string;
+  PUSH_APP_ID: string;
+};
+
+type RawSettings = Record<keyof Settings, string | undefined>;
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/** `value` as an origin the app may send to, or a `SettingsError` naming `variable`. */
+export function checkOrigin(variable: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${variable} is not a valid URL`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
+    throw new SettingsError(`${variable} must use https (plain http only on a loopback host)`);
+  }
+  // Paths are appended with a leading slash everywhere, so a trailing one would double it.
+  return value.replace(/\/+$/, '');
+}
+
+/** Validates raw values; exported so that the rules can be tested without rebuilding. */
+export function parseSettings(raw: RawSettings): Settings {
+  const names: Record<keyof Settings, string> = {
+    BASE_URL: 'EXPO_PUBLIC_API_BASE_URL',
+    WEB_BASE_URL: 'EXPO_PUBLIC_WEB_BASE_URL',
+    BASE_TOKEN: 'EXPO_PUBLIC_APP_TOKEN',
+    PUSH_APP_ID: 'EXPO_PUBLIC_PUSH_APP_ID',
+  };
+  const missing = (Object.keys(names) as (keyof Settings)[]).filter((key) => !raw[key]);
+  if (missing.length > 0) {
+    throw new SettingsError(
+      `Missing build setting(s): ${missing.map((key) => names[key]).join(', ')} (see .env.example)`,
+    );
+  }
+  return {
+    BASE_URL: checkOrigin(names.BASE_URL, raw.BASE_URL as string),
+    WEB_BASE_URL: checkOrigin(names.WEB_BASE_URL, raw.WEB_BASE_URL as string),
+    BASE_TOKEN: raw.BASE_TOKEN as string,
+    PUSH_APP_ID: raw.PUSH_APP_ID as string,
+  };
+}

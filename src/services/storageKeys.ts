@@ -1,0 +1,6 @@
+/**
+ * Device-storage keys of the session. Also read by the web page's head script before the app
+ * runs (src/services/pageStart.ts), so they live apart from the build settings.
+ */
+export const STORAGE_USER = '__user__';
+export const TOKEN = '__token__';

@@ -68,6 +68,31 @@ test.describe('lazy screens', () => {
 });
 
 test.describe('the web page', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} theme shows the gate's logo on its ground until the app draws`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const entry = /\/index-[^/]*\.js$/;
+      // The app's code never comes: what the page draws alone.
+      await page.route(entry, (route) => route.abort());
+      await page.goto('/');
+      const splash = page.locator('#root #start-splash');
+      const logo = splash.locator('img');
+      await expect(logo).toBeVisible();
+      expect(
+        await logo.evaluate((image) => (image as HTMLImageElement).naturalWidth),
+      ).toBeGreaterThan(0);
+      const ground = await splash.evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(ground).toBe(scheme === 'light' ? 'rgb(247, 247, 247)' : 'rgb(18, 18, 18)');
+
+      await page.unroute(entry);
+      await page.goto('/');
+      await expect(signInScreen(page)).toBeVisible();
+      await expect(page.locator('#start-splash')).toHaveCount(0);
+    });
+  }
+
   test('is a pt-BR page with a description, theme colour, manifest and install icons', async ({
     page,
     request,

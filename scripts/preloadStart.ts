@@ -23,6 +23,8 @@ export const START_IMAGES = ['logo'];
 
 const MARKER = '<!-- start preloads -->';
 const REQUESTS_MARKER = '<!-- start requests -->';
+/** Inside the page's splash, which mirrors the startup gate until the app draws it. */
+const SPLASH_LOGO_MARKER = '<!-- start logo -->';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -34,9 +36,9 @@ function filesUnder(dir: string): string[] {
 /**
  * Lets the browser fetch the start fonts and the logo beside the JS instead of after it has
  * run: their addresses carry a content hash known only after the export, so the page template
- * holds a marker that this replaces with one preload each. A page without the marker is left
- * alone. The page's start requests are written in too (`addStartRequests`). Returns the
- * preloaded addresses.
+ * holds a marker that this replaces with one preload each, and one where the page's splash
+ * draws the logo. A page without the marker is left alone. The page's start requests are
+ * written in too (`addStartRequests`). Returns the preloaded addresses.
  */
 export function addStartPreloads(distDir: string, settings: StartSettings = {}): string[] {
   const page = path.join(distDir, 'index.html');
@@ -67,7 +69,11 @@ export function addStartPreloads(distDir: string, settings: StartSettings = {}):
     }),
     ...START_IMAGES.map((name) => `<link rel="preload" href="${find(name, 'png')}" as="image" />`),
   ];
-  writeFileSync(page, html.replace(MARKER, links.join('\n    ')));
+  const splashLogo = `<img src="${find('logo', 'png')}" alt="" width="120" height="120" />`;
+  writeFileSync(
+    page,
+    html.replace(MARKER, links.join('\n    ')).replace(SPLASH_LOGO_MARKER, splashLogo),
+  );
   return links.map((link) => /href="([^"]+)"/.exec(link)?.[1] ?? '');
 }
 

@@ -1,4 +1,12 @@
-import { addStartRequests } from '../scripts/preloadStart';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { resolvePalette } from '@/ui/palette';
+
+import { addStartPreloads, addStartRequests, START_FONTS } from '../scripts/preloadStart';
+
+const TEMPLATE = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 
 const PAGE = '<head>\n    <!-- start requests -->\n  </head>';
 const scripts = (html: string) => html.match(/<script>[\s\S]*?<\/script>/g) ?? [];
@@ -31,5 +39,44 @@ describe("the page's start requests", () => {
 
   it('leave a page without the marker as it is', () => {
     expect(addStartRequests('<head></head>', 'https://api.example.com')).toBe('<head></head>');
+  });
+});
+
+describe('the page template, once the export has written it', () => {
+  let dist: string;
+  beforeEach(() => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'start-page-'));
+    const assets = path.join(dist, 'assets', 'src', 'assets');
+    mkdirSync(path.join(assets, 'fonts'), { recursive: true });
+    mkdirSync(path.join(assets, 'icons'), { recursive: true });
+    for (const face of START_FONTS) {
+      const extension = face.startsWith('Lato') ? 'woff2' : 'ttf';
+      writeFileSync(path.join(assets, 'fonts', `${face}.0a1b2c.${extension}`), '');
+    }
+    writeFileSync(path.join(assets, 'icons', 'logo.3d4e5f.png'), '');
+    writeFileSync(path.join(dist, 'index.html'), TEMPLATE);
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('preloads the start files, draws the logo in the splash and sends the start requests', () => {
+    addStartPreloads(dist, { apiBaseUrl: 'https://api.example.com' });
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html).not.toMatch(/<!-- start (preloads|requests|logo) -->/);
+    expect(html.match(/<link rel="preload"[^>]+as="font"/g)).toHaveLength(START_FONTS.length);
+    expect(html).toMatch(
+      /<div id="start-splash" aria-hidden="true"><img src="\/assets\/src\/assets\/icons\/logo\.3d4e5f\.png" alt=""/,
+    );
+    expect(scripts(html)).toHaveLength(1);
+  });
+
+  it("paints the splash on the palette's background of each theme, as the gate does", () => {
+    const light = /#start-splash \{[^}]*background-color: (#[0-9a-f]+)/.exec(TEMPLATE)?.[1];
+    const dark = /prefers-color-scheme: dark\)[^@]*?background-color: (#[0-9a-f]+)/.exec(
+      TEMPLATE,
+    )?.[1];
+    expect({ light, dark }).toEqual({
+      light: resolvePalette('default', 'light').background,
+      dark: resolvePalette('default', 'dark').background,
+    });
   });
 });

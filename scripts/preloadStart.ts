@@ -69,7 +69,8 @@ export function addStartPreloads(distDir: string, settings: StartSettings = {}):
     }),
     ...START_IMAGES.map((name) => `<link rel="preload" href="${find(name, 'png')}" as="image" />`),
   ];
-  const splashLogo = `<img src="${find('logo', 'png')}" alt="" width="120" height="120" />`;
+  // Its size is the page style's, beside the gate's colours in public/index.html.
+  const splashLogo = `<img src="${find('logo', 'png')}" alt="" />`;
   writeFileSync(
     page,
     html.replace(MARKER, links.join('\n    ')).replace(SPLASH_LOGO_MARKER, splashLogo),

@@ -4,10 +4,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { dropdownPlacement, type Option, SelectField } from '@/ui/SelectField';
 
+import { renderWithProviders } from '../../test/renderWithProviders';
+
 // The form width in the tests' 360-point window.
 const FORM_WIDTH = 312;
-
-import { renderWithProviders } from '../../test/renderWithProviders';
 
 /** Renders, then lets the icon font finish loading so glyph updates land inside act. */
 async function draw(...args: Parameters<typeof renderWithProviders>) {

@@ -1,5 +1,5 @@
 /**
- * Start-up weight and speed of the web build, side by side with a blank Expo SDK 56 app built and
+ * Start-up weight and speed of the web build, side by side with a blank Expo SDK 57 app built and
  * served the same way (`expo export --platform web`, the sandbox's static serving, headless
  * Chromium at 360×740 with the cache disabled):
  *
@@ -42,9 +42,10 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const APP_TOKEN = 'sandbox-app-token';
 const STARS = 200;
 const VIEWPORT = { width: 360, height: 740 };
-const EXPO_VERSION = '56.0.23';
+/** The app's own expo version: the blank app is built on the same SDK. */
+const EXPO_VERSION = '57.0.34';
 /** The blank app is kept between runs, outside the repository. */
-const BLANK_DIR = path.join(tmpdir(), 'brivonia-bench-blank-56');
+const BLANK_DIR = path.join(tmpdir(), 'brivonia-bench-blank-57');
 const WORK = path.join(tmpdir(), 'brivonia-bench-start');
 /** The first card's name: Star-57 is the first Star of the fixture. */
 const FIRST_CARD = 'Star-57';
@@ -101,7 +102,7 @@ async function blankApp(): Promise<string> {
       'create-expo-app@5.0.0',
       path.basename(BLANK_DIR),
       '--template',
-      'expo-template-blank-typescript@56.0.35',
+      'expo-template-blank-typescript@57.0.28',
       '--no-install',
       '--no-agents-md',
     ],
@@ -115,7 +116,7 @@ async function blankApp(): Promise<string> {
     expo: EXPO_VERSION,
     'react-dom': '19.2.3',
     'react-native-web': '~0.21.0',
-    '@expo/metro-runtime': '~56.0.21',
+    '@expo/metro-runtime': '~57.0.19',
   });
   require('node:fs').writeFileSync(manifest, JSON.stringify(pkg, null, 2));
   await run('npm', ['install', '--no-audit', '--no-fund'], BLANK_DIR);

@@ -102,12 +102,18 @@ module.exports = defineConfig([
       'no-console': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
+      // The HTTP client is the one door to the network: its limits, the session gate and the
+      // page's early replies apply only to what goes through it.
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Only src/services/http.ts sends requests; go through it.' },
+        { name: 'XMLHttpRequest', message: 'Only src/services/http.ts sends requests.' },
+      ],
       'import/no-restricted-paths': ['error', { zones: [...folderZones, ...pageZones] }],
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            onlyIn('axios', 'src/services/http.ts'),
             onlyIn('socket.io-client', 'src/services/realtime.ts'),
             {
               name: '@expo/vector-icons',
@@ -157,10 +163,12 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/services/http.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
     files: ['src/services/realtime.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [onlyIn('axios', 'src/services/http.ts')] }],
-    },
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The kit knows nothing of the store, the services or the pages.

@@ -5,10 +5,9 @@ module.exports = {
   testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  testEnvironment: '<rootDir>/test/environment.js',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    // The react-native build of axios has no Node adapter; tests talk to real local servers.
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
   // Packages that ship untranspiled ESM or TypeScript; matched as name prefixes.
   transformIgnorePatterns: [

@@ -103,7 +103,7 @@ it('paints 5,000 meetings like 5,000 twinkles', async () => {
   // round also loads and compiles the modules and is left out of the figures.
   for (let round = 0; round <= MOUNTS; round += 1) {
     for (const [index, { Screen, route }] of LISTS.entries()) {
-      api.defaults.baseURL = servers[index]?.url;
+      api.defaults.baseURL = servers[index]?.url ?? '';
       const figures = results[index] as Figures;
       const before = heapUsed();
       const started = now();

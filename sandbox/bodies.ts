@@ -4,7 +4,7 @@ import { fail } from './http';
 
 /** How the sandbox reads JSON bodies and answers what no route answered: with envelopes. */
 export function readBodiesAsThePlatformDoes(server: FastifyInstance): void {
-  // axios sends "Content-Type: application/json" on bodiless PUTs too; an empty body is {}.
+  // The app sends "Content-Type: application/json" on bodiless PUTs too; an empty body is {}.
   server.removeContentTypeParser('application/json');
   server.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const source = typeof body === 'string' ? body : body.toString('utf8');

@@ -53,16 +53,7 @@ export function startApiServer() {
       waiter.done();
     }
   };
-  const interceptor = api.interceptors.response.use(
-    (response) => {
-      count();
-      return response;
-    },
-    (error: unknown) => {
-      count();
-      return Promise.reject(error);
-    },
-  );
+  const stopCounting = api.onSettled(count);
   /** Resolves once `total` requests of the app's client have ended and what they started ran. */
   const answered = async (total: number) => {
     if (settled < total) await new Promise<void>((done) => waiting.push({ count: total, done }));
@@ -83,7 +74,7 @@ export function startApiServer() {
         seen,
         answered,
         close: () => {
-          api.interceptors.response.eject(interceptor);
+          stopCounting();
           return new Promise((done) => server.close(() => done()));
         },
       });

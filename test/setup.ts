@@ -20,8 +20,9 @@ jest.mock('react-native-webview', () => {
 });
 require('react-native-gesture-handler/jestSetup');
 
-// Services are exercised against real HTTP servers on loopback; React Native's XHR is a mock.
-require('axios').defaults.adapter = 'http';
+// Node's own fetch, kept by test/environment.js: the app's client talks to real local servers.
+globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
 
 // Screens get a fake channel so that no test opens a socket by importing a page; the channel
 // itself is tested against a real Socket.IO server (jest.unmock it there).

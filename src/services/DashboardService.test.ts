@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { BadReplyError } from '@/services/http';
+import { BadReplyError, isHttpError } from '@/services/http';
 
 import { signedInApiServer } from '../../test/apiServer';
 import { makePerson } from '../../test/factories';
@@ -68,7 +66,7 @@ describe('DashboardService', () => {
 
       server.replies.push({ status: 502, body: { error: true, message: 'gateway' } });
       const failure: unknown = await call().catch((reason: unknown) => reason);
-      expect(isAxiosError(failure) && failure.response?.status).toBe(502);
+      expect(isHttpError(failure) && failure.response?.status).toBe(502);
     },
   );
 

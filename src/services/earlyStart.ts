@@ -1,4 +1,4 @@
-import { type Envelope, acceptsSession, apiOrigin, authed, replayAdapter } from './http';
+import { type Envelope, acceptsSession, apiOrigin, authed } from './http';
 import { DASHBOARD_ADDRESSES, type PageReply, takePageStart } from './pageStart';
 import { TOKEN } from './settings';
 import { storage } from './storage';
@@ -23,7 +23,7 @@ type Request = Parameters<typeof authed>[0];
 
 /** A GET by the client, or the page's reply to the same GET when the page already sent it. */
 const get = (url: string, sentByPage: Promise<PageReply> | null | undefined): Request =>
-  sentByPage ? { method: 'GET', url, adapter: replayAdapter(sentByPage) } : { method: 'GET', url };
+  sentByPage ? { method: 'GET', url, pageReply: sentByPage } : { method: 'GET', url };
 
 /**
  * Sends the stored session's restore (GET "/me") and, when the start opens the dashboard, its

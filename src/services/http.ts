@@ -1,13 +1,3 @@
-import {
-  type AxiosAdapter,
-  AxiosError,
-  AxiosHeaders,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  create,
-  isAxiosError,
-} from 'axios';
-
 import type { PageReply } from './pageStart';
 import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
 import { storage } from './storage';
@@ -18,73 +8,193 @@ import { storage } from './storage';
  */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 
-/** The one HTTP client. Every service goes through `api` or `authed`. */
-export const api = create({
-  baseURL: BASE_URL,
-  timeout: REQUEST_TIME_LIMIT_MS,
-  headers: {
-    Authorization: `Bearer ${BASE_TOKEN}`,
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  },
-});
+/** What a service asks of the client: the method, the path under the API and a JSON body. */
+export type RequestConfig = {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  data?: unknown;
+  headers?: Record<string, string>;
+  /** A screen's loads are cancelled when it leaves. */
+  signal?: AbortSignal;
+  /** The page's reply to this very request, sent before the app ran (src/services/pageStart.ts). */
+  pageReply?: Promise<PageReply>;
+};
+
+/** The parts of a request that a failure keeps: never its headers, which carry the token. */
+export type RequestLine = { method: string; url: string };
+
+/** How a request failed before any envelope could be read. */
+export type HttpFailureCode =
+  /** no reply: the connection failed */
+  | 'ERR_NETWORK'
+  /** no reply within the time limit */
+  | 'ECONNABORTED'
+  /** the caller cancelled it */
+  | 'ERR_CANCELED'
+  /** a 4xx reply */
+  | 'ERR_BAD_REQUEST'
+  /** a 5xx reply */
+  | 'ERR_BAD_RESPONSE';
+
+/** A request that got no reply, or a reply outside 200–299 (its status and body kept). */
+export class HttpError extends Error {
+  override name = 'HttpError';
+  readonly isHttpError = true;
+  constructor(
+    message: string,
+    readonly code: HttpFailureCode,
+    readonly config: RequestLine,
+    readonly response?: { status: number; data: unknown },
+  ) {
+    super(message);
+  }
+}
+
+export const isHttpError = (value: unknown): value is HttpError =>
+  (value as HttpError | null)?.isHttpError === true;
+
+/** A reply body as the services read it: JSON when it parses, else the text as it came. */
+function readBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function joinUrl(base: string | undefined, url: string): string {
+  if (/^[a-z][a-z\d+\-.]*:\/\//i.test(url) || !base) return url;
+  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+type Reply = { status: number; data: unknown };
+
+/**
+ * Sends one request on the platform's `fetch`, or takes the page's reply to it, and settles
+ * with the reply or an `HttpError`: no reply within `timeout` fails as a time limit, a cancel by
+ * the caller as a cancel, anything else without a reply as a network failure.
+ */
+async function send(
+  defaults: ClientDefaults,
+  config: RequestConfig,
+  fetchReply: (signal: AbortSignal) => Promise<{ status: number; text: string }>,
+): Promise<Reply> {
+  const line: RequestLine = { method: config.method ?? 'GET', url: config.url };
+  const limit = new AbortController();
+  const caller = config.signal;
+  if (caller?.aborted) throw new HttpError('canceled', 'ERR_CANCELED', line);
+  let timedOut = false;
+  const timer = defaults.timeout
+    ? setTimeout(() => {
+        timedOut = true;
+        limit.abort();
+      }, defaults.timeout)
+    : undefined;
+  const cancel = () => limit.abort();
+  caller?.addEventListener('abort', cancel);
+  // Settles when the request is cancelled or over its limit, even if the reply never comes.
+  const stopped = new Promise<never>((_, reject) => {
+    limit.signal.addEventListener('abort', () =>
+      reject(
+        timedOut
+          ? new HttpError(`timeout of ${defaults.timeout}ms exceeded`, 'ECONNABORTED', line)
+          : new HttpError('canceled', 'ERR_CANCELED', line),
+      ),
+    );
+  });
+  stopped.catch(() => undefined);
+  try {
+    let received: { status: number; text: string };
+    try {
+      received = await Promise.race([fetchReply(limit.signal), stopped]);
+    } catch (error) {
+      if (isHttpError(error)) throw error;
+      if (limit.signal.aborted) return await stopped;
+      throw new HttpError('Network Error', 'ERR_NETWORK', line);
+    }
+    const reply = { status: received.status, data: readBody(received.text) };
+    if (reply.status >= 200 && reply.status < 300) return reply;
+    throw new HttpError(
+      `Request failed with status code ${reply.status}`,
+      reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+      line,
+      reply,
+    );
+  } finally {
+    clearTimeout(timer);
+    caller?.removeEventListener('abort', cancel);
+  }
+}
 
 const isPageReply = (value: unknown): value is PageReply =>
   typeof (value as PageReply | null)?.status === 'number' &&
   typeof (value as PageReply).body === 'string';
 
-/**
- * Hands the client a reply the page fetched before the app ran (src/services/pageStart.ts)
- * as if the client had sent the request: the same JSON reading, the same failure for a 4xx
- * or 5xx, and the same time limit, counted from when the client asks.
- */
-export function replayAdapter(reply: Promise<PageReply>): AxiosAdapter {
-  return (config) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const lost = (text: string, code: string) => reject(new AxiosError(text, code, config));
-      const limit = config.timeout
-        ? setTimeout(
-            () => lost(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED),
-            config.timeout,
-          )
-        : undefined;
-      reply.then(
-        (received: unknown) => {
-          clearTimeout(limit);
-          if (!isPageReply(received)) {
-            lost('Network Error', AxiosError.ERR_NETWORK);
-            return;
-          }
-          const { status, body } = received;
-          const response: AxiosResponse = {
-            data: body,
-            status,
-            statusText: '',
-            headers: new AxiosHeaders(),
-            config,
-          };
-          if (!config.validateStatus || config.validateStatus(status)) {
-            resolve(response);
-            return;
-          }
-          const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-          reject(
-            new AxiosError(
-              `Request failed with status code ${status}`,
-              code,
-              config,
-              null,
-              response,
-            ),
-          );
-        },
-        () => {
-          clearTimeout(limit);
-          lost('Network Error', AxiosError.ERR_NETWORK);
-        },
-      );
-    });
+type ClientDefaults = { baseURL: string; timeout: number; headers: Record<string, string> };
+
+const settledListeners = new Set<() => void>();
+
+function request(defaults: ClientDefaults, config: RequestConfig): Promise<Reply> {
+  const sending = sendRequest(defaults, config);
+  if (settledListeners.size > 0) {
+    const tell = () => settledListeners.forEach((listener) => listener());
+    sending.then(tell, tell);
+  }
+  return sending;
 }
+
+function sendRequest(defaults: ClientDefaults, config: RequestConfig): Promise<Reply> {
+  const sentByPage = config.pageReply;
+  if (sentByPage) {
+    // The page's reply is read as if the client had sent the request: the same JSON reading,
+    // the same failure for a 4xx or 5xx, the same limit counted from when the client asks.
+    return send(defaults, config, async () => {
+      const received: unknown = await sentByPage;
+      if (!isPageReply(received)) throw new Error('no reply');
+      return { status: received.status, text: received.body };
+    });
+  }
+  const method = config.method ?? 'GET';
+  const headers = { ...defaults.headers, ...config.headers };
+  const hasBody = config.data !== undefined;
+  // A read has no body to describe; writes keep the JSON type even without one, as the
+  // server has always seen them.
+  if (method === 'GET') delete headers['Content-Type'];
+  return send(defaults, config, async (signal) => {
+    const response = await fetch(joinUrl(defaults.baseURL, config.url), {
+      method,
+      headers,
+      body: hasBody ? JSON.stringify(config.data) : undefined,
+      signal,
+    });
+    return { status: response.status, text: await response.text() };
+  });
+}
+
+/** The one HTTP client. Every service goes through `api` or `authed`. */
+export const api = {
+  defaults: {
+    baseURL: BASE_URL,
+    timeout: REQUEST_TIME_LIMIT_MS,
+    headers: {
+      Authorization: `Bearer ${BASE_TOKEN}`,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    } as Record<string, string>,
+  },
+  request(config: RequestConfig): Promise<Reply> {
+    return request(api.defaults, config);
+  },
+  get(url: string, config: Omit<RequestConfig, 'url' | 'method'> = {}): Promise<Reply> {
+    return request(api.defaults, { ...config, url, method: 'GET' });
+  },
+  /** Hears of every request that ended, with a reply or without; tests wait on it. */
+  onSettled(listener: () => void): () => void {
+    settledListeners.add(listener);
+    return () => settledListeners.delete(listener);
+  },
+};
 
 /** The API origin the client sends to. */
 export const apiOrigin = (): string | undefined => api.defaults.baseURL;
@@ -129,7 +239,7 @@ export const acceptsSession = (token: string): boolean => gate.accepts(token);
  * handed to a screen later must have the effect it would have had on arrival there.
  */
 export function refusedEarlier(error: unknown, token: string): void {
-  if (isAxiosError(error) && error.response?.status === 401) gate.refused(token);
+  if (isHttpError(error) && error.response?.status === 401) gate.refused(token);
 }
 
 /**
@@ -138,7 +248,7 @@ export function refusedEarlier(error: unknown, token: string): void {
  * `anyMember` is for the session restore, which is how a tab learns who the token is.
  */
 export async function authed<T = unknown>(
-  config: AxiosRequestConfig,
+  config: RequestConfig,
   options: { anyMember?: boolean } = {},
 ): Promise<Envelope<T>> {
   const token = (await storage.getItem(TOKEN)) ?? '';
@@ -152,14 +262,14 @@ export async function authed<T = unknown>(
       headers: { ...config.headers, Authorization: `Bearer ${token}` },
     });
   } catch (error) {
-    if (isAxiosError(error) && error.response?.status === 401) gate.refused(token);
+    if (isHttpError(error) && error.response?.status === 401) gate.refused(token);
     throw error;
   }
   return asEnvelope<T>(reply.data);
 }
 
 /** Calls the API with the application token (signed-out operations). */
-export async function anonymous<T = unknown>(config: AxiosRequestConfig): Promise<Envelope<T>> {
+export async function anonymous<T = unknown>(config: RequestConfig): Promise<Envelope<T>> {
   const reply = await api.request(config);
   return asEnvelope<T>(reply.data);
 }
@@ -168,7 +278,7 @@ export const FIXED_ERROR = 'Erro inesperado. Tente novamente mais tarde';
 
 /** The server's `message` carried by a failed reply (4xx/5xx), when it is a non-empty text. */
 function replyMessage(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
+  if (!isHttpError(error)) return null;
   const data: unknown = error.response?.data;
   if (data && typeof data === 'object' && 'message' in data) {
     const text = (data as { message?: unknown }).message;
@@ -211,7 +321,7 @@ export const accountTransportText = (error: unknown): string =>
 
 /** The HTTP status of a failed call's reply, when there was one. */
 export const replyStatus = (error: unknown): number | undefined =>
-  isAxiosError(error) ? error.response?.status : undefined;
+  isHttpError(error) ? error.response?.status : undefined;
 
 /**
  * The outcome rule: `error` true rejects with the server's message; a transport failure

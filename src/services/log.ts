@@ -7,7 +7,7 @@
  */
 
 type HttpLikeError = {
-  isAxiosError?: boolean;
+  isHttpError?: boolean;
   config?: { method?: string; url?: string };
   response?: { status?: number; data?: unknown };
   message?: string;
@@ -24,7 +24,7 @@ function scrub(text: string): string {
 export function describeError(error: unknown): string {
   if (error && typeof error === 'object') {
     const e = error as HttpLikeError;
-    if (e.isAxiosError || e.config || e.response) {
+    if (e.isHttpError || e.config || e.response) {
       const method = (e.config?.method ?? 'GET').toUpperCase();
       const path = (e.config?.url ?? '').split('?')[0];
       const status = e.response?.status ?? e.code ?? 'no reply';

@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { BadReplyError } from '@/services/http';
+import { BadReplyError, isHttpError } from '@/services/http';
 
 import { signedInApiServer } from '../../../test/apiServer';
 
@@ -41,7 +39,7 @@ describe('ChatService', () => {
 
     server.replies.push({ status: 500, body: '' });
     const failure: unknown = await call().catch((reason: unknown) => reason);
-    expect(isAxiosError(failure) && failure.response?.status).toBe(500);
+    expect(isHttpError(failure) && failure.response?.status).toBe(500);
   });
 
   it.each([

@@ -38,4 +38,5 @@ export {
 // The picker and the checkbox are imported from their files: no start screen draws them.
 export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
 export { LoadStatus } from './LoadStatus';
+export { Photo, type PhotoProps } from './Photo';
 export { LoadedList } from './LoadedList';

@@ -1,9 +1,18 @@
-import { Image } from 'expo-image';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { BASE_URL } from '@/services/settings';
 import type { PersonSummary } from '@/services/types';
-import { Card, Fixed, font, Icon, makeStyles, PresenceDot, Spacing, usePressGuard } from '@/ui';
+import {
+  Card,
+  Fixed,
+  font,
+  Icon,
+  makeStyles,
+  Photo,
+  PresenceDot,
+  Spacing,
+  usePressGuard,
+} from '@/ui';
 
 export const DEFAULT_PICTURE = `${BASE_URL}/uploads/default.jpg`;
 const HEART = Fixed.heartOn;
@@ -45,11 +54,10 @@ export function BookmarkEntry({ item, onOpen, onRemove }: Props) {
     <>
       <PresenceDot user={`${item.type}:${item.cod}`} />
       <View style={styles.avatar}>
-        <Image
-          source={item.imagem ? item.imagem : DEFAULT_PICTURE}
-          contentFit="cover"
+        <Photo
+          uri={item.imagem ? item.imagem : DEFAULT_PICTURE}
           style={styles.picture}
-          accessibilityLabel={`Foto de ${item.nome ?? ''}`}
+          label={`Foto de ${item.nome ?? ''}`}
         />
       </View>
       <Text style={styles.name}>{item.nome}</Text>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -8,6 +7,7 @@ import {
   Fixed,
   font,
   makeStyles,
+  Photo,
   PresenceDot,
   Radius,
   RatingLabel,
@@ -78,15 +78,12 @@ export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Pr
         style={fixed.fill}
       >
         {item.imagem ? (
-          <Image
-            source={item.imagem}
-            contentFit="cover"
-            cachePolicy="memory-disk"
+          <Photo
+            uri={item.imagem}
             recyclingKey={String(item.cod)}
             style={fixed.fill}
-            accessibilityIgnoresInvertColors
             // Decorative: the card's own name says who it is (an empty text, not none).
-            accessibilityLabel=""
+            label=""
           />
         ) : null}
         <LinearGradient colors={SHADE} style={fixed.fill} />

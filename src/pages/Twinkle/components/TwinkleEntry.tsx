@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
 import type { PersonSummary } from '@/services/types';
-import { Card, Fixed, font, makeStyles, PresenceDot, Spacing } from '@/ui';
+import { Card, Fixed, font, makeStyles, Photo, PresenceDot, Spacing } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   avatar: {
@@ -33,12 +32,11 @@ export function TwinkleEntry({ item, onOpen }: Props) {
         <PresenceDot user={`${item.type}:${item.cod}`} />
         <View style={styles.avatar}>
           {item.imagem ? (
-            <Image
-              source={item.imagem}
-              contentFit="cover"
+            <Photo
+              uri={item.imagem}
               style={styles.picture}
               // Decorative: the entry's own name says who it is (an empty text, not none).
-              accessibilityLabel=""
+              label=""
             />
           ) : null}
         </View>

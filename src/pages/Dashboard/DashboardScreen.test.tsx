@@ -230,8 +230,8 @@ describe('Dashboard', () => {
   it('at start draws the listing sent with the restore at once; its first focus asks nothing more', async () => {
     server.replies.push({ status: 200, body: { results: makeUser() } }, listing([aurora]));
     startEarly(true);
-    await waitFor(() => expect(server.seen).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Both replies in, not merely sent: only a listing already in is drawn at once.
+    await server.answered(2);
     const { goBack, toogle } = mountDashboard(makeUser({ token: 'member-token' }));
     // In the first drawing: no indicator, no wait.
     expect(screen.getByText('Aurora')).toBeVisible();

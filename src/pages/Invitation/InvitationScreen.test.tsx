@@ -29,11 +29,13 @@ describe('InvitationScreen', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
   let share: jest.SpyInstance;
   let warn: jest.SpyInstance;
+  let info: jest.SpyInstance;
 
   beforeEach(async () => {
     server = await signedInApiServer();
     share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   });
   afterEach(async () => {
     jest.restoreAllMocks();
@@ -116,7 +118,9 @@ describe('InvitationScreen', () => {
     fireEvent.press(target());
 
     expect(share.mock.calls).toEqual([[{ title: 'Share via', message: 'RAFA2024' }]]);
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Share sheet closed: shared'));
+    // Closing the sheet is no fault: a line of its own, not a warning.
+    await waitFor(() => expect(info).toHaveBeenCalledWith('Share sheet closed: shared'));
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('without a signed-in member shows no head and shares nothing, but still loads the list', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
@@ -89,7 +89,12 @@ describe('InvitationScreen', () => {
   });
 
   it('reloads on every return without bringing the indicator back, keeping the list when a reload fails', async () => {
-    server.replies.push(listed([tiago]), listed([tiago, bruno], 200), { status: 503, body: '' });
+    const reload = held();
+    server.replies.push(
+      listed([tiago]),
+      { ...listed([tiago, bruno]), until: reload.until },
+      { status: 503, body: '' },
+    );
     const { leaveAndReturn } = open();
     expect(await screen.findByText('4 convites restantes')).toBeVisible();
 
@@ -97,6 +102,7 @@ describe('InvitationScreen', () => {
     await waitFor(() => expect(server.seen).toHaveLength(2));
     expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
     expect(screen.getByText('4 convites restantes')).toBeVisible();
+    reload.release();
     expect(await screen.findByText('3 convites restantes')).toBeVisible();
 
     await leaveAndReturn();

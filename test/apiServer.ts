@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { api } from '@/services/http';
 import { TOKEN } from '@/services/settings';

@@ -39,28 +39,28 @@ describe('twinkle press', () => {
     expect(sendTwinkle).not.toHaveBeenCalled();
   });
 
-  it.each<[string, object, 'info' | 'warn', string]>([
+  it.each<[string, 'info' | 'warn', object, string]>([
     [
       'accepted',
-      { status: 200, body: { error: false, message: 'Twinkle enviado!' } },
       'info',
+      { status: 200, body: { error: false, message: 'Twinkle enviado!' } },
       'Twinkle enviado!',
     ],
     [
       'refused',
-      { status: 200, body: { error: true, message: 'Vocês já têm um twinkle.' } },
       'warn',
+      { status: 200, body: { error: true, message: 'Vocês já têm um twinkle.' } },
       'Vocês já têm um twinkle.',
     ],
     [
       'failed',
-      { status: 500, body: { error: true, message: 'boom' } },
       'warn',
+      { status: 500, body: { error: true, message: 'boom' } },
       'POST /twinkles → 500',
     ],
   ])(
     'without a twinkle sends one with the reference; %s, it only reaches the console (%s)',
-    async (_name, reply, level, logged) => {
+    async (_name, level, reply, logged) => {
       server.replies.push(reply as Reply);
       const { openChat, pressed } = press(makePerson({ twinkle: null, codTwinkle: 'ref-57' }));
       await pressed;

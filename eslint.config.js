@@ -13,7 +13,7 @@ const onlyIn = (name, file) => ({
 // Folder directions (the README's layout): pages → ui, store, services, hooks, route params;
 // hooks → ui, store, services; store → services; services → the platform and libraries; ui →
 // ui; routes → everything below them; app/Root.tsx on top of everything. The rest of src/app
-// (startup gate, session guard, connection banner, screen boundary) is mounted by the
+// (startup gate, session guard, connection banner, error boundary) is mounted by the
 // navigators, so it sits where pages sit. Type-only imports count: a type ties folders too.
 const zone = (target, from, message, except) => ({
   target,

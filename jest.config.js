@@ -4,7 +4,8 @@ module.exports = {
   // Several suites talk to real servers on loopback; a loaded CI machine needs the headroom.
   testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  // After the framework: the setup also fails a test that prints an unexpected console.error.
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testEnvironment: '<rootDir>/test/environment.js',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

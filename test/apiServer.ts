@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import { api } from '@/services/http';
 import { TOKEN } from '@/services/settings';
 import { memoryStorage } from './memoryStorage';
@@ -73,9 +75,12 @@ export function startApiServer() {
         replies,
         seen,
         answered,
-        close: () => {
+        close: async () => {
+          // A screen still mounted would go on reacting (a list's batched redraw, a request
+          // failing on the closed port) outside act; it goes first, as it would in the app.
+          await cleanupAsync();
           stopCounting();
-          return new Promise((done) => server.close(() => done()));
+          await new Promise<void>((done) => server.close(() => done()));
         },
       });
     }),

@@ -53,6 +53,8 @@ type ScreenOptions = Options & {
   screenOptions?: object;
 };
 
+const NO_TRANSITION = { animation: 'none' } as const;
+
 /** The route `leaveAndReturn` visits; always there besides `otherRoutes`. */
 const ELSEWHERE = 'Elsewhere';
 
@@ -70,7 +72,8 @@ export function renderScreen(Screen: ComponentType<never>, options: ScreenOption
   );
   const utils = renderWithProviders(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
+      {/* A transition on real timers would end after the test looked, outside act. */}
+      <Stack.Navigator screenOptions={NO_TRANSITION}>
         <Stack.Screen
           name={name}
           component={Screen as ComponentType<object>}

@@ -1,3 +1,13 @@
+import { configure } from '@testing-library/react-native/pure';
+
+import { failOnUnexpectedConsoleErrors } from './consoleErrors';
+
+failOnUnexpectedConsoleErrors();
+
+// A machine busy with other suites can take seconds to get a screen where it always gets; the
+// default second of findBy/waitFor would fail a correct screen there. Tests still time out.
+configure({ asyncUtilTimeout: 10_000 });
+
 /* Settings the bundle would get at build time; services refuse to load without them. */
 process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:9';
 process.env.EXPO_PUBLIC_WEB_BASE_URL ??= 'http://127.0.0.1:9';

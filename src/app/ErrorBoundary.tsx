@@ -1,43 +1,77 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/services/log';
-import { Radius, Spacing } from '@/ui/metrics';
+import { Button, Center, font, makeStyles, Spacing } from '@/ui';
+import { Radius } from '@/ui/metrics';
 import { Fixed, resolvePalette } from '@/ui/palette';
 
 import { releaseSplash } from './splash';
 
+type Props = {
+  children: ReactNode;
+  /** Named in the log, so a crash says where. */
+  name: string;
+  /** Drawn in place of the children after a crash; `retry` mounts them afresh. */
+  renderError: (retry: () => void) => ReactNode;
+};
 type State = { failed: boolean };
 
-/** Last line of defence: a crash in a screen shows a way back instead of a blank app. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+/** A crash below it shows what `renderError` draws instead of a blank app, and is logged. */
+export class ErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    log.error(`Screen crashed${info.componentStack ? ' (see component stack)' : ''}`, error);
-    releaseSplash();
+  override componentDidCatch(error: Error, _info: ErrorInfo): void {
+    log.error(`${this.props.name} crashed`, error);
   }
+
+  private retry = () => this.setState({ failed: false });
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.title}>Algo deu errado.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tentar novamente"
-          onPress={() => this.setState({ failed: false })}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Tentar novamente</Text>
-        </Pressable>
-      </View>
-    );
+    return this.props.renderError(this.retry);
   }
+}
+
+const useStyles = makeStyles((colors) => ({
+  title: { ...font.bold(18), color: colors.text, marginBottom: Spacing.l, textAlign: 'center' },
+}));
+
+/**
+ * One screen's crash stays in that screen: the header, the stack below it and the way back
+ * are kept, and "Tentar novamente" mounts the screen afresh.
+ */
+export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <Center>
+      <Text style={styles.title}>Algo deu errado.</Text>
+      <Button full text="Tentar novamente" onPress={onRetry} />
+    </Center>
+  );
+}
+
+/** The last line of defence, above the providers: a way back instead of a blank app. */
+export function AppFailed({ onRetry }: { onRetry: () => void }) {
+  // The splash may still be held for the start: the failure must be seen.
+  useEffect(() => releaseSplash(), []);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>Algo deu errado.</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tentar novamente"
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Tentar novamente</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 // Drawn outside the theme provider, which may be what failed: the default dark colours.

@@ -10,17 +10,11 @@ import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import {
-  PageColumn,
-  resolveChrome,
-  resolveNavigationColors,
-  resolvePalette,
-  useTheme,
-} from '@/ui';
+import { PageColumn, resolveChrome, resolveNavigationColors, resolvePalette, useTheme } from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';
-import { ErrorBoundary } from './ErrorBoundary';
+import { AppFailed, ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { holdSplash } from './splash';
 import { loadStartupFaces, StartupFontsReady, useStartupFacesLoaded } from './startupFonts';
@@ -74,9 +68,11 @@ function ThemedShell() {
   );
 }
 
+const appFailed = (retry: () => void) => <AppFailed onRetry={retry} />;
+
 export function Root() {
   return (
-    <ErrorBoundary>
+    <ErrorBoundary name="App" renderError={appFailed}>
       <ThemeProvider>
         <Provider store={store}>
           <GestureRoot>

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { ScreenBoundary } from '@/app/ScreenBoundary';
+import { ErrorBoundary, ScreenFailed } from '@/app/ErrorBoundary';
 
 type Args = { children: ReactNode; route: { name: string } };
 
@@ -9,5 +9,12 @@ type Args = { children: ReactNode; route: { name: string } };
  * `screenLayout`; a lazy screen's Suspense can sit inside the boundary.
  */
 export function boundedScreen({ children, route }: Args): ReactElement {
-  return <ScreenBoundary name={route.name}>{children}</ScreenBoundary>;
+  return (
+    <ErrorBoundary
+      name={`Screen ${route.name}`}
+      renderError={(retry) => <ScreenFailed onRetry={retry} />}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }

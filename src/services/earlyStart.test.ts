@@ -129,7 +129,7 @@ describe('the early start', () => {
       server.replies.push(ok(member), listing);
       startEarly(true);
       await AuthService.restore();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await server.answered(2);
     }
 
     it('hands the listing once, to the member it was sent for, and then asks the server', async () => {
@@ -228,11 +228,14 @@ describe('the early start', () => {
       const refusals: string[] = [];
       setSessionGate({ accepts: () => true, refused: (token) => refusals.push(token) });
       server.replies.push(reply, ok([star]));
-      startEarly(true, pageSent(server.url, 'stored-token'));
+      const page = pageSent(server.url, 'stored-token');
+      startEarly(true, page);
       const failure = await AuthService.restore().catch((reason: unknown) => reason);
       expect(failure).toBeDefined();
       expect(isSessionRefusal(failure)).toBe(ends);
       expect(refusals).toEqual(ends ? ['stored-token'] : []);
+      // The restore needs only the first reply: the listing may still be on its way.
+      await page?.listing;
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
     });
 

@@ -25,10 +25,14 @@ describe('diagnostic console', () => {
     expect(printed).not.toMatch(/secret-session-token|Authorization|Bearer|test-app-token/);
   });
 
-  it('masks the token in a finance address', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    log.error('Page failed: http://x/mobile/pagamento/abc.def-123');
-    expect(error.mock.calls[0]?.[0]).toBe('Page failed: http://x/mobile/pagamento/<token>');
-    error.mockRestore();
+  it.each([
+    ['error', (text: string) => log.error(text)],
+    ['warn', (text: string) => log.warn(text)],
+    ['info', (text: string) => log.info(text)],
+  ] as const)('masks the token in a finance address (%s)', (level, write) => {
+    const printed = jest.spyOn(console, level).mockImplementation(() => undefined);
+    write('Page failed: http://x/mobile/pagamento/abc.def-123');
+    expect(printed.mock.calls[0]?.[0]).toBe('Page failed: http://x/mobile/pagamento/<token>');
+    printed.mockRestore();
   });
 });

@@ -45,6 +45,10 @@ export function describeError(error: unknown): string {
 }
 
 export const log = {
+  /** Something that went as it should, worth a line while developing; not a fault. */
+  info(description: string): void {
+    console.info(scrub(description));
+  },
   warn(description: string, error?: unknown): void {
     if (error === undefined) console.warn(scrub(description));
     else console.warn(scrub(description), describeError(error));

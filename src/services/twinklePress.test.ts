@@ -1,8 +1,6 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { DashboardService } from './DashboardService';
 
-import { startApiServer } from '../../test/apiServer';
+import { type Reply, startApiServer } from '../../test/apiServer';
 import { makePerson } from '../../test/factories';
 
 import { api } from './http';
@@ -12,23 +10,26 @@ import { pressTwinkle } from './twinklePress';
 
 describe('twinkle press', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
-  let warn: jest.SpyInstance;
+  let printed: Record<'info' | 'warn', jest.SpyInstance>;
 
   beforeEach(async () => {
     server = await startApiServer();
     api.defaults.baseURL = server.url;
     setStorageBackend(memoryStorage());
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    printed = {
+      info: jest.spyOn(console, 'info').mockImplementation(() => undefined),
+      warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    };
   });
   afterEach(async () => {
-    warn.mockRestore();
+    jest.restoreAllMocks();
     await server.close();
   });
 
   const press = (item: ReturnType<typeof makePerson>) => {
     const actions = { openChat: jest.fn(), sendTwinkle: jest.fn(DashboardService.sendTwinkle) };
-    pressTwinkle(item, actions);
-    return actions;
+    const pressed = pressTwinkle(item, actions);
+    return { ...actions, pressed };
   };
 
   it('opens the chat with the record when a twinkle exists, and sends nothing', async () => {
@@ -38,29 +39,38 @@ describe('twinkle press', () => {
     expect(sendTwinkle).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, 'info' | 'warn', object, string]>([
     [
       'accepted',
+      'info',
       { status: 200, body: { error: false, message: 'Twinkle enviado!' } },
       'Twinkle enviado!',
     ],
     [
       'refused',
+      'warn',
       { status: 200, body: { error: true, message: 'Vocês já têm um twinkle.' } },
       'Vocês já têm um twinkle.',
     ],
-    ['failed', { status: 500, body: { error: true, message: 'boom' } }, 'POST /twinkles → 500'],
+    [
+      'failed',
+      'warn',
+      { status: 500, body: { error: true, message: 'boom' } },
+      'POST /twinkles → 500',
+    ],
   ])(
-    'without a twinkle sends one with the reference; %s, it only reaches the console',
-    async (_name, reply, logged) => {
-      server.replies.push(reply);
-      const { openChat } = press(makePerson({ twinkle: null, codTwinkle: 'ref-57' }));
-      await waitFor(() => expect(warn).toHaveBeenCalled());
+    'without a twinkle sends one with the reference; %s, it only reaches the console (%s)',
+    async (_name, level, reply, logged) => {
+      server.replies.push(reply as Reply);
+      const { openChat, pressed } = press(makePerson({ twinkle: null, codTwinkle: 'ref-57' }));
+      await pressed;
       expect(openChat).not.toHaveBeenCalled();
       expect(server.seen.map((seen) => [seen.method, seen.url, seen.body])).toEqual([
         ['POST', '/twinkles', '{"refId":"ref-57"}'],
       ]);
-      expect(warn.mock.calls.flat().join(' ')).toContain(logged);
+      const other = level === 'info' ? 'warn' : 'info';
+      expect(printed[level].mock.calls.flat().join(' ')).toContain(logged);
+      expect(printed[other]).not.toHaveBeenCalled();
     },
   );
 });

@@ -23,7 +23,7 @@ export function pressTwinkle(
   }
   // Returned so that the button holds further presses while the twinkle is on its way.
   return actions.sendTwinkle(item.codTwinkle).then(
-    (reply) => log.warn(`Twinkle sent: ${reply}`),
+    (reply) => log.info(`Twinkle sent: ${reply}`),
     (reason: unknown) => log.warn('Twinkle not sent', reason),
   );
 }

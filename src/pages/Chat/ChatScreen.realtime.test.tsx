@@ -45,6 +45,8 @@ async function startPlatform() {
   ];
   let clock = Date.parse('2024-05-02T10:00:00.000Z');
   const historyReads: number[] = [];
+  // Each "chat" the server has handled: the socket that sent it is in the room from then on.
+  const joins: string[] = [];
   const httpServer = http.createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
@@ -65,7 +67,10 @@ async function startPlatform() {
   });
   const io = new Server(httpServer);
   io.on('connection', (socket) => {
-    socket.on('chat', (room: string) => void socket.join(room));
+    socket.on('chat', (room: string) => {
+      joins.push(room);
+      void socket.join(room);
+    });
   });
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', () => resolve()));
 
@@ -80,6 +85,7 @@ async function startPlatform() {
   return {
     url: `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`,
     historyReads,
+    joins,
     /** Aurora writes; the room gets it only if the app's socket is in it. */
     starSays: (text: string) => post(text, 'STAR'),
     roomSize: async () => (await io.in(ROOM).fetchSockets()).length,
@@ -165,7 +171,10 @@ describe('ChatScreen on a real Socket.IO server', () => {
     act(() => {
       replace(opened);
     });
-    await waitFor(() => expect(platform.historyReads).toHaveLength(2));
+    // The reopened conversation joins its room only once the reloaded history is in the list:
+    // a message sent before that would be in neither.
+    await waitFor(() => expect(platform.joins).toEqual([ROOM, ROOM]));
+    expect(platform.historyReads).toHaveLength(2);
     await waitFor(() => expect(shown('antes da troca')).toBe(1));
     await deliversOnce('depois da troca');
   });
@@ -181,6 +190,8 @@ describe('ChatScreen on a real Socket.IO server', () => {
     await screen.findByText('enquanto offline 2');
     expect(shown('enquanto offline 1')).toBe(1);
     expect(platform.historyReads).toHaveLength(2);
+    // The rejoin and the history read travel apart: the room may not hold the socket yet.
+    await waitFor(() => expect(platform.joins).toEqual([ROOM, ROOM]));
     await deliversOnce('depois de voltar');
   });
 });

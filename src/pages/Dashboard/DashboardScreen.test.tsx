@@ -14,7 +14,7 @@ import { connected } from '@/store/connected/actions';
 import { channel } from '@/store/realtime';
 import type { Mode } from '@/ui';
 
-import { type Reply, startApiServer } from '../../../test/apiServer';
+import { held, type Reply, startApiServer } from '../../../test/apiServer';
 import type { FakeChannel } from '../../../test/fakeChannel';
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -213,16 +213,19 @@ describe('Dashboard', () => {
 
     server.replies.push({ status: 200, body: { error: true, message: 'Sessão expirada' } });
     goBack();
-    await waitFor(() => expect(server.seen).toHaveLength(2));
+    // The refusal answered and handled, not merely asked for.
+    await act(() => server.answered(2));
     expect(screen.getByText('Aurora')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: /Aurora/ }));
     await screen.findByText(/^route:StarPreview/);
-    server.replies.push(listing([bianca], 200));
+    const reload = held();
+    server.replies.push({ ...listing([bianca]), until: reload.until });
     goBack();
     await waitFor(() => expect(server.seen).toHaveLength(3));
     expect(screen.getByText('Aurora')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
+    reload.release();
     expect(await screen.findByText('Bianca')).toBeVisible();
     expect(screen.queryByText('Aurora')).toBeNull();
   });
@@ -230,8 +233,8 @@ describe('Dashboard', () => {
   it('at start draws the listing sent with the restore at once; its first focus asks nothing more', async () => {
     server.replies.push({ status: 200, body: { results: makeUser() } }, listing([aurora]));
     startEarly(true);
-    await waitFor(() => expect(server.seen).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Both replies in, not merely sent: only a listing already in is drawn at once.
+    await server.answered(2);
     const { goBack, toogle } = mountDashboard(makeUser({ token: 'member-token' }));
     // In the first drawing: no indicator, no wait.
     expect(screen.getByText('Aurora')).toBeVisible();

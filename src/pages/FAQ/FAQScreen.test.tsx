@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
@@ -79,12 +79,19 @@ describe('FAQScreen', () => {
   });
 
   it('keeps the list on a return until the reload replaces it, then opens whatever stands at the open position', async () => {
-    server.replies.push(listed([twinkle, meeting]), listed([invite, twinkle], 200));
+    const reload = held();
+    server.replies.push(listed([twinkle, meeting]), {
+      ...listed([invite, twinkle]),
+      until: reload.until,
+    });
     const { leaveAndReturn } = open();
     fireEvent.press(await screen.findByRole('button', { name: 'Como marco um encontro?' }));
 
     await leaveAndReturn();
+    await waitFor(() => expect(server.seen).toHaveLength(2));
     expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+    expect(screen.getByText('Como marco um encontro?')).toBeVisible();
+    reload.release();
 
     await screen.findByText('Como convido um amigo?');
     expect(screen.queryByText('Como marco um encontro?')).not.toBeOnTheScreen();

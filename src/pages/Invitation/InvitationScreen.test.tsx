@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
@@ -29,11 +29,13 @@ describe('InvitationScreen', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
   let share: jest.SpyInstance;
   let warn: jest.SpyInstance;
+  let info: jest.SpyInstance;
 
   beforeEach(async () => {
     server = await signedInApiServer();
     share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   });
   afterEach(async () => {
     jest.restoreAllMocks();
@@ -87,7 +89,12 @@ describe('InvitationScreen', () => {
   });
 
   it('reloads on every return without bringing the indicator back, keeping the list when a reload fails', async () => {
-    server.replies.push(listed([tiago]), listed([tiago, bruno], 200), { status: 503, body: '' });
+    const reload = held();
+    server.replies.push(
+      listed([tiago]),
+      { ...listed([tiago, bruno]), until: reload.until },
+      { status: 503, body: '' },
+    );
     const { leaveAndReturn } = open();
     expect(await screen.findByText('4 convites restantes')).toBeVisible();
 
@@ -95,6 +102,7 @@ describe('InvitationScreen', () => {
     await waitFor(() => expect(server.seen).toHaveLength(2));
     expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
     expect(screen.getByText('4 convites restantes')).toBeVisible();
+    reload.release();
     expect(await screen.findByText('3 convites restantes')).toBeVisible();
 
     await leaveAndReturn();
@@ -116,7 +124,9 @@ describe('InvitationScreen', () => {
     fireEvent.press(target());
 
     expect(share.mock.calls).toEqual([[{ title: 'Share via', message: 'RAFA2024' }]]);
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Share sheet closed: shared'));
+    // Closing the sheet is no fault: a line of its own, not a warning.
+    await waitFor(() => expect(info).toHaveBeenCalledWith('Share sheet closed: shared'));
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('without a signed-in member shows no head and shares nothing, but still loads the list', async () => {

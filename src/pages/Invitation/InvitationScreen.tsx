@@ -55,7 +55,7 @@ export function InvitationScreen() {
     const member = latestUser.current;
     if (!member) return;
     shareText('Share via', member.codigoIndicacao ?? '').then(
-      (outcome) => log.warn(`Share sheet closed: ${outcome}`),
+      (outcome) => log.info(`Share sheet closed: ${outcome}`),
       (error: unknown) => log.warn('Share sheet failed', error),
     );
   }, []);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
@@ -72,11 +72,16 @@ describe('MeetingScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
 
-    server.replies.push(accepted, { ...lists([], [meeting({ nome: 'Bianca' })]), delayMs: 50 });
+    const reload = held();
+    server.replies.push(accepted, {
+      ...lists([], [meeting({ nome: 'Bianca' })]),
+      until: reload.until,
+    });
     fireEvent.press(dialog().getByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(server.seen).toHaveLength(3));
     await waitFor(() => expect(screen.queryByText('Aurora')).toBeNull());
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    reload.release();
     expect(await screen.findByText('Bianca')).toBeVisible();
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
@@ -61,7 +61,8 @@ describe('PrivateSessionScreen', () => {
 
   it('flips at once, sends the new value, then shows what the refreshed record says', async () => {
     // The refreshed record is the server's word, even when it is not what was asked for.
-    server.replies.push(switched(), me('SIM', 200));
+    const refreshed = held();
+    server.replies.push(switched(), { ...me('SIM'), until: refreshed.until });
     open(vip('SIM'));
     fireEvent.press(await screen.findByRole('checkbox'));
 
@@ -70,6 +71,7 @@ describe('PrivateSessionScreen', () => {
     expect(sent()).toEqual(['PUT /vips {"PRIVADO_VIP":"NAO"}', 'GET /me']);
     expect(server.seen[1]?.auth).toBe('Bearer stored-token');
     expect(ticked()).toBe(false);
+    refreshed.release();
     await waitFor(() => expect(ticked()).toBe(true));
     expect(alert).not.toHaveBeenCalled();
   });

@@ -1,31 +1,20 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { useSubmit } from '@/hooks/useSubmit';
 import type { AuthStackParamList } from '@/routes/params';
-import { showAlert } from '@/services/alert';
 import { AuthService } from '@/services/AuthService';
-import { accountFailureText } from '@/services/http';
 import { Button, FormScroll, FormSubtitle, FormTitle, TextField } from '@/ui';
 
 type Props = StackScreenProps<AuthStackParamList, 'Recover'>;
 
 export function RecoverScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const send = async () => {
-    setBusy(true);
-    try {
-      const confirmation = await AuthService.recover(email);
-      showAlert('', confirmation);
-      // Returns to the sign-in screen below, which keeps what the member typed there.
-      navigation.navigate('SignIn');
-    } catch (reason) {
-      showAlert('Erro', accountFailureText(reason));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, submit: send } = useSubmit(() => AuthService.recover(email), {
+    confirmation: (message) => message,
+    // Returns to the sign-in screen below, which keeps what the member typed there.
+    onSuccess: () => navigation.navigate('SignIn'),
+  });
 
   return (
     <FormScroll>

@@ -1,10 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { useSubmit } from '@/hooks/useSubmit';
 import type { AuthStackParamList } from '@/routes/params';
 import { showAlert } from '@/services/alert';
 import { AuthService } from '@/services/AuthService';
-import { FIXED_ERROR, accountFailureText } from '@/services/http';
+import { FIXED_ERROR } from '@/services/http';
 import { Button, Scroll, TextField } from '@/ui';
 import { type Option, SelectField } from '@/ui/SelectField';
 
@@ -16,7 +17,6 @@ type Props = StackScreenProps<AuthStackParamList, 'Register'>;
 const DATE_OPTIONS = { format: 'DD/MM/YYYY' };
 
 export function RegisterScreen({ route }: Props) {
-  const [busy, setBusy] = useState(false);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -35,27 +35,21 @@ export function RegisterScreen({ route }: Props) {
     if (next !== state) setCity(null);
   };
 
-  const submit = async () => {
+  const register = () => {
     const { cod, type } = route.params ?? {};
     if (type !== 'vip' && type !== 'star') {
       // Without a member type the keys cannot be formed; only a broken link gets here.
       showAlert('Erro', FIXED_ERROR);
-      return;
+      return undefined;
     }
     const body = registrationBody(
       { firstName, lastName, email, password, birthDate, cpf, mobile, city },
       type,
       cod,
     );
-    setBusy(true);
-    try {
-      showAlert('', await AuthService.register(body));
-    } catch (reason) {
-      showAlert('Erro', accountFailureText(reason));
-    } finally {
-      setBusy(false);
-    }
+    return AuthService.register(body);
   };
+  const { busy, submit } = useSubmit(register, { confirmation: (message) => message });
 
   return (
     <Scroll>

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeStarUser } from '../../../test/factories';
+import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
 
 import { success } from '@/store/auth/actions';
@@ -17,10 +18,11 @@ describe('StarProfileScreen', () => {
 
   beforeEach(async () => {
     server = await signedInApiServer();
+    instantAnimations();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
   afterEach(async () => {
-    alert.mockRestore();
+    jest.restoreAllMocks();
     await server.close();
   });
 

@@ -2,9 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 
+import { useSubmit } from '@/hooks/useSubmit';
 import type { AppStackParamList } from '@/routes/params';
-import { showAlert } from '@/services/alert';
-import { failureMessage } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
@@ -38,7 +37,6 @@ export function StarProfileScreen() {
   const user = useAppSelector(selectUser);
   const [texts, setTexts] = useState<ProfileTexts>(EMPTY_TEXTS);
   const [filledFrom, setFilledFrom] = useState<SessionUser | null>(null);
-  const [saving, setSaving] = useState(false);
   // Fields typed in since the last fill or save.
   const [edited, setEdited] = useState<ReadonlySet<keyof ProfileTexts>>(() => new Set());
 
@@ -53,22 +51,14 @@ export function StarProfileScreen() {
     setTexts((current) => ({ ...current, [field]: text }));
   };
 
-  const save = async () => {
-    setSaving(true);
-    // What is sent becomes the base: the record the server answers with may refill it all.
-    setEdited(new Set());
-    if (!user) {
-      setSaving(false);
-      return;
-    }
-    try {
-      showAlert('', await StarService.updateStar(toUpdate(texts)));
-    } catch (failure) {
-      showAlert('Erro', failureMessage(failure));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { busy: saving, submit: save } = useSubmit(
+    () => {
+      // What is sent becomes the base: the record the server answers with may refill it all.
+      setEdited(new Set());
+      return user ? StarService.updateStar(toUpdate(texts)) : undefined;
+    },
+    { confirmation: (message) => message },
+  );
 
   const openPreview = () => {
     if (user) navigation.navigate('StarPreview', { preview: true, item: previewItem(user) });

@@ -33,7 +33,7 @@ describe('an FAQ answer', () => {
     jest.restoreAllMocks();
   });
 
-  it('renders markup as text and runs nothing', () => {
+  it('renders markup as text and runs nothing', async () => {
     renderWithProviders(
       <Answer
         html={
@@ -45,6 +45,8 @@ describe('an FAQ answer', () => {
         }
       />,
     );
+    // The image is drawn once its size is in: the page is complete from then on.
+    expect(await screen.findByTestId('image-success')).toBeOnTheScreen();
 
     const text = allTexts();
     expect(text).toContain('twinkle');

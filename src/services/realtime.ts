@@ -34,7 +34,11 @@ export type RealtimeHooks = {
 export type Handler<E extends ServerEvent = ServerEvent> = ServerToClientEvents[E];
 
 export type RealtimeChannel = {
-  /** Sends one event; while disconnected it is queued and sent in order on reconnection. */
+  /**
+   * Sends one event; while disconnected it is queued and sent in order on reconnection, except
+   * "chat": a room is joined only on an open connection, by the conversation open at that
+   * moment (see `onOpen`), never by one that was open when the join was asked for.
+   */
   emit<E extends keyof ClientToServerEvents>(
     event: E,
     ...args: Parameters<ClientToServerEvents[E]>
@@ -43,6 +47,12 @@ export type RealtimeChannel = {
   off<E extends ServerEvent>(event: E, handler: Handler<E>): void;
   /** Called after every reconnection (not the first connection); returns the unsubscribe. */
   onReconnect(listener: () => void): () => void;
+  /**
+   * Called each time the current connection opens (the first, each reconnection, the one that
+   * replaced it in `leaveRooms`), after the session went out on it: a connection that has just
+   * opened is in no room. Returns the unsubscribe.
+   */
+  onOpen(listener: () => void): () => void;
   /** Called with true / false as the connection comes and goes; returns the unsubscribe. */
   onConnectionChange(listener: (open: boolean) => void): () => void;
   /** Announces the member's session now, reopening a closed connection. */
@@ -62,6 +72,7 @@ export type RealtimeChannel = {
 
 export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
   const reconnectListeners = new Set<() => void>();
+  const openListeners = new Set<() => void>();
   const connectionListeners = new Set<(open: boolean) => void>();
   // Handlers added by screens, kept so that a replacement connection carries them over.
   const handlers = new Map<ServerEvent, Set<Handler>>();
@@ -91,6 +102,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       }
       connectedOnce = true;
       connectionListeners.forEach((listener) => listener(true));
+      openListeners.forEach((listener) => listener());
     });
     target.on('disconnect', () => {
       if (target === socket) connectionListeners.forEach((listener) => listener(false));
@@ -130,7 +142,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
 
   function leaveRooms(): void {
     const token = hooks.currentToken();
-    // A connection that is down has lost its rooms with it; a closed one belongs to nobody.
+    // A connection that is down has lost its rooms with it, and no join is queued on it (see
+    // `emit`): it opens again in no room. A closed one belongs to nobody.
     if (disposed || !token || !socket.connected) return;
     const previous = socket;
     const next = openSocket();
@@ -159,6 +172,9 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
 
   return {
     emit: (event, ...args) => {
+      // A queued join would go out after the reconnection's "session", on behalf of whatever
+      // conversation asked for it then, and keep the socket in a room nobody has open.
+      if (event === 'chat' && !socket.connected) return;
       socket.emit(event, ...args);
     },
     on: (event, handler) => {
@@ -175,6 +191,12 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       reconnectListeners.add(listener);
       return () => {
         reconnectListeners.delete(listener);
+      };
+    },
+    onOpen(listener) {
+      openListeners.add(listener);
+      return () => {
+        openListeners.delete(listener);
       };
     },
     onConnectionChange(listener) {
@@ -195,6 +217,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       disposed = true;
       clearInterval(timer);
       reconnectListeners.clear();
+      openListeners.clear();
       connectionListeners.clear();
       retiring?.disconnect();
       socket.disconnect();

@@ -54,6 +54,10 @@ export function createFakeChannel(): FakeChannel {
         openListeners.delete(listener);
       };
     },
+    whenJoinable(listener) {
+      listener();
+      return () => undefined;
+    },
     onConnectionChange(listener) {
       connectionListeners.add(listener);
       return () => {

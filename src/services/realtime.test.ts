@@ -367,6 +367,26 @@ describe('realtime channel against a Socket.IO server', () => {
       expect(channel.isOpen()).toBe(true);
     });
 
+    it('tells a waiting conversation it may join once the replacement opens, or at once otherwise', async () => {
+      store.dispatch(success(makeUser({ token: 'member-token' })));
+      const channel = open();
+      await connections(1);
+      const order: string[] = [];
+      channel.whenJoinable(() => order.push('at once'));
+      expect(order).toEqual(['at once']);
+
+      channel.leaveRooms();
+      channel.onOpen(() => order.push('opened'));
+      channel.whenJoinable(() => {
+        order.push(channel.isOpen() ? 'joinable' : 'not open');
+        channel.emit('chat', 'chat::3::4');
+      });
+      expect(order).toEqual(['at once']);
+      await waitFor(() => expect(order).toEqual(['at once', 'opened', 'joinable']));
+      await connections(2);
+      await waitFor(() => expect(server.events()).toContainEqual(['chat', 'chat::3::4']));
+    });
+
     it('does nothing while nobody is signed in', async () => {
       const channel = open();
       await connections(1);

@@ -53,6 +53,12 @@ export type RealtimeChannel = {
    * opened is in no room. Returns the unsubscribe.
    */
   onOpen(listener: () => void): () => void;
+  /**
+   * Calls `listener` once a room can be joined, or once it is plain that none can for now: at
+   * once while the connection is open or down, and after the replacement made by `leaveRooms`
+   * has opened (after the `onOpen` listeners) or failed. Returns the cancel.
+   */
+  whenJoinable(listener: () => void): () => void;
   /** Called with true / false as the connection comes and goes; returns the unsubscribe. */
   onConnectionChange(listener: (open: boolean) => void): () => void;
   /** Announces the member's session now, reopening a closed connection. */
@@ -73,6 +79,13 @@ export type RealtimeChannel = {
 export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
   const reconnectListeners = new Set<() => void>();
   const openListeners = new Set<() => void>();
+  // Waiting for the replacement connection to open or fail.
+  const joinableWaiters = new Set<() => void>();
+  const flushJoinable = () => {
+    const waiting = [...joinableWaiters];
+    joinableWaiters.clear();
+    waiting.forEach((listener) => listener());
+  };
   const connectionListeners = new Set<(open: boolean) => void>();
   // Handlers added by screens, kept so that a replacement connection carries them over.
   const handlers = new Map<ServerEvent, Set<Handler>>();
@@ -103,6 +116,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       connectedOnce = true;
       connectionListeners.forEach((listener) => listener(true));
       openListeners.forEach((listener) => listener());
+      flushJoinable();
     });
     target.on('disconnect', () => {
       if (target === socket) connectionListeners.forEach((listener) => listener(false));
@@ -162,7 +176,10 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     next.once('connect', () => {
       setTimeout(closePrevious, OVERLAP_MS);
     });
-    next.once('connect_error', closePrevious);
+    next.once('connect_error', () => {
+      closePrevious();
+      flushJoinable();
+    });
   }
 
   const timer = setInterval(() => {
@@ -199,6 +216,17 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
         openListeners.delete(listener);
       };
     },
+    whenJoinable(listener) {
+      // A replacement still connecting is the only wait: a lost connection may take minutes.
+      if (socket.connected || !retiring) {
+        listener();
+        return () => undefined;
+      }
+      joinableWaiters.add(listener);
+      return () => {
+        joinableWaiters.delete(listener);
+      };
+    },
     onConnectionChange(listener) {
       connectionListeners.add(listener);
       return () => {
@@ -218,6 +246,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       clearInterval(timer);
       reconnectListeners.clear();
       openListeners.clear();
+      joinableWaiters.clear();
       connectionListeners.clear();
       retiring?.disconnect();
       socket.disconnect();

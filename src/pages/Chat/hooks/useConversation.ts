@@ -141,18 +141,24 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
     };
 
     channel.on('newMessage', onMessage);
-    sync();
+    // Only a history that was asked for and failed is asked for again.
     retryRef.current = () => {
-      if (!shown && inFlight === 0) sync();
+      if (attempts > 0 && !shown && inFlight === 0) sync();
     };
     // A connection that has just opened is in no room, and what was written while it was down
     // never reached this device.
     const stopOpen = channel.onOpen(sync);
+    // Right after another conversation closed, its replacement connection is a moment away:
+    // reading before it opens would mean reading the history twice.
+    const stopWaiting = channel.whenJoinable(() => {
+      if (attempts === 0) sync();
+    });
 
     return () => {
       open = false;
       retryRef.current = () => undefined;
       stopOpen();
+      stopWaiting();
       channel.off('newMessage', onMessage);
       // Otherwise this room's messages would keep arriving while another pair is open.
       channel.leaveRooms();

@@ -10,7 +10,13 @@ import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import { PageColumn, resolveChrome, resolveNavigationColors, resolvePalette, useTheme } from '@/ui';
+import {
+  PageColumn,
+  resolveChrome,
+  resolveNavigationColors,
+  resolvePalette,
+  useTheme,
+} from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';

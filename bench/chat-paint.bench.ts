@@ -29,6 +29,7 @@ declare global {
   interface Window {
     __frames: Record<string, number>;
     __tapAt: number;
+    __requestAt?: number;
     __historyAt: number;
     __shown: Record<string, number>;
     __send: { frames: { at: number; empty: boolean; shown: boolean }[]; running: boolean };
@@ -118,6 +119,7 @@ function watchTraffic() {
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     if (/\/chats\/\d+$/.test(String(args[1]))) {
+      window.__requestAt ??= performance.now();
       this.addEventListener('readystatechange', () => {
         if (this.readyState === XMLHttpRequest.DONE) window.__historyAt = performance.now();
       });
@@ -207,6 +209,7 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
   const arrivals = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
   const fetches = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
   const renders = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
+  const requests = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
   const floors = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
   const sendFrames: number[] = [];
   const sendMs: number[] = [];
@@ -215,17 +218,23 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
   for (let round = 0; round <= ROUNDS; round += 1) {
     for (const pair of PAIRS) {
       const last = newest.get(pair.cod) ?? '';
-      await page.evaluate(() =>
+      await page.evaluate(() => {
+        window.__requestAt = undefined;
         window.addEventListener('click', () => (window.__tapAt = performance.now()), {
           capture: true,
           once: true,
-        }),
-      );
+        });
+      });
       const painted = await watchFor(page, last);
       await chatButton(pair.nome).click();
       const paintedAt = await painted();
-      const [tapAt, historyAt] = await page.evaluate(() => [window.__tapAt, window.__historyAt]);
+      const [tapAt, historyAt, requestAt] = await page.evaluate(() => [
+        window.__tapAt,
+        window.__historyAt,
+        window.__requestAt ?? Number.NaN,
+      ]);
       if (round > 0) {
+        requests.get(pair.size)?.push(requestAt - tapAt);
         paints.get(pair.size)?.push(paintedAt - tapAt);
         fetches.get(pair.size)?.push(historyAt - tapAt);
         renders.get(pair.size)?.push(paintedAt - historyAt);
@@ -276,7 +285,8 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
   const lines = PAIRS.map(
     ({ size }) =>
       `${String(size).padStart(6)} messages  first paint ${ms(paints.get(size), 6)} ` +
-      `(history received after ${ms(fetches.get(size), 6)}, painted ${ms(renders.get(size), 5)} later)  ` +
+      `(history asked for after ${ms(requests.get(size), 5)}, received after ${ms(fetches.get(size), 6)}, ` +
+      `painted ${ms(renders.get(size), 5)} later)  ` +
       `arrival ${ms(arrivals.get(size), 5)}`,
   );
   const ratio = median(paints.get(10_000) ?? []) / median(paints.get(10) ?? []);

@@ -367,9 +367,14 @@ describe('realtime channel against a Socket.IO server', () => {
       expect(channel.isOpen()).toBe(true);
     });
 
-    it('tells a waiting conversation it may join once the replacement opens, or at once otherwise', async () => {
+    it('tells a waiting conversation it may join once a first connection opens, or at once otherwise', async () => {
       store.dispatch(success(makeUser({ token: 'member-token' })));
       const channel = open();
+      // The first connection of the app is waited for as well.
+      const early: string[] = [];
+      channel.whenJoinable(() => early.push(channel.isOpen() ? 'open' : 'not open'));
+      expect(early).toEqual([]);
+      await waitFor(() => expect(early).toEqual(['open']));
       await connections(1);
       const order: string[] = [];
       channel.whenJoinable(() => order.push('at once'));

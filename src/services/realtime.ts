@@ -55,8 +55,9 @@ export type RealtimeChannel = {
   onOpen(listener: () => void): () => void;
   /**
    * Calls `listener` once a room can be joined, or once it is plain that none can for now: at
-   * once while the connection is open or down, and after the replacement made by `leaveRooms`
-   * has opened (after the `onOpen` listeners) or failed. Returns the cancel.
+   * once while the connection is open or lost, and after a connection opening for the first
+   * time (at start-up, or the replacement made by `leaveRooms`) has opened (after the `onOpen`
+   * listeners) or failed. Returns the cancel.
    */
   whenJoinable(listener: () => void): () => void;
   /** Called with true / false as the connection comes and goes; returns the unsubscribe. */
@@ -79,7 +80,8 @@ export type RealtimeChannel = {
 export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
   const reconnectListeners = new Set<() => void>();
   const openListeners = new Set<() => void>();
-  // Waiting for the replacement connection to open or fail.
+  // Connections whose first opening is under way, and who waits for it.
+  const firstOpening = new WeakSet<Socket>();
   const joinableWaiters = new Set<() => void>();
   const flushJoinable = () => {
     const waiting = [...joinableWaiters];
@@ -102,6 +104,12 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
 
   function wire(target: Socket): void {
     let connectedOnce = false;
+    // Until its first connection opens or fails, a join waits for it (`whenJoinable`).
+    firstOpening.add(target);
+    target.once('connect_error', () => {
+      if (!firstOpening.delete(target) || target !== socket) return;
+      flushJoinable();
+    });
     // The server binds a socket to a member only through "session", and forgets it when the
     // socket drops. So every connection, the first and each reconnection, announces the
     // member's current token at once; waiting for the tick would show them offline for minutes.
@@ -116,6 +124,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       connectedOnce = true;
       connectionListeners.forEach((listener) => listener(true));
       openListeners.forEach((listener) => listener());
+      firstOpening.delete(target);
       flushJoinable();
     });
     target.on('disconnect', () => {
@@ -176,10 +185,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     next.once('connect', () => {
       setTimeout(closePrevious, OVERLAP_MS);
     });
-    next.once('connect_error', () => {
-      closePrevious();
-      flushJoinable();
-    });
+    next.once('connect_error', closePrevious);
   }
 
   const timer = setInterval(() => {
@@ -217,8 +223,9 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       };
     },
     whenJoinable(listener) {
-      // A replacement still connecting is the only wait: a lost connection may take minutes.
-      if (socket.connected || !retiring) {
+      // Only a connection opening for the first time (at start, or the replacement of
+      // `leaveRooms`) is waited for: a lost one may take minutes to come back.
+      if (socket.connected || !firstOpening.has(socket)) {
         listener();
         return () => undefined;
       }

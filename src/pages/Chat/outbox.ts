@@ -132,6 +132,7 @@ function post(room: string, id: number): Promise<void> {
 
 /** Adds the text as typed and posts it. */
 export function sendText(room: string, cod: number | string, text: string): void {
+  watchChannel();
   const item: OutboxItem = { id: nextId(), text, state: 'sending' };
   const box = boxes.get(room);
   boxes.set(room, { cod, items: [...(box?.items ?? NONE), item] });
@@ -184,11 +185,18 @@ async function resendAfterReconnect(): Promise<void> {
   }
 }
 
-channel.onConnectionChange((open) => {
-  const wasDown = channelDown;
-  channelDown = !open;
-  if (open && wasDown) void resendAfterReconnect();
-});
+let watching = false;
+/** Follows the channel from the first message on (the channel is there by then). */
+function watchChannel(): void {
+  if (watching) return;
+  watching = true;
+  channelDown = !channel.isOpen();
+  channel.onConnectionChange((open) => {
+    const wasDown = channelDown;
+    channelDown = !open;
+    if (open && wasDown) void resendAfterReconnect();
+  });
+}
 
 // A session's messages belong to its member: "Sair", a server "logoff", a refused session or
 // another member signing in drops them.

@@ -1,8 +1,10 @@
 /**
  * The chat in the real web build, in Chromium: the first paint with a history of 10 and of
  * 10,000 messages (from the tap on the dashboard's chat button to the frame that shows the
- * newest message, the history request to the sandbox included), and one arriving message
- * (from its frame on the socket to the frame that shows it).
+ * newest message, the history request to the sandbox included), against its floor (the same
+ * GET fetched, parsed and its newest rows drawn by the page itself, without the app); one
+ * arriving message (from its frame on the socket to the frame that shows it); and a press on
+ * "Enviar" (frames from the input's own update to the one that shows the own bubble).
  *
  * Run: npx playwright test -c bench/playwright.config.ts chat-paint
  */
@@ -12,6 +14,7 @@ import { expect, test } from '../e2e/support/fixtures';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const ARRIVALS = 5;
+const SENDS = 3;
 
 /**
  * VIP12 (vip1) has a twinkle with Star-57 (star1, six messages in the fixture) and with Star-58
@@ -26,9 +29,85 @@ declare global {
   interface Window {
     __frames: Record<string, number>;
     __tapAt: number;
+    __requestAt?: number;
     __historyAt: number;
     __shown: Record<string, number>;
+    __send: { frames: { at: number; empty: boolean; shown: boolean }[]; running: boolean };
+    __pressAt: number;
   }
+}
+
+/**
+ * Records, at every frame, whether the input is empty and whether a bubble shows `text`, from
+ * now until `stop`; the press time is taken as the click reaches the page.
+ */
+async function watchSend(page: Page, text: string) {
+  await page.evaluate((wanted) => {
+    const state = { frames: [] as { at: number; empty: boolean; shown: boolean }[], running: true };
+    window.__send = state;
+    window.addEventListener('click', () => (window.__pressAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const shown = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) {
+        const node = walker.currentNode;
+        if (node.nodeValue === wanted && node.parentElement?.tagName !== 'TEXTAREA') return true;
+      }
+      return false;
+    };
+    const frame = () => {
+      if (!state.running) return;
+      const field = document.querySelector('textarea');
+      state.frames.push({ at: performance.now(), empty: field?.value === '', shown: shown() });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, text);
+  return async () => {
+    await page.waitForFunction(() => window.__send.frames.some((entry) => entry.shown));
+    return page.evaluate(() => {
+      const state = window.__send;
+      state.running = false;
+      const emptied = state.frames.findIndex((entry) => entry.empty);
+      const shownAt = state.frames.findIndex((entry) => entry.shown);
+      return {
+        framesBeyondInput: shownAt - emptied,
+        ms: (state.frames[shownAt]?.at ?? Number.NaN) - window.__pressAt,
+      };
+    });
+  };
+}
+
+/**
+ * The floor of an opening: the same GET fetched, parsed and its newest rows drawn by the page
+ * itself, from the request to the frame that shows them.
+ */
+async function floorOf(page: Page, cod: number, token: string): Promise<number> {
+  return page.evaluate(
+    async ({ path, bearer }) => {
+      const start = performance.now();
+      const reply = await fetch(path, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${bearer}` },
+      });
+      const body = JSON.parse(await reply.text()) as { results: { mensagemChat: string }[] };
+      const host = document.createElement('div');
+      host.style.cssText = 'position:fixed;inset:0;overflow:hidden;background:#fff';
+      for (const record of body.results.slice(-15)) {
+        const row = document.createElement('div');
+        row.textContent = record.mensagemChat;
+        host.append(row);
+      }
+      document.body.append(host);
+      const drawn = await new Promise<number>((resolve) =>
+        requestAnimationFrame(() => resolve(performance.now())),
+      );
+      host.remove();
+      return drawn - start;
+    },
+    { path: `/chats/${cod}`, bearer: token },
+  );
 }
 
 /**
@@ -40,6 +119,7 @@ function watchTraffic() {
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     if (/\/chats\/\d+$/.test(String(args[1]))) {
+      window.__requestAt ??= performance.now();
       this.addEventListener('readystatechange', () => {
         if (this.readyState === XMLHttpRequest.DONE) window.__historyAt = performance.now();
       });
@@ -129,22 +209,32 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
   const arrivals = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
   const fetches = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
   const renders = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
+  const requests = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
+  const floors = new Map<number, number[]>(PAIRS.map((pair) => [pair.size, []]));
+  const sendFrames: number[] = [];
+  const sendMs: number[] = [];
   let marker = 0;
   // Sizes take turns; the first round warms up and is left out of the figures.
   for (let round = 0; round <= ROUNDS; round += 1) {
     for (const pair of PAIRS) {
       const last = newest.get(pair.cod) ?? '';
-      await page.evaluate(() =>
+      await page.evaluate(() => {
+        window.__requestAt = undefined;
         window.addEventListener('click', () => (window.__tapAt = performance.now()), {
           capture: true,
           once: true,
-        }),
-      );
+        });
+      });
       const painted = await watchFor(page, last);
       await chatButton(pair.nome).click();
       const paintedAt = await painted();
-      const [tapAt, historyAt] = await page.evaluate(() => [window.__tapAt, window.__historyAt]);
+      const [tapAt, historyAt, requestAt] = await page.evaluate(() => [
+        window.__tapAt,
+        window.__historyAt,
+        window.__requestAt ?? Number.NaN,
+      ]);
       if (round > 0) {
+        requests.get(pair.size)?.push(requestAt - tapAt);
         paints.get(pair.size)?.push(paintedAt - tapAt);
         fetches.get(pair.size)?.push(historyAt - tapAt);
         renders.get(pair.size)?.push(paintedAt - historyAt);
@@ -164,9 +254,27 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
         if (round > 0) arrivals.get(pair.size)?.push(shownTime - frameAt);
         newest.set(pair.cod, text);
       }
+      if (pair.size === 10) {
+        for (let i = 0; i < SENDS; i += 1) {
+          const text = `bench-envio-${round}-${i}`;
+          await page.getByLabel('Mensagem', { exact: true }).fill(text);
+          const sent = await watchSend(page, text);
+          await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+          const { framesBeyondInput, ms } = await sent();
+          if (round > 0) {
+            sendFrames.push(framesBeyondInput);
+            sendMs.push(ms);
+          }
+          newest.set(pair.cod, text);
+        }
+        // Every own bubble has become its delivered record before the chat is left.
+        await expect(page.getByText('Enviando…')).toHaveCount(0);
+      }
       await page.getByRole('link', { name: 'Voltar' }).click();
       await expect(page.getByText(newest.get(pair.cod) ?? '', { exact: true })).toHaveCount(0);
       await expect(chatButton(pair.nome)).toBeVisible();
+      if (round > 0)
+        floors.get(pair.size)?.push(await floorOf(page, pair.cod, session?.token ?? ''));
     }
   }
 
@@ -177,16 +285,23 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
   const lines = PAIRS.map(
     ({ size }) =>
       `${String(size).padStart(6)} messages  first paint ${ms(paints.get(size), 6)} ` +
-      `(history received after ${ms(fetches.get(size), 6)}, painted ${ms(renders.get(size), 5)} later)  ` +
+      `(history asked for after ${ms(requests.get(size), 5)}, received after ${ms(fetches.get(size), 6)}, ` +
+      `painted ${ms(renders.get(size), 5)} later)  ` +
       `arrival ${ms(arrivals.get(size), 5)}`,
   );
   const ratio = median(paints.get(10_000) ?? []) / median(paints.get(10) ?? []);
   const appRatio =
     (median(paints.get(10_000) ?? []) - median(fetches.get(10_000) ?? [])) /
     (median(paints.get(10) ?? []) - median(fetches.get(10) ?? []));
+  const floor = median(floors.get(10_000) ?? []);
+  const opening = median(paints.get(10_000) ?? []);
   process.stdout.write(
     `\nChat in Chromium: medians of ${ROUNDS} openings and ${ROUNDS * ARRIVALS} arrivals per size\n` +
-      `${lines.join('\n')}\nfirst paint, 10,000 against 10: ${ratio.toFixed(2)}×` +
-      ` (without the history's transfer: ${appRatio.toFixed(2)}×)\n`,
+      `${lines.join('\n')}\nfirst paint, 10,000 against 10 (not a target: the longer reply's transfer and parsing): ${ratio.toFixed(2)}×` +
+      ` (without the history's transfer: ${appRatio.toFixed(2)}×)\n` +
+      `10,000-message opening against its floor (the same GET fetched, parsed and drawn by the page): ` +
+      `${opening.toFixed(1)} ms against ${floor.toFixed(1)} ms, ${(opening / floor).toFixed(2)}×\n` +
+      `press on "Enviar" to the own bubble: ${median(sendFrames)} frames beyond the input's own update ` +
+      `(max ${Math.max(...sendFrames)}), ${median(sendMs).toFixed(1)} ms (median of ${sendMs.length})\n`,
   );
 });

@@ -10,7 +10,8 @@
  *   page's CPU slowed 4 × (cheap phone);
  * - Lighthouse (mobile: simulated 4G and 4 × CPU) on the sign-in page;
  * - the Android Hermes bundle size;
- * - the chat's first paint with 10,000 messages against 10 (bench/chat-paint.bench.ts).
+ * - the chat's first paint with 10,000 messages against 10 and against its floor, and the press
+ *   on "Enviar" to the own bubble (bench/chat-paint.bench.ts).
  *
  * Run: npm run bench:start   (BENCH_ROUNDS=7, BENCH_ANDROID=0 / BENCH_LIGHTHOUSE=0 / BENCH_CHAT=0
  * skip those parts; BENCH_APP_DIR measures another checkout of the app)
@@ -477,7 +478,7 @@ async function main() {
       ['test', '-c', 'bench/playwright.config.ts', 'chat-paint'],
       APP_DIR,
     );
-    say(output.slice(output.indexOf('Chat in Chromium')).split('\n').slice(0, 4).join('\n'));
+    say(output.slice(output.indexOf('Chat in Chromium')).split('\n').slice(0, 6).join('\n'));
   }
 }
 

@@ -129,22 +129,25 @@ test.describe('a VIP and a Star with a twinkle', () => {
     }
   });
 
-  test('a failed send keeps the text in the input for another try', async ({ page, sandbox }) => {
+  test('a failed send stays as its own bubble for another try, and the input is free at once', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto('/');
     await starCard(page, 'Star-57').getByRole('button', { name: 'Conversar' }).click();
     await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
 
     await sandbox.fault({ path: '/chats', method: 'POST', status: 500 });
     await say(page, 'Não pode se perder');
-    await expect
-      .poll(async () => (await sandbox.requests({ path: '/chats', method: 'POST' })).length)
-      .toBe(1);
-    await expect(input(page)).toHaveValue('Não pode se perder');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-
-    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    await expect(page.getByText('Não pode se perder', { exact: true })).toBeVisible();
     await expect(input(page)).toHaveValue('');
+    await expect(page.getByText('Não enviada. Toque para tentar de novo.')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expectSide(page, 'Não pode se perder', 'right');
+
+    await page.getByText('Não pode se perder', { exact: true }).click();
+    await expect(page.getByText('Não enviada. Toque para tentar de novo.')).toHaveCount(0);
+    await expect(page.getByText('Não pode se perder', { exact: true })).toHaveCount(1);
+    expect(await sandbox.requests({ path: '/chats', method: 'POST' })).toHaveLength(2);
   });
 
   test('a long conversation keeps the input and the newest message on screen, and scrolls back', async ({

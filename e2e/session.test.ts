@@ -243,9 +243,8 @@ test.describe('two tabs of one browser', () => {
       await sandbox.clearRequests();
       await input(page).fill('Para a Star-57');
       await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-      await expect(
-        page.getByText('Mensagem não enviada. Toque em enviar para tentar de novo.'),
-      ).toBeVisible();
+      await expect(page.getByText('Não enviada. Toque para tentar de novo.')).toBeVisible();
+      await expect(input(page)).toHaveValue('');
       expect(await sandbox.requests({ path: '/chats', method: 'POST' })).toEqual([]);
     } finally {
       await context.close();

@@ -114,6 +114,31 @@ describe('control surface', () => {
     assert.equal(history.body.results?.at(-1)?.mensagemChat, 'Chegou?');
   });
 
+  it('holds back the reply of a route that has read already ("afterRoute" with "delayMs")', async () => {
+    const [vip, star] = [await h.login('vip1'), await h.login('star1')];
+    await h.call('POST', '/__sandbox/faults', {
+      body: { path: '/chats/57', method: 'GET', afterRoute: true, delayMs: 400 },
+    });
+    const slow = h.call<{ mensagemChat: string }[]>('GET', '/chats/57', { token: vip.token });
+    // Written once the history has been read (the request is logged before its route runs),
+    // while its reply is held.
+    for (;;) {
+      const log = await h.call<unknown>('GET', '/__sandbox/requests?path=/chats/57');
+      if ((log.body as unknown as { requests: unknown[] }).requests.length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const sent = await h.call('POST', '/chats', {
+      token: star.token,
+      body: { message: 'Escrita durante a leitura', refId: 12 },
+    });
+    assert.equal(sent.status, 200);
+    const history = await slow;
+    assert.equal(history.status, 200);
+    const texts = history.body.results?.map((record) => record.mensagemChat) ?? [];
+    assert.ok(texts.length > 0);
+    assert.ok(!texts.includes('Escrita durante a leitura'));
+  });
+
   it('can answer 200 with error true, a non-JSON body, or nothing at all', async () => {
     const session = await h.login('vip1');
     await h.call('POST', '/__sandbox/faults', {

@@ -37,7 +37,11 @@ export type FaultRule = {
   delayMs?: number;
   /** Destroy the connection without replying. */
   drop?: boolean;
-  /** Let the route do its work first, then send the fault's reply instead of its own (a lost reply). */
+  /**
+   * Let the route do its work first, then send the fault's reply instead of its own (a lost
+   * reply); with `delayMs`, the reply (the fault's, or the route's own when none is given)
+   * leaves that much later (a slow reply: the route has read or written already).
+   */
   afterRoute?: boolean;
 };
 
@@ -76,9 +80,12 @@ export function validateFault(input: unknown): FaultRule {
   }
   const replies = rule.status !== undefined || rule.body !== undefined || rule.raw !== undefined;
   if (rule.drop === true && replies) throw new FaultError('a dropped connection has no reply');
-  if (rule.afterRoute === true && (!replies || rule.drop === true || rule.delayMs !== undefined)) {
+  if (
+    rule.afterRoute === true &&
+    ((!replies && rule.delayMs === undefined) || rule.drop === true)
+  ) {
     throw new FaultError(
-      'afterRoute replaces the reply: give status/body or raw, no drop or delay',
+      'afterRoute replaces or delays the reply: give status/body, raw or delayMs, no drop',
     );
   }
   if (!replies && rule.drop !== true && rule.delayMs === undefined) {

@@ -56,6 +56,9 @@ export function guardPlatformRoutes(
     const rule = lostReplies.get(request);
     if (!rule) return payload;
     lostReplies.delete(request);
+    if (rule.delayMs) await sleep(rule.delayMs);
+    const replies = rule.status !== undefined || rule.body !== undefined || rule.raw !== undefined;
+    if (!replies) return payload;
     if (rule.raw !== undefined) {
       reply.code(rule.status ?? 200).type(rule.contentType ?? 'text/html; charset=utf-8');
       return rule.raw;

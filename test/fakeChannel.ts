@@ -22,6 +22,8 @@ export type FakeChannel = RealtimeChannel & {
 export function createFakeChannel(): FakeChannel {
   const handlers = new Map<ServerEvent, Set<Handler>>();
   const reconnectListeners = new Set<() => void>();
+  const openListeners = new Set<() => void>();
+  let down = false;
   const connectionListeners = new Set<(open: boolean) => void>();
   const fake: FakeChannel = {
     emitted: [],
@@ -29,6 +31,8 @@ export function createFakeChannel(): FakeChannel {
     closed: false,
     roomsLeft: 0,
     emit(event, argument) {
+      // As the real channel: a join is never queued on a connection that is down.
+      if (event === 'chat' && !fake.isOpen()) return;
       fake.emitted.push({ event, argument });
     },
     on(event, handler) {
@@ -44,6 +48,16 @@ export function createFakeChannel(): FakeChannel {
         reconnectListeners.delete(listener);
       };
     },
+    onOpen(listener) {
+      openListeners.add(listener);
+      return () => {
+        openListeners.delete(listener);
+      };
+    },
+    whenJoinable(listener) {
+      listener();
+      return () => undefined;
+    },
     onConnectionChange(listener) {
       connectionListeners.add(listener);
       return () => {
@@ -57,15 +71,18 @@ export function createFakeChannel(): FakeChannel {
     close() {
       fake.closed = true;
     },
-    isOpen: () => !fake.closed,
+    isOpen: () => !fake.closed && !down,
     dispose() {},
     deliver(event, argument) {
       handlers.get(event)?.forEach((handler) => (handler as (argument: unknown) => void)(argument));
     },
     reconnect() {
+      down = false;
       reconnectListeners.forEach((listener) => listener());
+      openListeners.forEach((listener) => listener());
     },
     setOpen(open) {
+      down = !open;
       connectionListeners.forEach((listener) => listener(open));
     },
   };

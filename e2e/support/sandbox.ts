@@ -80,7 +80,7 @@ export class SandboxClient {
   /** Sends a server event to every socket bound to a member ("vip:12", an alias, or "*"). */
   async emit(
     to: Who | `${'vip' | 'star'}:${number}` | '*',
-    event: 'logoff' | 'updateUserData' | 'connectedUsers',
+    event: 'logoff' | 'updateUserData' | 'connectedUsers' | 'newMessage',
     payload?: unknown,
   ): Promise<number> {
     const reply = await this.send<{ delivered: number }>('POST', '/__sandbox/emit', {

@@ -11,6 +11,8 @@ const EVENTS: ReadonlySet<string> = new Set<ServerEvent>([
   'logoff',
   'updateUserData',
   'connectedUsers',
+  // A record as a room would deliver it, such as one of the same second as another.
+  'newMessage',
 ]);
 const isControlEvent = (value: string): value is ServerEvent => EVENTS.has(value);
 const MEMBER_KEY = /^(vip|star):\d+$/;

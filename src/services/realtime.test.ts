@@ -292,19 +292,33 @@ describe('realtime channel against a Socket.IO server', () => {
   });
 
   describe('emit and handlers', () => {
-    it('sends events emitted while disconnected, in order, once the connection opens', async () => {
+    it('queues no room join while disconnected: the conversation open then joins once it opens', async () => {
+      store.dispatch(success(makeUser({ token: 'member-token' })));
       server.accept(false);
       const current = open();
       current.emit('chat', 'chat::57::12');
       current.emit('chat', 'chat::58::12');
+      const opened = jest.fn(() => current.emit('chat', 'chat::57::12'));
+      current.onOpen(opened);
       server.accept(true);
       await waitFor(() =>
         expect(server.events()).toEqual([
-          ['session', ''],
+          ['session', 'member-token'],
           ['chat', 'chat::57::12'],
-          ['chat', 'chat::58::12'],
         ]),
       );
+      expect(opened).toHaveBeenCalledTimes(1);
+
+      // Each new connection is in no room and says so, the replacement of `leaveRooms` too.
+      current.leaveRooms();
+      await waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+      await connections(2);
+      const second = server.latest();
+      const onSecond = () =>
+        server.seen.filter((entry) => entry.socket === second.id).map((entry) => entry.event);
+      await waitFor(() => expect(onSecond().at(-1)).toBe('chat'));
+      expect(onSecond()[0]).toBe('session');
+      expect(onSecond().filter((event) => event === 'chat')).toHaveLength(1);
     });
 
     it('removes exactly the handler given', async () => {
@@ -351,6 +365,31 @@ describe('realtime channel against a Socket.IO server', () => {
       await waitFor(() => expect(heard).toEqual([{ mensagemChat: 'oi' }]));
       expect(states.includes(false)).toBe(false);
       expect(channel.isOpen()).toBe(true);
+    });
+
+    it('tells a waiting conversation it may join once a first connection opens, or at once otherwise', async () => {
+      store.dispatch(success(makeUser({ token: 'member-token' })));
+      const channel = open();
+      // The first connection of the app is waited for as well.
+      const early: string[] = [];
+      channel.whenJoinable(() => early.push(channel.isOpen() ? 'open' : 'not open'));
+      expect(early).toEqual([]);
+      await waitFor(() => expect(early).toEqual(['open']));
+      await connections(1);
+      const order: string[] = [];
+      channel.whenJoinable(() => order.push('at once'));
+      expect(order).toEqual(['at once']);
+
+      channel.leaveRooms();
+      channel.onOpen(() => order.push('opened'));
+      channel.whenJoinable(() => {
+        order.push(channel.isOpen() ? 'joinable' : 'not open');
+        channel.emit('chat', 'chat::3::4');
+      });
+      expect(order).toEqual(['at once']);
+      await waitFor(() => expect(order).toEqual(['at once', 'opened', 'joinable']));
+      await connections(2);
+      await waitFor(() => expect(server.events()).toContainEqual(['chat', 'chat::3::4']));
     });
 
     it('does nothing while nobody is signed in', async () => {

@@ -34,7 +34,11 @@ export type RealtimeHooks = {
 export type Handler<E extends ServerEvent = ServerEvent> = ServerToClientEvents[E];
 
 export type RealtimeChannel = {
-  /** Sends one event; while disconnected it is queued and sent in order on reconnection. */
+  /**
+   * Sends one event; while disconnected it is queued and sent in order on reconnection, except
+   * "chat": a room is joined only on an open connection, by the conversation open at that
+   * moment (see `onOpen`), never by one that was open when the join was asked for.
+   */
   emit<E extends keyof ClientToServerEvents>(
     event: E,
     ...args: Parameters<ClientToServerEvents[E]>
@@ -43,6 +47,19 @@ export type RealtimeChannel = {
   off<E extends ServerEvent>(event: E, handler: Handler<E>): void;
   /** Called after every reconnection (not the first connection); returns the unsubscribe. */
   onReconnect(listener: () => void): () => void;
+  /**
+   * Called each time the current connection opens (the first, each reconnection, the one that
+   * replaced it in `leaveRooms`), after the session went out on it: a connection that has just
+   * opened is in no room. Returns the unsubscribe.
+   */
+  onOpen(listener: () => void): () => void;
+  /**
+   * Calls `listener` once a room can be joined, or once it is plain that none can for now: at
+   * once while the connection is open or lost, and after a connection opening for the first
+   * time (at start-up, or the replacement made by `leaveRooms`) has opened (after the `onOpen`
+   * listeners) or failed. Returns the cancel.
+   */
+  whenJoinable(listener: () => void): () => void;
   /** Called with true / false as the connection comes and goes; returns the unsubscribe. */
   onConnectionChange(listener: (open: boolean) => void): () => void;
   /** Announces the member's session now, reopening a closed connection. */
@@ -62,6 +79,15 @@ export type RealtimeChannel = {
 
 export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
   const reconnectListeners = new Set<() => void>();
+  const openListeners = new Set<() => void>();
+  // Connections whose first opening is under way, and who waits for it.
+  const firstOpening = new WeakSet<Socket>();
+  const joinableWaiters = new Set<() => void>();
+  const flushJoinable = () => {
+    const waiting = [...joinableWaiters];
+    joinableWaiters.clear();
+    waiting.forEach((listener) => listener());
+  };
   const connectionListeners = new Set<(open: boolean) => void>();
   // Handlers added by screens, kept so that a replacement connection carries them over.
   const handlers = new Map<ServerEvent, Set<Handler>>();
@@ -78,6 +104,12 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
 
   function wire(target: Socket): void {
     let connectedOnce = false;
+    // Until its first connection opens or fails, a join waits for it (`whenJoinable`).
+    firstOpening.add(target);
+    target.once('connect_error', () => {
+      if (!firstOpening.delete(target) || target !== socket) return;
+      flushJoinable();
+    });
     // The server binds a socket to a member only through "session", and forgets it when the
     // socket drops. So every connection, the first and each reconnection, announces the
     // member's current token at once; waiting for the tick would show them offline for minutes.
@@ -91,6 +123,9 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       }
       connectedOnce = true;
       connectionListeners.forEach((listener) => listener(true));
+      openListeners.forEach((listener) => listener());
+      firstOpening.delete(target);
+      flushJoinable();
     });
     target.on('disconnect', () => {
       if (target === socket) connectionListeners.forEach((listener) => listener(false));
@@ -130,7 +165,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
 
   function leaveRooms(): void {
     const token = hooks.currentToken();
-    // A connection that is down has lost its rooms with it; a closed one belongs to nobody.
+    // A connection that is down has lost its rooms with it, and no join is queued on it (see
+    // `emit`): it opens again in no room. A closed one belongs to nobody.
     if (disposed || !token || !socket.connected) return;
     const previous = socket;
     const next = openSocket();
@@ -159,6 +195,9 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
 
   return {
     emit: (event, ...args) => {
+      // A queued join would go out after the reconnection's "session", on behalf of whatever
+      // conversation asked for it then, and keep the socket in a room nobody has open.
+      if (event === 'chat' && !socket.connected) return;
       socket.emit(event, ...args);
     },
     on: (event, handler) => {
@@ -175,6 +214,24 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       reconnectListeners.add(listener);
       return () => {
         reconnectListeners.delete(listener);
+      };
+    },
+    onOpen(listener) {
+      openListeners.add(listener);
+      return () => {
+        openListeners.delete(listener);
+      };
+    },
+    whenJoinable(listener) {
+      // Only a connection opening for the first time (at start, or the replacement of
+      // `leaveRooms`) is waited for: a lost one may take minutes to come back.
+      if (socket.connected || !firstOpening.has(socket)) {
+        listener();
+        return () => undefined;
+      }
+      joinableWaiters.add(listener);
+      return () => {
+        joinableWaiters.delete(listener);
       };
     },
     onConnectionChange(listener) {
@@ -195,6 +252,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       disposed = true;
       clearInterval(timer);
       reconnectListeners.clear();
+      openListeners.clear();
+      joinableWaiters.clear();
       connectionListeners.clear();
       retiring?.disconnect();
       socket.disconnect();

@@ -14,12 +14,15 @@ import { renderScreen, renderWithProviders } from '../../../test/renderWithProvi
 
 import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary, SessionUser } from '@/services/types';
-import { success } from '@/store/auth/actions';
+import { store as appStore } from '@/store';
+import { signOut, success } from '@/store/auth/actions';
 import { channel as appChannel } from '@/store/realtime';
 
 import { chatOptions } from './chatOptions';
 import { ChatScreen } from './ChatScreen';
 import type { ChatMessage } from './ChatService';
+import { NOT_SENT, SENDING } from './components/MessageRow';
+import { clearOutbox, outboxItems } from './outbox';
 
 const channel = appChannel as FakeChannel;
 
@@ -52,6 +55,7 @@ describe('ChatScreen', () => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     channel.emitted.length = 0;
     channel.handlers.clear();
+    clearOutbox();
   });
   afterEach(async () => {
     warn.mockRestore();
@@ -124,13 +128,14 @@ describe('ChatScreen', () => {
   });
 
   describe('opening', () => {
-    it('shows only the indicator while the history loads, then the upright empty text', async () => {
+    it('joins the room first, shows only the indicator while the history loads, then the upright empty text', async () => {
       server.replies.push({ ...history(), delayMs: 50 });
       open();
       expect(screen.queryByText(EMPTY)).toBeNull();
       expect(screen.queryByLabelText('Mensagem')).toBeNull();
-      expect(joins()).toEqual([]);
-      expect(handlerCount()).toBe(0);
+      // Joined before the history is read: what is written in between is delivered.
+      expect(joins()).toEqual([{ event: 'chat', argument: ROOM }]);
+      expect(handlerCount()).toBe(1);
 
       expect(await screen.findByText(EMPTY)).toBeVisible();
       expect(list().props.inverted).toBe(false);
@@ -151,20 +156,50 @@ describe('ChatScreen', () => {
       );
       open();
       expect(await screen.findByText('terceira')).toBeVisible();
-      expect(bubbleTexts()).toEqual(['terceira', 'segunda', 'segunda bis', 'primeira']);
+      // Of one second, the one the reply wrote later is the newer.
+      expect(bubbleTexts()).toEqual(['terceira', 'segunda bis', 'segunda', 'primeira']);
       expect(list().props.inverted).toBe(true);
       expect(joins()).toHaveLength(1);
     });
 
-    it('says the conversation did not load, and joins nothing, when the history fails', async () => {
+    it('says the conversation did not load, keeps what the room delivers, and shows it with the history', async () => {
       server.replies.push({ status: 500, body: { error: true, message: 'boom' } });
       open();
       expect(await screen.findByText('Não foi possível carregar a conversa.')).toBeVisible();
       expect(screen.queryByText(EMPTY)).toBeNull();
       expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
-      expect(joins()).toEqual([]);
-      expect(handlerCount()).toBe(0);
       expect(warn).toHaveBeenCalled();
+
+      await deliver(message('enquanto falhava', '2024-05-03T10:00:00Z', 'STAR'));
+      expect(bubbleTexts()).toEqual([]);
+      expect(screen.getByText('Não foi possível carregar a conversa.')).toBeVisible();
+
+      server.replies.push(history(message('antiga', '2024-05-01T10:00:00Z', 'STAR')));
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      expect(await screen.findByText('enquanto falhava')).toBeVisible();
+      expect(bubbleTexts()).toEqual(['enquanto falhava', 'antiga']);
+      expect(joins()).toEqual([
+        { event: 'chat', argument: ROOM },
+        { event: 'chat', argument: ROOM },
+      ]);
+      expect(handlerCount()).toBe(1);
+    });
+
+    it('keeps what the room delivers while the first history loads, once each', async () => {
+      const late = held();
+      const both = message('escrita durante a leitura', '2024-05-02T10:00:00Z', 'STAR');
+      const after = message('depois da leitura', '2024-05-03T10:00:00Z', 'STAR');
+      server.replies.push({
+        ...history(message('antiga', '2024-05-01T10:00:00Z', 'STAR'), both),
+        until: late.until,
+      });
+      open();
+      await waitFor(() => expect(gets()).toHaveLength(1));
+      await deliver(both);
+      await deliver(after);
+      late.release();
+      expect(await screen.findByText('depois da leitura')).toBeVisible();
+      expect(bubbleTexts()).toEqual(['depois da leitura', 'escrita durante a leitura', 'antiga']);
     });
 
     it('without a signed-in member loads and joins nothing, but still sends', async () => {
@@ -213,7 +248,7 @@ describe('ChatScreen', () => {
   });
 
   describe('arrivals', () => {
-    it('places each delivered record by its date, equals after earlier ones, repeats twice', async () => {
+    it('places each delivered record by its date, below the equals it came after, repeats twice', async () => {
       server.replies.push(
         history(message('antiga', '2024-05-01T10:00:00Z'), message('meio', '2024-05-03T10:00:00Z')),
       );
@@ -225,7 +260,7 @@ describe('ChatScreen', () => {
       const twice = message('eco', '2024-05-05T10:00:00Z');
       await deliver(twice);
       await deliver(twice);
-      expect(bubbleTexts()).toEqual(['eco', 'eco', 'nova', 'meio', 'igual', 'atrasada', 'antiga']);
+      expect(bubbleTexts()).toEqual(['eco', 'eco', 'nova', 'igual', 'meio', 'atrasada', 'antiga']);
     });
 
     it('keeps every record of a burst delivered before a render', async () => {
@@ -276,7 +311,10 @@ describe('ChatScreen', () => {
       late.release();
       await act(() => server.answered(2));
       expect(screen.queryByText('de Aurora')).toBeNull();
-      expect(joins()).toEqual([{ event: 'chat', argument: 'chat::58::12' }]);
+      expect(joins()).toEqual([
+        { event: 'chat', argument: ROOM },
+        { event: 'chat', argument: 'chat::58::12' },
+      ]);
       expect(handlerCount()).toBe(1);
     });
 
@@ -340,14 +378,21 @@ describe('ChatScreen', () => {
     const input = () => screen.getByLabelText('Mensagem');
     const sendButton = () => screen.findByRole('button', { name: 'Enviar' });
     const posts = () => server.seen.filter((seen) => seen.method === 'POST');
+    const type = async (text: string) => {
+      fireEvent.changeText(input(), text);
+      fireEvent.press(await sendButton());
+    };
 
-    it('shows the button for blanks and sends the text unchanged, adding nothing itself', async () => {
+    it('shows the button for blanks, sends the text unchanged, and shows it at once as on its way', async () => {
       await ready();
       expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
-      server.replies.push(sent);
-      fireEvent.changeText(input(), '   ');
-      fireEvent.press(await sendButton());
-      await waitFor(() => expect(input().props.value).toBe(''));
+      const late = held();
+      server.replies.push({ ...sent, until: late.until });
+      await type('   ');
+      expect(input().props.value).toBe('');
+      expect(bubbleTexts()).toEqual(['   ']);
+      expect(screen.getByText(SENDING)).toBeVisible();
+      await waitFor(() => expect(posts()).toHaveLength(1));
       expect(posts()).toEqual([
         {
           method: 'POST',
@@ -356,34 +401,80 @@ describe('ChatScreen', () => {
           auth: 'Bearer stored-token',
         },
       ]);
-      expect(bubbleTexts()).toEqual([]);
+      late.release();
+      await waitFor(() => expect(screen.queryByText(SENDING)).toBeNull());
       expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+      // The room's delivery takes the bubble's place: one copy, in the same row.
+      const row = screen.getByTestId('bubble-own');
+      await deliver(message('   ', '2024-05-03T10:00:00Z'));
+      expect(bubbleTexts()).toEqual(['   ']);
+      expect(screen.getByTestId('bubble-own')).toBe(row);
     });
 
-    it.each([
-      ['the server refuses', { status: 200, body: { error: true, message: 'Sem twinkle' } }],
-      ['the transport fails', { status: 502, body: '' }],
-    ])('keeps the text for another try when %s', async (_n, reply: Reply) => {
+    it("a refusal shows the server's words on the bubble and offers no retry", async () => {
       await ready();
-      server.replies.push(reply);
-      fireEvent.changeText(input(), 'não perca isto');
-      fireEvent.press(await sendButton());
-      await waitFor(() => expect(warn).toHaveBeenCalled());
-      expect(input().props.value).toBe('não perca isto');
+      server.replies.push({ status: 400, body: { error: true, message: 'Digite uma mensagem.' } });
+      await type('   ');
+      expect(await screen.findByText('Digite uma mensagem.')).toBeVisible();
+      expect(screen.queryByText(NOT_SENT)).toBeNull();
+      expect(screen.queryByRole('button', { name: /Digite uma mensagem|   / })).toBeNull();
+      act(() => channel.reconnect());
+      await waitFor(() => expect(gets()).toHaveLength(2));
+      expect(posts()).toHaveLength(1);
       expect(alert).not.toHaveBeenCalled();
     });
 
-    it('keeps what was typed while the send was under way', async () => {
+    it('a failed send stays as a bubble that a tap sends again, once', async () => {
+      await ready();
+      server.replies.push({ status: 502, body: '' });
+      await type('não perca isto');
+      expect(await screen.findByText(NOT_SENT)).toBeVisible();
+      expect(input().props.value).toBe('');
+      expect(alert).not.toHaveBeenCalled();
+      server.replies.push(sent);
+      fireEvent.press(screen.getByRole('button', { name: /não perca isto/ }));
+      expect(screen.getByText(SENDING)).toBeVisible();
+      await waitFor(() => expect(posts()).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByText(SENDING)).toBeNull());
+      expect(posts()).toHaveLength(2);
+      expect(bubbleTexts()).toEqual(['não perca isto']);
+    });
+
+    it('keeps what is typed while a send is under way', async () => {
       await ready();
       const late = held();
       server.replies.push({ ...sent, until: late.until });
-      fireEvent.changeText(input(), 'primeira');
-      fireEvent.press(await sendButton());
-      fireEvent.changeText(input(), 'primeira e mais');
+      await type('primeira');
+      fireEvent.changeText(input(), 'e mais');
       await waitFor(() => expect(posts()).toHaveLength(1));
       late.release();
       await act(() => server.answered(server.seen.length));
-      expect(input().props.value).toBe('primeira e mais');
+      expect(input().props.value).toBe('e mais');
+    });
+
+    it('keeps its bubbles when the chat is left and opened again, and drops them when the session ends', async () => {
+      server.replies.push(history());
+      const first = open();
+      await screen.findByText(EMPTY);
+      server.replies.push({ status: 502, body: '' });
+      await type('guardada');
+      await screen.findByText(NOT_SENT);
+      first.unmount();
+
+      server.replies.push(history());
+      const again = open();
+      expect(await screen.findByText('guardada')).toBeVisible();
+      expect(screen.getByText(NOT_SENT)).toBeVisible();
+      again.unmount();
+      // The app's one store: the outbox listens to it.
+      act(() => {
+        appStore.dispatch(success(makeUser()));
+      });
+      expect(outboxItems(ROOM)).toHaveLength(1);
+      act(() => {
+        appStore.dispatch(signOut());
+      });
+      expect(outboxItems(ROOM)).toEqual([]);
     });
   });
 });

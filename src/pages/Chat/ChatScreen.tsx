@@ -16,6 +16,7 @@ import { MessageRow } from './components/MessageRow';
 import { useConversation } from './hooks/useConversation';
 import { useSend } from './hooks/useSend';
 import { type ChatEntry, isOwn } from './messageOrder';
+import { type OutboxItem, resend } from './outbox';
 import { requestMeeting } from './requestMeeting';
 
 const useStyles = makeStyles((colors) => ({
@@ -37,7 +38,24 @@ const useStyles = makeStyles((colors) => ({
 type Route = RouteProp<AppStackParamList, 'Chat'>;
 type Navigation = StackNavigationProp<AppStackParamList, 'Chat'>;
 
-const keyOf = (entry: ChatEntry) => String(entry.id);
+/** A row of the list: a record, or an own message still in the outbox. */
+type Row = ChatEntry & { pending?: OutboxItem };
+
+const keyOf = (entry: Row) => String(entry.id);
+
+// One row object per outbox state, so that the row's memo holds while nothing changes.
+const pendingRows = new WeakMap<OutboxItem, Row>();
+function pendingRow(item: OutboxItem, origemChat: string): Row {
+  const known = pendingRows.get(item);
+  if (known) return known;
+  const row = {
+    id: item.id,
+    message: { mensagemChat: item.text, dataChat: item.sentAt ?? '', origemChat },
+    pending: item,
+  };
+  pendingRows.set(item, row);
+  return row;
+}
 
 export function ChatScreen() {
   const styles = useStyles();
@@ -45,8 +63,8 @@ export function ChatScreen() {
   const navigation = useNavigation<Navigation>();
   const { item } = useRoute<Route>().params;
   const user = useAppSelector(selectUser);
-  const { input, setInput, send, notice, onOwnDelivery } = useSend(item.cod);
-  const { messages, loading, failed, retry } = useConversation(item, user, onOwnDelivery);
+  const { messages, outbox, room, loading, failed, retry } = useConversation(item, user);
+  const { input, setInput, send } = useSend(room, item.cod);
   // The bar stays above the keyboard under the header, and above the home indicator while the
   // keyboard is down (once up, the keyboard covers the indicator's strip).
   const headerHeight = useHeaderHeight();
@@ -66,14 +84,31 @@ export function ChatScreen() {
   );
 
   const userType = user?.type;
-  const renderItem = useCallback<ListRenderItem<ChatEntry>>(
+  const rows = useMemo<Row[]>(() => {
+    if (outbox.length === 0) return messages;
+    const own = (userType ?? '').toUpperCase();
+    // Newest first: the outbox's last typed stands at the bottom, under what the list holds.
+    return [...outbox.map((entry) => pendingRow(entry, own)).reverse(), ...messages];
+  }, [messages, outbox, userType]);
+  const onRetry = useCallback(
+    (id: number) => {
+      if (room) resend(room, id);
+    },
+    [room],
+  );
+  const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item: entry }) => (
-      <MessageRow message={entry.message} origin={isOwn(entry.message, userType)} />
+      <MessageRow
+        message={entry.message}
+        origin={entry.pending !== undefined || isOwn(entry.message, userType)}
+        pending={entry.pending}
+        onRetry={onRetry}
+      />
     ),
-    [userType],
+    [userType, onRetry],
   );
 
-  if (loading && messages.length === 0) {
+  if (loading && rows.length === 0) {
     return (
       <Center>
         <ActivityIndicator color={colors.primary} />
@@ -81,7 +116,13 @@ export function ChatScreen() {
     );
   }
 
-  const empty = messages.length === 0;
+  const empty = rows.length === 0;
+  const failedNotice = (
+    <View style={styles.failed}>
+      <Text style={styles.empty}>Não foi possível carregar a conversa.</Text>
+      <Button text="Tentar novamente" onPress={retry} style={styles.retry} />
+    </View>
+  );
   return (
     <Container>
       <KeyboardAvoidingView
@@ -91,19 +132,18 @@ export function ChatScreen() {
       >
         <FlatList
           style={styles.list}
-          data={messages}
+          data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
           // Newest at the bottom, next to the input; an empty list stays upright for its text.
           inverted={!empty}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={empty ? styles.emptyContent : styles.content}
+          // Above the member's own bubbles when those are all there is to show.
+          ListFooterComponent={failed && !empty ? failedNotice : null}
           ListEmptyComponent={
             failed ? (
-              <View style={styles.failed}>
-                <Text style={styles.empty}>Não foi possível carregar a conversa.</Text>
-                <Button text="Tentar novamente" onPress={retry} style={styles.retry} />
-              </View>
+              failedNotice
             ) : (
               <Text style={styles.empty}>Você ainda não conversou com essa pessoa</Text>
             )
@@ -113,7 +153,7 @@ export function ChatScreen() {
           keyboardShouldPersistTaps="handled"
         />
         <View style={barInset} testID="message-bar-inset">
-          <MessageBar value={input} onChangeText={setInput} onSend={send} notice={notice} />
+          <MessageBar value={input} onChangeText={setInput} onSend={send} />
         </View>
       </KeyboardAvoidingView>
     </Container>

@@ -2,6 +2,7 @@ import type { ChatMessage } from './ChatService';
 import {
   insertEntry,
   isOwn,
+  keepKeys,
   mergeDelivered,
   roomName,
   sortEntries,
@@ -28,14 +29,15 @@ describe('message order', () => {
       ],
       ['mar', 'fev', 'jan'],
     ],
+    // In no order, the reply is read as written: of two equal dates the later is the newer.
     [
-      'equal dates keep the order they came in',
+      'in no order, equal dates keep the order they came in, the later one below',
       [
         ['2024-05-01', 'first'],
         ['2024-04-01', 'older'],
         ['2024-05-01', 'second'],
       ],
-      ['first', 'second', 'older'],
+      ['second', 'first', 'older'],
     ],
     // No parsing: as text "9:00" stands above "10:00", which a time comparison would reverse.
     [
@@ -57,7 +59,7 @@ describe('message order', () => {
         ['c', 'c2'],
         ['c', 'c3'],
       ],
-      ['c1', 'c2', 'c3', 'b1', 'b2', 'a1'],
+      ['c3', 'c2', 'c1', 'b2', 'b1', 'a1'],
     ],
     [
       'newest first, with equal dates',
@@ -70,13 +72,14 @@ describe('message order', () => {
       ],
       ['c1', 'c2', 'b1', 'a1', 'a2'],
     ],
+    // As the server writes a conversation, oldest first: "first" stays above "second".
     [
       'all of one date',
       [
         ['a', 'first'],
         ['a', 'second'],
       ],
-      ['first', 'second'],
+      ['second', 'first'],
     ],
     ['a single record', [['a', 'only']], ['only']],
     ['an empty history', [], []],
@@ -85,8 +88,8 @@ describe('message order', () => {
     expect(texts(sortEntries(toEntries(history)))).toEqual(expected);
   });
 
-  // Each arrival by insertion must land exactly where a stable re-sort of the whole list
-  // (previous list, then the arrival) would put it.
+  // An arrival is the newest of its second: by insertion it must land exactly where a stable
+  // re-sort of the arrival followed by the previous list puts it, below its equals on screen.
   it.each([
     ['newer than all', ['c', 'b', 'a'], 'd'],
     ['older than all', ['c', 'b', 'a'], '0'],
@@ -97,7 +100,14 @@ describe('message order', () => {
   ])('arrival %s lands where a stable re-sort puts it', (_name, dates, arriving) => {
     const list = sortEntries(toEntries(dates.map((date, i) => at(date, `${date}#${i}`))));
     const entry = toEntry(at(arriving, 'new'));
-    expect(texts(insertEntry(list, entry))).toEqual(texts(sortEntries([...list, entry])));
+    const resorted = [entry, ...list].sort((a, b) =>
+      a.message.dataChat < b.message.dataChat
+        ? 1
+        : a.message.dataChat > b.message.dataChat
+          ? -1
+          : 0,
+    );
+    expect(texts(insertEntry(list, entry))).toEqual(texts(resorted));
   });
 
   it('keeps the other rows as the same objects, so memoised rows do not redraw', () => {
@@ -159,5 +169,18 @@ describe('merge after reconnecting', () => {
   ])('%s', (_name, inHistory, delivered, expected) => {
     const merged = mergeDelivered(history(at('a'), ...inHistory), toEntries(delivered));
     expect(texts(merged)).toEqual(expected);
+  });
+});
+
+describe('a history read again', () => {
+  it('takes the keys of the rows already shown, each once, and new keys for the rest', () => {
+    const shown = sortEntries(toEntries([at('a', 'oi'), at('b', 'ok'), at('b', 'ok')]));
+    const again = sortEntries(toEntries([at('a', 'oi'), at('b', 'ok'), at('b', 'ok'), at('c')]));
+    const kept = keepKeys(shown, again);
+    expect(texts(kept)).toEqual(texts(again));
+    const ids = kept.map((entry) => entry.id);
+    expect(new Set(ids).size).toBe(4);
+    expect(ids.slice(1)).toEqual(shown.map((entry) => entry.id));
+    expect(ids[0]).toBe(again[0]?.id);
   });
 });

@@ -16,9 +16,14 @@ export function toEntry(message: ChatMessage): ChatEntry {
   return { id: ++lastId, message };
 }
 
+/** A fresh row key, shared by history rows, deliveries and the outbox's bubbles. */
+export const nextId = () => ++lastId;
+
 /**
- * Greatest `dataChat` first, compared as text with no parsing. Array sort is stable, so
- * records of the same `dataChat` keep the order they came in.
+ * Greatest `dataChat` first, compared as text with no parsing. Records of the same `dataChat`
+ * keep the order of the reply as it reads: a reply that runs oldest first (or whose dates are
+ * all the same) has its later record of a second standing below the earlier one on screen, as
+ * the server wrote them; a reply that runs newest first is kept as it is.
  */
 export function sortEntries(entries: readonly ChatEntry[]): ChatEntry[] {
   // A history comes in date order, one way or the other: one pass then gives what the stable
@@ -30,41 +35,30 @@ export function sortEntries(entries: readonly ChatEntry[]): ChatEntry[] {
     if (order < 0) newestFirst = false;
     if (order > 0) oldestFirst = false;
   }
+  if (oldestFirst) return [...entries].reverse();
   if (newestFirst) return [...entries];
-  if (oldestFirst) return reversedKeepingTies(entries);
-  return [...entries].sort((a, b) => compareText(b.message.dataChat, a.message.dataChat));
+  // In no order: read as written, oldest first, so ties keep the reply's reading order.
+  return [...entries].reverse().sort((a, b) => compareText(b.message.dataChat, a.message.dataChat));
 }
 
 const dateOf = (entries: readonly ChatEntry[], index: number) =>
   (entries[index] as ChatEntry).message.dataChat;
-
-/** Oldest first turned newest first; records of the same `dataChat` keep their order. */
-function reversedKeepingTies(entries: readonly ChatEntry[]): ChatEntry[] {
-  const result: ChatEntry[] = [];
-  let end = entries.length;
-  while (end > 0) {
-    let start = end - 1;
-    while (start > 0 && dateOf(entries, start - 1) === dateOf(entries, end - 1)) start -= 1;
-    for (let i = start; i < end; i += 1) result.push(entries[i] as ChatEntry);
-    end = start;
-  }
-  return result;
-}
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /**
- * Where a record goes in a list sorted newest first: after every record whose `dataChat` is
- * not smaller, so that among equals the arrival stands last, as a stable re-sort would put it.
+ * Where a record goes in a list sorted newest first: before every record whose `dataChat` is
+ * not greater. A delivery is the newest of its second, so it stands below the older ones of the
+ * same second on screen, never above them.
  */
 export function insertionIndex(entries: readonly ChatEntry[], dataChat: string): number {
   let low = 0;
   let high = entries.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if ((entries[middle] as ChatEntry).message.dataChat >= dataChat) low = middle + 1;
+    if ((entries[middle] as ChatEntry).message.dataChat > dataChat) low = middle + 1;
     else high = middle;
   }
   return low;
@@ -112,4 +106,32 @@ export function mergeDelivered(
     else merged = insertEntry(merged, entry);
   }
   return merged;
+}
+
+const signature = (message: ChatMessage) =>
+  `${message.dataChat}\u0000${message.origemChat}\u0000${message.mensagemChat}`;
+
+/**
+ * A history read again gives new rows for records the list already shows: they take the keys
+ * those rows had, in order, so the list updates its rows instead of drawing them all anew.
+ */
+export function keepKeys(previous: readonly ChatEntry[], next: readonly ChatEntry[]): ChatEntry[] {
+  if (previous.length === 0) return next.slice();
+  const keys = new Map<string, number[]>();
+  for (const entry of previous) {
+    const key = signature(entry.message);
+    const list = keys.get(key);
+    if (list) list.push(entry.id);
+    else keys.set(key, [entry.id]);
+  }
+  const used = new Set<number>();
+  return next.map((entry) => {
+    const id = keys.get(signature(entry.message))?.shift();
+    if (id === undefined || used.has(id)) {
+      used.add(entry.id);
+      return entry;
+    }
+    used.add(id);
+    return id === entry.id ? entry : { id, message: entry.message };
+  });
 }

@@ -1,17 +1,19 @@
-import { useState } from 'react';
-import { Platform, Text, TextInput, type TextStyle, TouchableOpacity, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  TextInput,
+  type TextInputKeyPressEventData,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { Fixed, font, Icon, makeStyles, Row, Spacing, useColors } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({
   wrap: { borderTopWidth: 1, borderTopColor: colors.border },
   bar: { padding: Spacing.s, alignItems: 'flex-end' },
-  notice: {
-    ...font.regular(12),
-    color: colors.note,
-    paddingHorizontal: Spacing.m,
-    paddingBottom: Spacing.s,
-  },
   input: {
     flex: 1,
     minHeight: 36,
@@ -48,19 +50,37 @@ type Props = {
   value: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
-  /** A short line under the input, such as a send that failed. */
-  notice?: string | null;
 };
 
-/** The text being written and, once there is any (blanks count), the send button. */
-export function MessageBar({ value, onChangeText, onSend, notice }: Props) {
+type KeyEvent = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
+>;
+
+/**
+ * The text being written and, once there is any (blanks count), the send button. On the web
+ * Enter sends and Shift+Enter starts a new line, and the input keeps the focus after a send;
+ * devices keep their return key.
+ */
+export function MessageBar({ value, onChangeText, onSend }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
+  const send = () => {
+    onSend();
+    if (Platform.OS === 'web') field.current?.focus();
+  };
+  const onKeyPress = (event: KeyEvent) => {
+    const { key, shiftKey, isComposing } = event.nativeEvent;
+    if (Platform.OS !== 'web' || key !== 'Enter' || shiftKey || isComposing) return;
+    event.preventDefault();
+    send();
+  };
   return (
     <View style={styles.wrap}>
       <Row style={styles.bar}>
         <TextInput
+          ref={field}
           accessibilityLabel="Mensagem"
           multiline
           // The web's textarea starts at `rows` lines; devices start at one and grow by themselves.
@@ -69,6 +89,7 @@ export function MessageBar({ value, onChangeText, onSend, notice }: Props) {
           placeholderTextColor={colors.placeholder}
           value={value}
           onChangeText={onChangeText}
+          onKeyPress={onKeyPress}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, focused && styles.focused]}
@@ -78,18 +99,13 @@ export function MessageBar({ value, onChangeText, onSend, notice }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Enviar"
             activeOpacity={0.8}
-            onPress={onSend}
+            onPress={send}
             style={styles.send}
           >
             <Icon name="paper-plane" solid size={14} color={Fixed.white} />
           </TouchableOpacity>
         ) : null}
       </Row>
-      {notice ? (
-        <Text style={styles.notice} role="status">
-          {notice}
-        </Text>
-      ) : null}
     </View>
   );
 }

@@ -9,53 +9,74 @@ import {
   type ChatEntry,
   insertEntry,
   isOwn,
+  keepKeys,
   mergeDelivered,
   roomName,
   sortEntries,
   toEntries,
   toEntry,
 } from '../messageOrder';
+import {
+  outboxItems,
+  outboxMark,
+  type OutboxItem,
+  settleByHistory,
+  subscribeOutbox,
+  takeDelivered,
+} from '../outbox';
 
-/** Told to the open conversation when its own message arrives from the room. */
-export type OwnDelivery = (text: string) => void;
+const NO_ITEMS: readonly OutboxItem[] = [];
 
 /**
- * The open conversation: history, room and the one "newMessage" handler. It opens on mount
- * and again whenever `item` or `user` is replaced; closing empties the list, removes exactly
- * the handler this opening added and leaves the room. A history that fails to load is
- * tried again on `retry`, on reconnection and on focus; until then the room is not joined.
+ * The open conversation: room, history, the one "newMessage" handler and the member's own
+ * messages still in the outbox. It opens on mount and again whenever `item` or `user` is
+ * replaced; closing empties the list, removes exactly the handler this opening added and
+ * leaves the room.
+ *
+ * Every read of the history follows a join made on an open connection, and what the room
+ * delivers meanwhile is merged into it: a message written between the server's reading and
+ * the join would otherwise be in neither. The room is joined again, and the history read
+ * again, each time the connection opens anew (it is then in no room). A history that fails is
+ * tried again on `retry`, on reconnection and on focus; what the room delivers until then is
+ * kept and shown with it.
  */
-export function useConversation(
-  item: PersonSummary,
-  user: SessionUser | null,
-  onOwnDelivery?: OwnDelivery,
-) {
+export function useConversation(item: PersonSummary, user: SessionUser | null) {
   const [messages, setMessages] = useState<ChatEntry[]>([]);
   const [loading, setLoading] = useState(user !== null);
   const [failed, setFailed] = useState(false);
   const [opening, setOpening] = useState({ item, user });
   const retryRef = useRef<() => void>(() => undefined);
-  const ownDelivery = useRef(onOwnDelivery);
-  useEffect(() => {
-    ownDelivery.current = onOwnDelivery;
-  }, [onOwnDelivery]);
+  const room = user ? roomName(user, item) : null;
+  const itemsOf = (name: string | null) => (name ? outboxItems(name) : NO_ITEMS);
+  // Held as state, set from the outbox's notice: a delivery that takes a bubble's place and
+  // the list that gains its record are then one render, never two copies or none for a frame.
+  const [outbox, setOutbox] = useState(() => itemsOf(room));
   if (opening.item !== item || opening.user !== user) {
     // Closing the previous conversation empties its list before the next one is drawn.
     setOpening({ item, user });
     setMessages([]);
     setLoading(user !== null);
     setFailed(false);
+    setOutbox(itemsOf(room));
   }
+  useEffect(() => {
+    if (!room) return undefined;
+    return subscribeOutbox(() => setOutbox(outboxItems(room)));
+  }, [room]);
 
   useEffect(() => {
     if (!user) return undefined;
 
     let open = true;
-    let joined = false;
     const room = roomName(user, item);
-    // Records delivered since the last rejoin, while its history reload is under way.
-    let sinceRejoin: ChatEntry[] | null = null;
-    let reload = 0;
+    // Whether a history has been shown yet, and the deliveries that no shown history holds.
+    let shown = false;
+    let unmerged: ChatEntry[] = [];
+    // Own deliveries that came before any history was shown: their bubbles stay until then.
+    let ownBeforeShown: string[] = [];
+    let attempts = 0;
+    let applied = 0;
+    let inFlight = 0;
 
     const onMessage = (record: unknown) => {
       if (!open) return;
@@ -63,86 +84,87 @@ export function useConversation(
         log.warn('Chat message without text or date was dropped');
         return;
       }
-      const entry = toEntry(record);
-      sinceRejoin?.push(entry);
-      if (isOwn(record, user.type)) ownDelivery.current?.(record.mensagemChat);
+      let entry: ChatEntry;
+      if (!isOwn(record, user.type)) entry = toEntry(record);
+      else if (!shown) {
+        ownBeforeShown.push(record.mensagemChat);
+        entry = toEntry(record);
+      } else {
+        // The bubble's key goes to its record: the row is updated, not replaced.
+        const key = takeDelivered(room, record.mensagemChat);
+        entry = key !== null ? { id: key, message: record } : toEntry(record);
+      }
+      if (inFlight > 0 || !shown) unmerged.push(entry);
       // From the list as it stands now, so bursts of arrivals are all kept.
-      setMessages((current) => insertEntry(current, entry));
+      if (shown) setMessages((list) => insertEntry(list, entry));
     };
 
     const history = (records: ChatMessage[]) => sortEntries(toEntries(records));
 
-    let loadingNow = false;
-    const load = () => {
-      if (!open || joined || loadingNow) return;
-      loadingNow = true;
-      setLoading(true);
-      setFailed(false);
+    /** Join (when the connection is open), then read, then merge what arrived meanwhile. */
+    const sync = () => {
+      if (!open) return;
+      const attempt = ++attempts;
+      channel.emit('chat', room);
+      const mark = outboxMark();
+      inFlight += 1;
+      if (!shown) {
+        setLoading(true);
+        setFailed(false);
+      }
       ChatService.getChats(item.cod)
         .then(
           (records) => {
-            if (!open) return;
-            // Stored before joining, so the history can never overwrite a delivered record.
-            setMessages(history(records));
-            channel.emit('chat', room);
-            channel.on('newMessage', onMessage);
-            joined = true;
+            if (!open || attempt < applied) return;
+            applied = attempt;
+            const merged = mergeDelivered(history(records), unmerged);
+            shown = true;
+            if (inFlight === 1) unmerged = [];
+            // One render: the bubbles the history now holds go as their records come in.
+            ownBeforeShown.forEach((text) => takeDelivered(room, text));
+            ownBeforeShown = [];
+            settleByHistory(room, mark);
+            setMessages((list) => keepKeys(list, merged));
+            setFailed(false);
           },
           (error: unknown) => {
             if (!open) return;
             log.warn('Chat history did not load', error);
-            setFailed(true);
+            // A list already shown keeps what it had and what arrives.
+            if (!shown && attempt === attempts) setFailed(true);
           },
         )
         .finally(() => {
-          loadingNow = false;
-          if (open) setLoading(false);
+          inFlight -= 1;
+          if (open && (shown || inFlight === 0)) setLoading(false);
         });
     };
-    load();
-    retryRef.current = load;
 
-    // The server forgets a socket's rooms when it drops, and messages sent meanwhile never
-    // reach this device: join again first, then read the history, then keep whatever the
-    // room delivered that the history does not hold yet.
-    const stopReconnect = channel.onReconnect(() => {
-      if (!open) return;
-      if (!joined) {
-        load();
-        return;
-      }
-      channel.emit('chat', room);
-      const attempt = ++reload;
-      const delivered: ChatEntry[] = [];
-      sinceRejoin = delivered;
-      ChatService.getChats(item.cod).then(
-        (records) => {
-          if (!open || attempt !== reload) return;
-          sinceRejoin = null;
-          const merged = mergeDelivered(history(records), delivered);
-          setMessages(() => merged);
-        },
-        (error: unknown) => {
-          if (!open || attempt !== reload) return;
-          // The list keeps what it had and what arrives; nothing is thrown away.
-          sinceRejoin = null;
-          log.warn('Chat history did not reload after reconnecting', error);
-        },
-      );
+    channel.on('newMessage', onMessage);
+    // Only a history that was asked for and failed is asked for again.
+    retryRef.current = () => {
+      if (attempts > 0 && !shown && inFlight === 0) sync();
+    };
+    // A connection that has just opened is in no room, and what was written while it was down
+    // never reached this device.
+    const stopOpen = channel.onOpen(sync);
+    // Right after another conversation closed, its replacement connection is a moment away:
+    // reading before it opens would mean reading the history twice.
+    const stopWaiting = channel.whenJoinable(() => {
+      if (attempts === 0) sync();
     });
 
     return () => {
       open = false;
       retryRef.current = () => undefined;
-      stopReconnect();
-      if (joined) {
-        channel.off('newMessage', onMessage);
-        // Otherwise this room's messages would keep arriving while another pair is open.
-        channel.leaveRooms();
-      }
+      stopOpen();
+      stopWaiting();
+      channel.off('newMessage', onMessage);
+      // Otherwise this room's messages would keep arriving while another pair is open.
+      channel.leaveRooms();
     };
   }, [item, user]);
 
   const retry = useCallback(() => retryRef.current(), []);
-  return { messages, loading, failed, retry };
+  return { messages, outbox, room, loading, failed, retry };
 }

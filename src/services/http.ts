@@ -13,10 +13,25 @@ import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
 import { storage } from './storage';
 
 /**
- * How long any request may take before it fails as a transport failure: a reply that never
- * comes must not keep a spinner or a busy button forever.
+ * How long a read may take before it fails as a transport failure: a reply that never comes
+ * must not keep a spinner or a busy button forever.
  */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/**
+ * A write is given longer: the server may be carrying it out while it is slow to answer, and
+ * a write given up on early is a write the member may send twice.
+ */
+export const WRITE_TIME_LIMIT_MS = 60_000;
+
+const WRITES: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+
+const isWrite = (method: string | undefined): boolean =>
+  WRITES.has((method ?? 'GET').toUpperCase());
+
+/** The time limit of a request by its method; the only place the limits are chosen. */
+export const timeLimitFor = (method: string | undefined): number =>
+  isWrite(method) ? WRITE_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
 
 /** The one HTTP client. Every service goes through `api` or `authed`. */
 export const api = create({
@@ -86,6 +101,12 @@ export function replayAdapter(reply: Promise<PageReply>): AxiosAdapter {
     });
 }
 
+// Each request's limit follows its method, unless the request set one of its own.
+api.interceptors.request.use((config) => {
+  if (config.timeout === REQUEST_TIME_LIMIT_MS) config.timeout = timeLimitFor(config.method);
+  return config;
+});
+
 /** The API origin the client sends to. */
 export const apiOrigin = (): string | undefined => api.defaults.baseURL;
 
@@ -108,6 +129,25 @@ function asEnvelope<T>(data: unknown): Envelope<T> {
 export class OtherSessionError extends Error {
   override name = 'OtherSessionError';
 }
+
+/**
+ * Replies to requests sent during a session that has ended since (the server's "logoff", a
+ * refused refresh, a 401, "Sair", another member in another tab) are never handed on: nothing
+ * that session asked for may change the store, the storage, the channel or a screen of the
+ * next one. Such a call neither resolves nor rejects; whoever waited for it is gone, or is
+ * cancelled by its next run.
+ */
+const dropped = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+let generation = 0;
+
+/** Marks the end of the shown session: replies to anything sent before it are dropped. */
+export function endSessionGeneration(): void {
+  generation += 1;
+}
+
+/** The session generation now; a reply is handed on only within the generation it was sent in. */
+export const sessionGeneration = (): number => generation;
 
 /**
  * Set by the store: whether the stored token still belongs to the member whose screens are
@@ -141,7 +181,9 @@ export async function authed<T = unknown>(
   config: AxiosRequestConfig,
   options: { anyMember?: boolean } = {},
 ): Promise<Envelope<T>> {
+  const sentIn = generation;
   const token = (await storage.getItem(TOKEN)) ?? '';
+  if (sentIn !== generation) return dropped();
   if (!options.anyMember && !gate.accepts(token)) {
     throw new OtherSessionError('the stored session belongs to another member');
   }
@@ -152,9 +194,11 @@ export async function authed<T = unknown>(
       headers: { ...config.headers, Authorization: `Bearer ${token}` },
     });
   } catch (error) {
+    if (sentIn !== generation) return dropped();
     if (isAxiosError(error) && error.response?.status === 401) gate.refused(token);
     throw error;
   }
+  if (sentIn !== generation) return dropped();
   return asEnvelope<T>(reply.data);
 }
 
@@ -165,6 +209,16 @@ export async function anonymous<T = unknown>(config: AxiosRequestConfig): Promis
 }
 
 export const FIXED_ERROR = 'Erro inesperado. Tente novamente mais tarde';
+
+/** A write without a reply within its limit may still have been carried out by the server. */
+export const UNCONFIRMED_WRITE = 'Não foi possível confirmar a operação. Verifique antes de tentar de novo.';
+
+/** A write that ran out of time: the server may have done it, so "try again" would mislead. */
+export function isUnconfirmedWrite(error: unknown): boolean {
+  if (!isAxiosError(error) || error.response) return false;
+  const timedOut = error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT;
+  return timedOut && isWrite(error.config?.method);
+}
 
 /** The server's `message` carried by a failed reply (4xx/5xx), when it is a non-empty text. */
 function replyMessage(error: unknown): string | null {
@@ -184,6 +238,7 @@ function replyMessage(error: unknown): string | null {
  */
 export function failureMessage(reason: unknown): string {
   if (typeof reason === 'string') return reason.trim() !== '' ? reason : FIXED_ERROR;
+  if (isUnconfirmedWrite(reason)) return UNCONFIRMED_WRITE;
   return replyMessage(reason) ?? FIXED_ERROR;
 }
 
@@ -201,6 +256,7 @@ export type FailureKind =
 
 function transportFailure(error: unknown, kind: FailureKind): unknown {
   if (kind === 'raw') return error;
+  if (isUnconfirmedWrite(error)) return UNCONFIRMED_WRITE;
   if (kind === 'empty') return replyMessage(error) ?? '';
   return replyMessage(error) ?? FIXED_ERROR;
 }

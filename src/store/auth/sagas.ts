@@ -8,13 +8,23 @@ import type { SessionUser } from '@/services/types';
 import { type AuthAction, failure, message, signOut, success, Types } from './actions';
 import { staleSession } from './staleSession';
 
-function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
+/** What the start's restore showed at the gate when the server could not be reached. */
+export const CONNECTION_FAILED = 'Não foi possível conectar. Verifique sua conexão.';
+
+/** Per store: whether the start has settled who is signed in (a member, or nobody). */
+type Run = { settled: boolean };
+
+function* signIn(run: Run, action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
   try {
     const user: SessionUser = yield call(
-      AuthService.login,
+      AuthService.authenticate,
       action.payload.email,
       action.payload.password,
     );
+    // Only the last press gets here: take-latest cancelled every earlier run while it waited,
+    // so the session stored is the one shown.
+    yield call(AuthService.keepSession, user);
+    run.settled = true;
     yield put(success(user));
   } catch (reason) {
     yield put(failure(accountFailureText(reason)));
@@ -37,17 +47,32 @@ function* recoverPassword(action: Extract<AuthAction, { type: typeof Types.RECOV
 
 const currentUser = (state: { auth: { user: SessionUser | null } }) => state.auth.user;
 
-function* restoreSession() {
+function* restoreSession(run: Run) {
   const before: SessionUser | null = yield select(currentUser);
+  // Nobody is shown once the start has settled only after a session ended: what is still
+  // stored (a sign-out's removal may not have finished) is that ended session's.
+  if (before === null && run.settled) {
+    yield put(success(null));
+    return;
+  }
   try {
     const user: SessionUser = yield call(AuthService.restore);
     staleSession.clear();
+    run.settled = true;
     yield put(success(user));
   } catch (reason) {
     staleSession.clear();
-    // At start-up a failed restore is silent: the member simply has no session.
     if (before === null) {
-      yield put(success(null));
+      if (isSessionRefusal(reason)) {
+        // Refused (or nothing stored): the member simply has no session, silently.
+        run.settled = true;
+        yield put(success(null));
+        return;
+      }
+      // A passing fault at start (no network, a time limit, a 5xx, a page that is not JSON)
+      // says nothing about the stored session: keep it, and let the gate offer a retry.
+      log.warn('Session restore failed; the stored session is kept', reason);
+      yield put(failure(CONNECTION_FAILED));
       return;
     }
     if (isSessionRefusal(reason)) {
@@ -75,10 +100,11 @@ function* signOutFlow() {
 }
 
 export function* authSagas() {
+  const run: Run = { settled: false };
   yield all([
-    takeLatest(Types.REQUEST, signIn),
+    takeLatest(Types.REQUEST, signIn, run),
     takeLatest(Types.RECOVER, recoverPassword),
-    takeLatest(Types.REFRESH, restoreSession),
+    takeLatest(Types.REFRESH, restoreSession, run),
     takeLatest(Types.LOGOFF, signOutFlow),
   ]);
 }

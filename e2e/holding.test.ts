@@ -202,7 +202,10 @@ test.describe('no bad reply at face value', () => {
       }) => {
         await sandbox.fault({ path: '/stars/57', ...rule });
         await page.goto('/');
-        await page.getByRole('button', { name: /\bStar-57\b/ }).first().click();
+        await page
+          .getByRole('button', { name: /\bStar-57\b/ })
+          .first()
+          .click();
         await expect(page.getByText(FAILED)).toBeVisible();
         await button(page, 'Tentar novamente').click();
         await expect(page.getByText('Sobre', { exact: true })).toBeVisible();
@@ -407,11 +410,17 @@ test.describe('the sandbox as a member’s machine runs it', () => {
       test(`a reload of ${address} shows the app`, async ({ page }) => {
         await page.goto(address);
         await expect(
-          page.getByText(shown).first().or(page.getByRole('button', { name: shown }).first()),
+          page
+            .getByText(shown)
+            .first()
+            .or(page.getByRole('button', { name: shown }).first()),
         ).toBeVisible();
         await page.reload();
         await expect(
-          page.getByText(shown).first().or(page.getByRole('button', { name: shown }).first()),
+          page
+            .getByText(shown)
+            .first()
+            .or(page.getByRole('button', { name: shown }).first()),
         ).toBeVisible();
         await expect(page.getByText('"error"')).toHaveCount(0);
       });
@@ -470,4 +479,3 @@ test.describe('a start without network keeps the session', () => {
     await expect(page.getByText(CONNECT)).toHaveCount(0);
   });
 });
-

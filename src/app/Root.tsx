@@ -5,19 +5,19 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { documentTitle, guardedState, linking, navigationRef, readMemberWith } from '@/routes/linking';
+import {
+  documentTitle,
+  guardedState,
+  linking,
+  navigationRef,
+  readMemberWith,
+} from '@/routes/linking';
 import { memberKind } from '@/routes/memberRoutes';
 import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import {
-  PageColumn,
-  resolveChrome,
-  resolveNavigationColors,
-  resolvePalette,
-  useTheme,
-} from '@/ui';
+import { PageColumn, resolveChrome, resolveNavigationColors, resolvePalette, useTheme } from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';

@@ -211,7 +211,8 @@ export async function anonymous<T = unknown>(config: AxiosRequestConfig): Promis
 export const FIXED_ERROR = 'Erro inesperado. Tente novamente mais tarde';
 
 /** A write without a reply within its limit may still have been carried out by the server. */
-export const UNCONFIRMED_WRITE = 'Não foi possível confirmar a operação. Verifique antes de tentar de novo.';
+export const UNCONFIRMED_WRITE =
+  'Não foi possível confirmar a operação. Verifique antes de tentar de novo.';
 
 /** A write that ran out of time: the server may have done it, so "try again" would mislead. */
 export function isUnconfirmedWrite(error: unknown): boolean {

@@ -52,7 +52,9 @@ export function BookmarkEntry({ item, onOpen, onRemove }: Props) {
           accessibilityLabel={`Foto de ${item.nome ?? ''}`}
         />
       </View>
-      <Text style={styles.name}>{item.nome}</Text>
+      <Text style={styles.name} numberOfLines={2}>
+        {item.nome}
+      </Text>
     </>
   );
   return (

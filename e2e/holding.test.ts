@@ -338,8 +338,10 @@ test.describe('a write that outlasts the time limit', () => {
     await expect(remove.first()).toBeVisible();
     const before = await remove.count();
     await remove.first().click();
-    await expect(remove).toHaveCount(before - 1, { timeout: 40_000 });
-    await expect(alertDialog(page)).toHaveCount(0);
+    // A write still under way after the reads' limit is no failure: the server's confirmation.
+    await expect(alertDialog(page)).toContainText('Notificação removida.', { timeout: 40_000 });
+    await expect(remove).toHaveCount(before - 1);
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
 
     await sandbox.fault({ path: '/notificacoes/*', method: 'DELETE', delayMs: 65_000 });
     await remove.first().click();
@@ -403,25 +405,15 @@ test.describe('the sandbox as a member’s machine runs it', () => {
     test.use({ signedInAs: 'vip1' });
 
     for (const [address, shown] of [
-      ['/encontros', 'Pendentes'],
-      ['/twinkles', 'Toque para conversar'],
-      ['/notificacoes', 'Remover notificação'],
+      ['/encontros', (page: Page) => page.getByText('Pendentes')],
+      ['/twinkles', (page: Page) => page.getByText('Toque para conversar').first()],
+      ['/notificacoes', (page: Page) => button(page, 'Remover notificação').first()],
     ] as const) {
       test(`a reload of ${address} shows the app`, async ({ page }) => {
         await page.goto(address);
-        await expect(
-          page
-            .getByText(shown)
-            .first()
-            .or(page.getByRole('button', { name: shown }).first()),
-        ).toBeVisible();
+        await expect(shown(page)).toBeVisible();
         await page.reload();
-        await expect(
-          page
-            .getByText(shown)
-            .first()
-            .or(page.getByRole('button', { name: shown }).first()),
-        ).toBeVisible();
+        await expect(shown(page)).toBeVisible();
         await expect(page.getByText('"error"')).toHaveCount(0);
       });
     }

@@ -1,4 +1,4 @@
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { AuthService, isSessionRefusal } from '@/services/AuthService';
 import { accountFailureText } from '@/services/http';
@@ -11,10 +11,18 @@ import { staleSession } from './staleSession';
 /** What the start's restore showed at the gate when the server could not be reached. */
 export const CONNECTION_FAILED = 'Não foi possível conectar. Verifique sua conexão.';
 
-/** Per store: whether the start has settled who is signed in (a member, or nobody). */
+/**
+ * Per store: whether who is signed in has been settled once (a member, or nobody): any
+ * "@auth/SUCCESS", from the start's restore, a sign-in or anything else. Until then a refresh
+ * is the start's restore, which the gate may ask for again.
+ */
 type Run = { settled: boolean };
 
-function* signIn(run: Run, action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
+function settle(run: Run) {
+  run.settled = true;
+}
+
+function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
   try {
     const user: SessionUser = yield call(
       AuthService.authenticate,
@@ -24,7 +32,6 @@ function* signIn(run: Run, action: Extract<AuthAction, { type: typeof Types.REQU
     // Only the last press gets here: take-latest cancelled every earlier run while it waited,
     // so the session stored is the one shown.
     yield call(AuthService.keepSession, user);
-    run.settled = true;
     yield put(success(user));
   } catch (reason) {
     yield put(failure(accountFailureText(reason)));
@@ -58,14 +65,12 @@ function* restoreSession(run: Run) {
   try {
     const user: SessionUser = yield call(AuthService.restore);
     staleSession.clear();
-    run.settled = true;
     yield put(success(user));
   } catch (reason) {
     staleSession.clear();
     if (before === null) {
       if (isSessionRefusal(reason)) {
         // Refused (or nothing stored): the member simply has no session, silently.
-        run.settled = true;
         yield put(success(null));
         return;
       }
@@ -102,9 +107,10 @@ function* signOutFlow() {
 export function* authSagas() {
   const run: Run = { settled: false };
   yield all([
-    takeLatest(Types.REQUEST, signIn, run),
+    takeLatest(Types.REQUEST, signIn),
     takeLatest(Types.RECOVER, recoverPassword),
     takeLatest(Types.REFRESH, restoreSession, run),
+    takeEvery(Types.SUCCESS, settle, run),
     takeLatest(Types.LOGOFF, signOutFlow),
   ]);
 }

@@ -31,7 +31,7 @@ const SRC = [
   'src/ui',
 ];
 const except = (...folders) => SRC.filter((folder) => !folders.includes(folder));
-const PAGE_ROUTES = ['./params.ts', './linking.ts'];
+const PAGE_ROUTES = ['./params.ts', './linking.ts', './memberRoutes.ts'];
 const folderZones = [
   zone('src/ui', except('src/ui'), 'src/ui imports only src/ui: it takes plain props.'),
   zone(
@@ -49,18 +49,18 @@ const folderZones = [
   zone(
     'src/pages',
     'src/routes',
-    'Pages import only src/routes/params.ts and linking.ts.',
+    'Pages import only src/routes/params.ts, linking.ts and memberRoutes.ts.',
     PAGE_ROUTES,
   ),
   zone(
     'src/app/!(Root).{ts,tsx}',
     'src/routes',
-    'Only Root.tsx in src/app imports the navigators; the parts they mount import only params.ts and linking.ts.',
+    'Only Root.tsx in src/app imports the navigators; the parts they mount import only params.ts, linking.ts and memberRoutes.ts.',
     PAGE_ROUTES,
   ),
   zone('src/app/!(Root).{ts,tsx}', 'src/pages', 'Only src/routes imports screens.'),
   zone(
-    ['src/routes/params.ts', 'src/routes/linking.ts'],
+    ['src/routes/params.ts', 'src/routes/linking.ts', 'src/routes/memberRoutes.ts'],
     'src/pages',
     'Route params and addresses import nothing of the pages, so pages may import them.',
   ),

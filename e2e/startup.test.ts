@@ -89,11 +89,7 @@ test.describe('startup gate', () => {
       await expect(page.getByRole('button', { name: 'Sair' })).toBeVisible();
     });
 
-    const faults: [string, FaultRule][] = [
-      [
-        'a server error',
-        { path: '/me', status: 500, body: { error: true, message: 'Erro interno' } },
-      ],
+    const refusals: [string, FaultRule][] = [
       [
         'a refusal',
         { path: '/me', status: 401, body: { error: true, message: 'Sessão expirada' } },
@@ -102,10 +98,8 @@ test.describe('startup gate', () => {
         'a 200 reply with error true',
         { path: '/me', status: 200, body: { error: true, message: 'Sessão expirada' } },
       ],
-      ['a reply that is not JSON', { path: '/me', status: 200, raw: '<html>manutenção</html>' }],
-      ['a dropped connection', { path: '/me', drop: true }],
     ];
-    for (const [name, fault] of faults) {
+    for (const [name, fault] of refusals) {
       test(`but ${name} on GET /me lands on the sign-in screen without an alert`, async ({
         page,
         sandbox,
@@ -120,6 +114,37 @@ test.describe('startup gate', () => {
         expect(restore).toMatchObject({ bearer: session?.token, fault: expect.any(String) });
         await expect(dashboard(page)).toHaveCount(0);
         await expect(alertDialog(page)).toHaveCount(0);
+      });
+    }
+
+    // A passing fault says nothing about the stored session: the gate keeps it and offers a retry.
+    const passing: [string, FaultRule][] = [
+      [
+        'a server error',
+        { path: '/me', status: 500, body: { error: true, message: 'Erro interno' } },
+      ],
+      ['a reply that is not JSON', { path: '/me', status: 200, raw: '<html>manutenção</html>' }],
+      ['a dropped connection', { path: '/me', drop: true }],
+    ];
+    for (const [name, fault] of passing) {
+      test(`but ${name} on GET /me keeps the session on the logo with a retry, without an alert`, async ({
+        page,
+        sandbox,
+        session,
+      }) => {
+        await sandbox.fault({ ...fault, times: 100 });
+        await page.goto('/');
+
+        await expect(
+          page.getByText('Não foi possível conectar. Verifique sua conexão.'),
+        ).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+        const [restore] = await sandbox.requests({ path: '/me' });
+        expect(restore).toMatchObject({ bearer: session?.token, fault: expect.any(String) });
+        await expect(signInScreen(page)).toHaveCount(0);
+        await expect(dashboard(page)).toHaveCount(0);
+        await expect(alertDialog(page)).toHaveCount(0);
+        expect(await page.evaluate(() => localStorage.getItem('__token__'))).toBe(session?.token);
       });
     }
   });

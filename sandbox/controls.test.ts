@@ -338,3 +338,43 @@ describe('control surface under another host name', () => {
     assert.equal(await withHost('/states', `rebound.example:${port}`), 401);
   });
 });
+
+describe('control surface and pages of other sites', () => {
+  let h: Harness;
+
+  before(async () => {
+    h = await withSandbox();
+  });
+  after(() => h.close());
+
+  it('refuses a request whose Origin or Sec-Fetch-Site is not its own', async () => {
+    const own = `http://127.0.0.1:${h.sandbox.port}`;
+    const cases: [Record<string, string>, number][] = [
+      // Test clients and the demo's own page.
+      [{}, 200],
+      [{ Origin: own }, 200],
+      [{ Origin: own, 'Sec-Fetch-Site': 'same-origin' }, 200],
+      [{ 'Sec-Fetch-Site': 'none' }, 200],
+      // A no-cors POST of another page on this machine, or of any site.
+      [{ Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Site': 'same-site' }, 404],
+      [{ Origin: 'https://example.com', 'Sec-Fetch-Site': 'cross-site' }, 404],
+      [{ Origin: 'null' }, 404],
+      // Even the dev server's page, which may call the API, may not drive the controls.
+      [{ Origin: 'http://localhost:8081' }, 404],
+      [{ 'Sec-Fetch-Site': 'cross-site' }, 404],
+    ];
+    for (const [headers, status] of cases) {
+      const reply = await h.call('POST', '/__sandbox/faults', {
+        headers,
+        body: { path: '/faqs', delayMs: 1 },
+      });
+      assert.equal(reply.status, status, JSON.stringify(headers));
+    }
+    const reset = await h.call('POST', '/__sandbox/reset', {
+      headers: { Origin: 'https://example.com', 'Sec-Fetch-Site': 'cross-site' },
+    });
+    assert.equal(reset.status, 404);
+    const faults = await h.call('GET', '/__sandbox/faults');
+    assert.equal((faults.body.faults as unknown[]).length, 4);
+  });
+});

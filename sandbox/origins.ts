@@ -46,6 +46,8 @@ export type OriginPolicy = {
   isOwnHost(header: string | undefined): boolean;
   /** Whether a browser page of that origin may read the sandbox's replies. */
   allowsOrigin(origin: string | undefined): boolean;
+  /** Whether an origin is the sandbox's own (its names on its port), not merely allowed. */
+  isOwnOrigin(origin: string | undefined): boolean;
 };
 
 /**
@@ -61,6 +63,8 @@ export function originPolicy({
   const names = new Set(LOOPBACK_NAMES);
   if (host && host !== '0.0.0.0' && host !== '::') names.add(urlHostName(host));
   const extra = new Set(appOrigins.flatMap((origin) => originOf(origin) ?? []));
+  const isOwn = (origin: string) =>
+    [...names].some((name) => `http://${name}:${port()}` === origin);
   return {
     isOwnHost(header) {
       const name = hostNameOf(header);
@@ -69,8 +73,11 @@ export function originPolicy({
     allowsOrigin(origin) {
       const wanted = origin ? originOf(origin) : null;
       if (!wanted) return false;
-      if (extra.has(wanted)) return true;
-      return [...names].some((name) => `http://${name}:${port()}` === wanted);
+      return extra.has(wanted) || isOwn(wanted);
+    },
+    isOwnOrigin(origin) {
+      const wanted = origin ? originOf(origin) : null;
+      return wanted !== null && isOwn(wanted);
     },
   };
 }

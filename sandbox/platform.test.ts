@@ -488,6 +488,12 @@ describe('serving a web export', () => {
       ['/me', html, 401, /"error":true/],
       ['/faqs', { Accept: 'application/json, text/plain, */*' }, 401, /"error":true/],
       ['/_expo/../../etc/passwd', html, 200, /id="root"/],
+      // App addresses that share their name with an API path: a navigation gets the app.
+      ['/encontros', html, 200, /id="root"/],
+      ['/twinkles', { ...html, 'Sec-Fetch-Dest': 'document' }, 200, /id="root"/],
+      ['/notificacoes?x=1', html, 200, /id="root"/],
+      ['/encontros', { Accept: 'application/json' }, 401, /"error":true/],
+      ['/twinkles', { ...html, 'Sec-Fetch-Dest': 'empty' }, 401, /"error":true/],
     ];
     for (const [url, headers, status, body] of cases) {
       const response = await fetch(`${h.sandbox.url}${url}`, { headers });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { io as connect } from 'socket.io-client';
+
 import { collect, nextEvent, until, withSandbox } from './testing';
 
 type Harness = Awaited<ReturnType<typeof withSandbox>>;
@@ -22,32 +24,69 @@ describe('realtime channel', () => {
     return (reply.body as unknown as SocketsReply).sockets.find((socket) => socket.id === id);
   }
 
-  it('tells a new socket who is connected and broadcasts each change of presence', async () => {
-    let seen: string[][] = [];
-    await h.socket((client) => {
-      seen = collect<string[]>(client, 'connectedUsers');
+  it('tells only sockets that announced a session who is connected, at once and on each change', async () => {
+    let unannounced: string[][] = [];
+    const anonymous = await h.socket((client) => {
+      unannounced = collect<string[]>(client, 'connectedUsers');
     });
-    await until(() => seen.length === 1);
-    assert.deepEqual(seen, [[]]);
-    seen.length = 0;
     const vip = await h.login('vip1');
     const star = await h.login('star1');
-    const member = await h.socket();
+    const seen: string[][] = [];
+    const member = await h.socket((client) => {
+      client.on('connectedUsers', (users: string[]) => seen.push(users));
+    });
 
     member.emit('session', vip.token);
     assert.deepEqual(await until(() => seen[0]), ['vip:12']);
 
-    // The same member on a second socket does not change the set: nothing is broadcast.
+    // The same member on a second socket does not change the set: nothing is broadcast, but
+    // the newcomer learns the set by itself.
     const second = await h.socket();
+    const secondHears = nextEvent<string[]>(second, 'connectedUsers');
     second.emit('session', vip.token);
-    await until(async () => (await stateOf(second.id))?.member === 'vip:12');
+    assert.deepEqual(await secondHears, ['vip:12']);
     member.emit('session', star.token);
     assert.deepEqual(await until(() => seen.length === 2 && seen[1]), ['star:57', 'vip:12']);
 
     second.close();
     assert.deepEqual(await until(() => seen.length === 3 && seen[2]), ['star:57']);
+
+    // An empty "session" unbinds: the socket is told nothing more, not even its own leaving.
     member.emit('session', '');
-    assert.deepEqual(await until(() => seen.length === 4 && seen[3]), []);
+    anonymous.emit('session', star.token);
+    const own = await until(() => unannounced[0]);
+    // The first list the anonymous socket ever heard is the one after it announced itself.
+    assert.deepEqual(own, ['star:57']);
+    assert.equal(seen.length, 3);
+  });
+
+  it('refuses a browser page of another origin, and lets in clients without one', async () => {
+    const port = h.sandbox.port;
+    for (const [origin, allowed] of [
+      ['http://127.0.0.1:1', false],
+      ['https://example.com', false],
+      ['null', false],
+      [`http://127.0.0.1:${port}`, true],
+      [`http://localhost:${port}`, true],
+      ['http://localhost:8081', true],
+    ] as const) {
+      const outcome = await new Promise<string>((resolve) => {
+        const client = connect(h.sandbox.url, {
+          transports: ['websocket'],
+          reconnection: false,
+          extraHeaders: { Origin: origin },
+        });
+        client.once('connect', () => {
+          client.close();
+          resolve('open');
+        });
+        client.once('connect_error', () => {
+          client.close();
+          resolve('refused');
+        });
+      });
+      assert.equal(outcome, allowed ? 'open' : 'refused', origin);
+    }
   });
 
   it('ignores a session token it never issued, and such a socket joins no room', async () => {

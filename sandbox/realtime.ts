@@ -13,6 +13,8 @@ import { keyOf, type Store } from './store';
 
 const ROOM = /^chat::(\d+)::(\d+)$/;
 const memberRoom = (key: string) => `member:${key}`;
+/** Sockets that announced a session: the only ones told who is online. */
+const ANNOUNCED = 'announced';
 
 type SocketData = { member: string | null };
 
@@ -29,7 +31,16 @@ export function attachRealtime(httpServer: HttpServer, store: Store, policy: Ori
   const io = new Server<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>(
     httpServer,
     {
-      allowRequest: (_request, callback) => callback(null, Date.now() >= refuseUntil),
+      // The CORS setting below covers only polling: a WebSocket from any page would open. A
+      // request without Origin (a device app, a test client) is let in.
+      allowRequest: (request, callback) => {
+        const origin = request.headers.origin;
+        if (origin !== undefined && !policy.allowsOrigin(origin)) {
+          callback('origin not allowed', false);
+          return;
+        }
+        callback(null, Date.now() >= refuseUntil);
+      },
       cors: {
         origin: (origin, callback) => callback(null, !origin || policy.allowsOrigin(origin)),
         credentials: true,
@@ -47,13 +58,14 @@ export function attachRealtime(httpServer: HttpServer, store: Store, policy: Ori
 
   // Every presence list broadcast since the last reset, so tests can tell a flicker.
   let broadcasts: string[][] = [];
-  const broadcastIfChanged = () => {
+  const broadcastIfChanged = (): boolean => {
     const users = presence();
     const signature = users.join('|');
-    if (signature === lastPresence) return;
+    if (signature === lastPresence) return false;
     lastPresence = signature;
     broadcasts.push(users);
-    io.emit('connectedUsers', users);
+    io.to(ANNOUNCED).emit('connectedUsers', users);
+    return true;
   };
 
   type AppSocket = Socket<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>;
@@ -62,17 +74,25 @@ export function attachRealtime(httpServer: HttpServer, store: Store, policy: Ori
     if (previous === member) return;
     if (previous) void socket.leave(memberRoom(previous));
     socket.data.member = member;
-    if (member) void socket.join(memberRoom(member));
+    if (member) {
+      void socket.join(memberRoom(member));
+      void socket.join(ANNOUNCED);
+    } else {
+      void socket.leave(ANNOUNCED);
+    }
   };
 
   io.on('connection', (socket) => {
     socket.data.member = null;
-    // A newcomer learns the current presence without waiting for the next change.
-    socket.emit('connectedUsers', presence());
     socket.on('session', (token: unknown) => {
       const member = typeof token === 'string' && token ? store.memberForToken(token) : undefined;
+      const before = socket.data.member;
       bind(socket, member ? keyOf(member) : null);
-      broadcastIfChanged();
+      // A socket that has just announced its member learns who is online at once, from the
+      // broadcast when its arrival changed the list, else by itself.
+      if (!broadcastIfChanged() && member && before !== socket.data.member) {
+        socket.emit('connectedUsers', presence());
+      }
     });
     // As on the platform: only an announced member joins, only the rooms of their own pairs,
     // and a joined room is never left by the server while the socket lives.

@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { readBodiesAsThePlatformDoes } from './bodies';
+import { addressRoots } from '../src/routes/addresses';
+
 import { Controls } from './controls';
 import { allowAppOrigins } from './cors';
 import { guardPlatformRoutes, pathOf } from './gate';
@@ -96,14 +98,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   await server.register(fastifyStatic, { root: UPLOADS_DIR, prefix: '/uploads/' });
 
+  const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
+  const sendWebFile = distDir ? webFiles(distDir) : undefined;
+  if (distDir && sendWebFile) {
+    // Some of the app's addresses share a name with an API path ("/encontros", "/twinkles",
+    // "/notificacoes"): a page loaded or reloaded there is the app's, not the API's reply.
+    const roots = new Set(addressRoots());
+    server.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      const root = pathOf(request.url).split('/')[1] ?? '';
+      const dest = request.headers['sec-fetch-dest'];
+      const navigation =
+        (request.headers.accept ?? '').includes('text/html') &&
+        (dest === undefined || dest === 'document');
+      if (!navigation || !roots.has(root) || !isFile(path.join(distDir, 'index.html'))) return;
+      return sendWebFile(request, reply, 'index.html');
+    });
+  }
+
   accountRoutes(server, context);
   discoveryRoutes(server, context);
   conversationRoutes(server, context);
   supportRoutes(server, context);
   if (options.controls) controlRoutes(server, context, policy);
 
-  const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
-  const sendWebFile = distDir ? webFiles(distDir) : undefined;
   server.setNotFoundHandler(async (request, reply) => {
     const requestPath = pathOf(request.url);
     const isRead = request.method === 'GET' || request.method === 'HEAD';

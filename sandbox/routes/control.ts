@@ -33,9 +33,15 @@ export function controlRoutes(
   server.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
+        // A page of another site may still send here (a no-cors POST needs no permission);
+        // browsers name that page in Origin and Sec-Fetch-Site, which test clients send neither.
+        const origin = request.headers.origin;
+        const site = request.headers['sec-fetch-site'];
         if (
           !isLoopbackAddress(request.socket.remoteAddress) ||
-          !policy.isOwnHost(request.headers.host)
+          !policy.isOwnHost(request.headers.host) ||
+          (origin !== undefined && !policy.isOwnOrigin(origin)) ||
+          (site !== undefined && site !== 'same-origin' && site !== 'none')
         ) {
           return reply.code(404).send({ error: true, message: 'Rota não encontrada.' });
         }

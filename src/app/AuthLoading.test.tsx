@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
@@ -8,10 +8,11 @@ import { memoryStorage } from '../../test/memoryStorage';
 import { setStorageBackend } from '@/services/storage';
 import { createAppStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
+import { CONNECTION_FAILED } from '@/store/auth/sagas';
 
 import { StartupFontsReady } from './startupFonts';
 
-import { held, startApiServer } from '../../test/apiServer';
+import { held, type Reply, startApiServer } from '../../test/apiServer';
 import { makeUser } from '../../test/factories';
 
 import { releaseSplash } from './splash';
@@ -96,7 +97,11 @@ describe('startup gate', () => {
       { status: 401, body: { error: true, message: 'Token inválido' } },
       ['/me'],
     ],
-    ['a server fault', { status: 500, body: 'oops' }, ['/me']],
+    [
+      'a 200 reply with error true',
+      { status: 200, body: { error: true, message: 'Sair' } },
+      ['/me'],
+    ],
   ])('with %s, opens the signed-out side and stores no failure', async (_name, reply, asked) => {
     if (reply) {
       storage.data.set('__token__', 'stored-token');
@@ -108,9 +113,35 @@ describe('startup gate', () => {
     expect(server.seen.map((request) => request.url)).toEqual(asked);
   });
 
+  it.each<[string, Reply]>([
+    ['a server fault', { status: 500, body: 'oops' }],
+    ['a 502 page', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a reply that is not JSON', { status: 200, body: 'ok' }],
+    ['a record of another token', { status: 200, body: { results: makeUser({ token: 'x' }) } }],
+  ])(
+    'with %s, stays on the logo with a retry, keeps the stored session, and opens the signed-in side on a retry',
+    async (_name, reply) => {
+      storage.data.set('__token__', 'stored-token');
+      server.replies.push(reply);
+      const { top, store } = mountApp();
+      expect(await screen.findByText(CONNECTION_FAILED)).toBeVisible();
+      expect(top()).toBe('AuthLoading');
+      expect(store.getState().auth).toMatchObject({ user: null, loading: false });
+      expect(storage.data.get('__token__')).toBe('stored-token');
+
+      server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(top()).toBe('App'));
+      expect(server.seen.slice(0, 2)).toMatchObject([
+        { url: '/me', auth: 'Bearer stored-token' },
+        { url: '/me', auth: 'Bearer stored-token' },
+      ]);
+    },
+  );
+
   it('restores the session while the faces load, and leaves only once they are in', async () => {
     storage.data.set('__token__', 'stored-token');
-    server.replies.push({ status: 200, body: { results: makeUser() } });
+    server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
     const { top, store, fontsArrive } = mountApp(false);
     await waitFor(() => expect(store.getState().auth.loading).toBe(false));
     expect(top()).toBe('AuthLoading');
@@ -122,7 +153,11 @@ describe('startup gate', () => {
     (releaseSplash as jest.Mock).mockClear();
     storage.data.set('__token__', 'stored-token');
     const restore = held();
-    server.replies.push({ status: 200, body: { results: makeUser() }, until: restore.until });
+    server.replies.push({
+      status: 200,
+      body: { results: makeUser({ token: 'stored-token' }) },
+      until: restore.until,
+    });
     const { top } = mountApp();
     await waitFor(() => expect(server.seen).toHaveLength(1));
     expect(top()).toBe('AuthLoading');
@@ -141,7 +176,7 @@ describe('startup gate', () => {
   ])('opened at %s with a session %s, opens %s once restored', async (path, restored, trail) => {
     if (restored) {
       storage.data.set('__token__', 'stored-token');
-      server.replies.push({ status: 200, body: { results: makeUser() } });
+      server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
     } else {
       server.replies.push({ status: 401, body: { error: true, message: 'Token inválido' } });
     }
@@ -151,7 +186,7 @@ describe('startup gate', () => {
 
   it('switching sides discards the side left behind: a new sign-in starts again at the first screen', async () => {
     storage.data.set('__token__', 'stored-token');
-    server.replies.push({ status: 200, body: { results: makeUser() } });
+    server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
     const { top, ref, store } = mountApp();
     await waitFor(() => expect(top()).toBe('App'));
     act(() => ref.navigate('App', { screen: 'FAQ' } as never));

@@ -1,15 +1,18 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
 import { stateForAddress } from '@/routes/linking';
+import { memberKind } from '@/routes/memberRoutes';
 import type { RootParamList } from '@/routes/params';
+import { onComeBack } from '@/services/comeBack';
 import { push } from '@/services/push';
 import { PUSH_APP_ID } from '@/services/settings';
 import { refresh } from '@/store/auth/actions';
+import { CONNECTION_FAILED } from '@/store/auth/sagas';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { makeStyles } from '@/ui';
+import { Button, font, makeStyles, Spacing } from '@/ui';
 
 import { releaseSplash } from './splash';
 import { useStartupFontsReady } from './startupFonts';
@@ -20,6 +23,14 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  text: {
+    ...font.bold(16),
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: Spacing.l,
+    marginBottom: Spacing.s,
+    paddingHorizontal: Spacing.l,
   },
 }));
 
@@ -33,7 +44,14 @@ export function AuthLoading({ navigation, route }: Props) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
-  const signedIn = useAppSelector((state) => state.auth.user !== null);
+  const member = useAppSelector((state) =>
+    state.auth.user ? memberKind(state.auth.user.type) : null,
+  );
+  const signedIn = member !== null;
+  // The restore could not reach the server: the stored session is kept and tried again.
+  const unreachable = useAppSelector(
+    (state) => !state.auth.loading && state.auth.user === null && state.auth.error,
+  );
   // Every other screen draws text and icons: none opens before the faces are in.
   const fontsReady = useStartupFontsReady();
 
@@ -48,10 +66,16 @@ export function AuthLoading({ navigation, route }: Props) {
   useLayoutEffect(() => {
     if (loading || !fontsReady) return;
     releaseSplash();
+    if (unreachable) return;
     // Opened with an address (the web, a device link): that screen, by who is signed in.
-    if (asked) navigation.reset(stateForAddress(asked, signedIn));
+    if (asked) navigation.reset(stateForAddress(asked, member));
     else navigation.navigate(signedIn ? 'App' : 'Auth');
-  }, [loading, fontsReady, signedIn, navigation, asked]);
+  }, [loading, fontsReady, member, signedIn, unreachable, navigation, asked]);
+
+  useEffect(() => {
+    if (!unreachable) return;
+    return onComeBack(() => dispatch(refresh()));
+  }, [unreachable, dispatch]);
 
   return (
     <View style={styles.gate} testID="auth-loading">
@@ -61,6 +85,14 @@ export function AuthLoading({ navigation, route }: Props) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
+      {unreachable ? (
+        <>
+          <Text style={styles.text} role="alert">
+            {CONNECTION_FAILED}
+          </Text>
+          <Button full text="Tentar novamente" onPress={() => dispatch(refresh())} />
+        </>
+      ) : null}
     </View>
   );
 }

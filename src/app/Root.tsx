@@ -5,7 +5,14 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { documentTitle, guardedState, linking, navigationRef } from '@/routes/linking';
+import {
+  documentTitle,
+  guardedState,
+  linking,
+  navigationRef,
+  readMemberWith,
+} from '@/routes/linking';
+import { memberKind } from '@/routes/memberRoutes';
 import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
@@ -23,10 +30,18 @@ import { ThemeProvider } from './ThemeProvider';
 holdSplash();
 void loadStartupFaces();
 
-/** Browser history can walk into the side that does not match the session: not shown. */
+const memberShown = () => {
+  const { user } = store.getState().auth;
+  return user ? memberKind(user.type) : null;
+};
+readMemberWith(memberShown);
+
+/**
+ * Browser history can walk into the side that does not match the session, or into a screen of
+ * the other member type: not shown.
+ */
 function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
-  const { user, loading } = store.getState().auth;
-  const fixed = !loading && guardedState(state, user !== null);
+  const fixed = !store.getState().auth.loading && guardedState(state, memberShown());
   if (fixed) navigationRef.resetRoot(fixed);
 }
 

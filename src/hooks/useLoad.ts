@@ -12,6 +12,8 @@ export type LoadState = 'loading' | 'failed' | 'empty' | 'ready';
 type Options<T> = {
   /** Named in the log when a load fails. */
   what: string;
+  /** The console line of a failed load, when the screen has one of its own. */
+  failureLine?: string;
   isEmpty: (value: T) => boolean;
   /** `focus`: every time the screen is about to gain focus; `mount`: once; `manual`: never. */
   when: 'focus' | 'mount' | 'manual';
@@ -29,6 +31,7 @@ type Options<T> = {
  */
 export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: Options<T>) {
   const { what, isEmpty, when } = options;
+  const line = options.failureLine ?? `${what} did not load`;
   const [first] = useState(() => options.initial?.());
   const [data, setData] = useState<T | undefined>(first);
   const [phase, setPhase] = useState<'loading' | 'failed' | 'done'>(
@@ -55,7 +58,7 @@ export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: 
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;
-          log.warn(`${what} did not load`, error);
+          log.warn(line, error);
           setPhase((current) => (current === 'done' ? 'done' : 'failed'));
         },
       )
@@ -65,7 +68,7 @@ export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: 
         setRefreshing(false);
         setBusy(false);
       });
-  }, [fetch, what]);
+  }, [fetch, line]);
 
   const reload = useCallback(() => {
     setBusy(true);

@@ -20,28 +20,34 @@ const below = (state: ReturnType<typeof stateForAddress>) =>
   (state.routes[0]?.state?.routes ?? []).map((route) => route.name);
 
 describe('stateForAddress', () => {
-  it.each<[string, boolean, string, string[]]>([
-    ['/favoritas', true, 'App > Bookmark', ['Dashboard', 'Bookmark']],
-    ['/faq', true, 'App > FAQ', ['Dashboard', 'FAQ']],
-    ['/financeiro/pagamento', true, 'App > Payment > Pagamento', ['Dashboard', 'Payment']],
-    ['/painel', true, 'App > Dashboard', ['Dashboard']],
-    ['/', true, 'App > Dashboard', ['Dashboard']],
-    ['/nao-existe', true, 'App > Dashboard', ['Dashboard']],
+  it.each<[string, 'vip' | 'star' | null, string, string[]]>([
+    ['/favoritas', 'vip', 'App > Bookmark', ['Dashboard', 'Bookmark']],
+    ['/faq', 'vip', 'App > FAQ', ['Dashboard', 'FAQ']],
+    ['/financeiro/pagamento', 'vip', 'App > Payment > Pagamento', ['Dashboard', 'Payment']],
+    ['/painel', 'vip', 'App > Dashboard', ['Dashboard']],
+    ['/', 'vip', 'App > Dashboard', ['Dashboard']],
+    ['/nao-existe', 'vip', 'App > Dashboard', ['Dashboard']],
     // The conversation's record is not in its address: the dashboard below it shows.
-    ['/conversa/57', true, 'App > Dashboard', ['Dashboard']],
-    ['/star/57', true, 'App > Dashboard', ['Dashboard']],
-    ['/entrar', true, 'App > Dashboard', ['Dashboard']],
-    ['/recuperar-senha', true, 'App > Dashboard', ['Dashboard']],
-    ['/entrar', false, 'Auth > SignIn', ['SignIn']],
-    ['/', false, 'Auth > SignIn', ['SignIn']],
-    ['/recuperar-senha', false, 'Auth > Recover', ['SignIn', 'Recover']],
-    ['/codigo', false, 'Auth > Code', ['SignIn', 'Code']],
+    ['/conversa/57', 'vip', 'App > Dashboard', ['Dashboard']],
+    ['/star/57', 'vip', 'App > Dashboard', ['Dashboard']],
+    ['/entrar', 'vip', 'App > Dashboard', ['Dashboard']],
+    ['/recuperar-senha', 'vip', 'App > Dashboard', ['Dashboard']],
+    ['/entrar', null, 'Auth > SignIn', ['SignIn']],
+    ['/', null, 'Auth > SignIn', ['SignIn']],
+    ['/recuperar-senha', null, 'Auth > Recover', ['SignIn', 'Recover']],
+    ['/codigo', null, 'Auth > Code', ['SignIn', 'Code']],
     // The registration form needs a checked code, which no address holds.
-    ['/cadastro', false, 'Auth > Code', ['SignIn', 'Code']],
-    ['/cadastro?cod=12&type=vip', false, 'Auth > Code', ['SignIn', 'Code']],
-    ['/favoritas', false, 'Auth > SignIn', ['SignIn']],
-  ])('%s, signed in %s, opens %s over %j', (path, signedIn, focused, routes) => {
-    const state = stateForAddress(path, signedIn);
+    ['/cadastro', null, 'Auth > Code', ['SignIn', 'Code']],
+    ['/cadastro?cod=12&type=vip', null, 'Auth > Code', ['SignIn', 'Code']],
+    ['/favoritas', null, 'Auth > SignIn', ['SignIn']],
+    // A screen of the other member type is not opened: the dashboard shows.
+    ['/favoritas', 'star', 'App > Dashboard', ['Dashboard']],
+    ['/sessao-privada', 'star', 'App > Dashboard', ['Dashboard']],
+    ['/perfil', 'vip', 'App > Dashboard', ['Dashboard']],
+    ['/perfil', 'star', 'App > StarProfile', ['Dashboard', 'StarProfile']],
+    ['/faq', 'star', 'App > FAQ', ['Dashboard', 'FAQ']],
+  ])('%s, signed in as %s, opens %s over %j', (path, member, focused, routes) => {
+    const state = stateForAddress(path, member);
     expect(trail(state)).toBe(focused);
     expect(below(state)).toEqual(routes);
   });
@@ -56,7 +62,7 @@ describe('stateForAddress', () => {
     ['/entrar?next=%2Frecuperar-senha', undefined],
     ['/entrar?next=https%3A%2F%2Fexample.com', undefined],
   ])('signed out, %s lets the sign-in go on to %s', (path, next) => {
-    const signIn = stateForAddress(path, false).routes[0]?.state?.routes[0];
+    const signIn = stateForAddress(path, null).routes[0]?.state?.routes[0];
     expect(signIn?.name).toBe('SignIn');
     expect((signIn?.params as { next?: string } | undefined)?.next).toBe(next);
   });
@@ -149,20 +155,48 @@ describe('guardedState', () => {
       ],
     }) as never;
 
-  it.each<[string, string, boolean, string | null]>([
-    ['App', 'FAQ', false, 'Auth > SignIn'],
-    ['App', 'FAQ', true, null],
-    ['Auth', 'SignIn', false, null],
-    ['Auth', 'Recover', false, null],
-    ['Auth', 'Recover', true, 'App > Dashboard'],
-    ['Auth', 'Register', true, 'App > Dashboard'],
-  ])('%s > %s, signed in %s, becomes %s', (name, inner, signedIn, becomes) => {
-    const fixed = guardedState(shown(name, inner), signedIn);
+  it.each<[string, string, 'vip' | 'star' | null, string | null]>([
+    ['App', 'FAQ', null, 'Auth > SignIn'],
+    ['App', 'FAQ', 'vip', null],
+    ['App', 'Bookmark', 'vip', null],
+    ['App', 'Bookmark', 'star', 'App > Dashboard'],
+    ['App', 'PrivateSession', 'star', 'App > Dashboard'],
+    ['App', 'StarProfile', 'vip', 'App > Dashboard'],
+    ['Auth', 'SignIn', null, null],
+    ['Auth', 'Recover', null, null],
+    ['Auth', 'Recover', 'vip', 'App > Dashboard'],
+    ['Auth', 'Register', 'star', 'App > Dashboard'],
+  ])('%s > %s, signed in as %s, becomes %s', (name, inner, member, becomes) => {
+    const fixed = guardedState(shown(name, inner), member);
     expect(fixed ? trail(fixed) : null).toBe(becomes);
   });
 
+  it('keeps the screens of the member type below a removed one', () => {
+    const fixed = guardedState(
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'App',
+            key: 'App',
+            state: {
+              index: 2,
+              routes: [
+                { name: 'Dashboard', key: 'd' },
+                { name: 'FAQ', key: 'f' },
+                { name: 'Bookmark', key: 'b' },
+              ],
+            },
+          },
+        ],
+      } as never,
+      'star',
+    );
+    expect(fixed && trail(fixed)).toBe('App > FAQ');
+  });
+
   it('sends a signed-in member on from a sign-in screen that was asked to go on', () => {
-    const fixed = guardedState(shown('Auth', 'SignIn', { next: '/faq' }), true);
+    const fixed = guardedState(shown('Auth', 'SignIn', { next: '/faq' }), 'star');
     expect(fixed && trail(fixed)).toBe('App > FAQ');
   });
 });

@@ -7,6 +7,10 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { MemberType } from '@/services/types';
+
+import { linkingConfig } from './addresses';
+import { belongsTo } from './memberRoutes';
 import type { RootParamList } from './params';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -14,40 +18,7 @@ type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown>;
 export type RootState = PartialState<NavigationState<RootParamList>>;
 
-/** One readable pt-BR path per screen; the startup gate has none, it keeps the asked address. */
-export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
-  screens: {
-    Auth: {
-      initialRouteName: 'SignIn',
-      screens: {
-        SignIn: 'entrar',
-        Register: 'cadastro',
-        Recover: 'recuperar-senha',
-        Code: 'codigo',
-      },
-    },
-    App: {
-      initialRouteName: 'Dashboard',
-      screens: {
-        Dashboard: 'painel',
-        Bookmark: 'favoritas',
-        Meeting: 'encontros',
-        Chat: 'conversa/:cod',
-        Twinkle: 'twinkles',
-        Notification: 'notificacoes',
-        Invitation: 'convites',
-        StarPreview: 'star/:cod',
-        StarProfile: 'perfil',
-        FAQ: 'faq',
-        PrivateSession: 'sessao-privada',
-        Payment: {
-          path: 'financeiro',
-          screens: { Faturamento: 'faturamento', Pagamento: 'pagamento', Recarga: 'recarga' },
-        },
-      },
-    },
-  },
-};
+export { linkingConfig };
 
 /** Screens whose parameter is a whole record: the path holds only its `cod`. */
 const RECORD_ROUTES = new Set(['Chat', 'StarPreview']);
@@ -121,22 +92,32 @@ function restorable(state: AnyState | undefined): AnyState | undefined {
   return { routes, index: routes.length - 1 } as AnyState;
 }
 
+/** The signed-in stack without the screens of the other member type; none left is undefined. */
+function ownScreens(state: AnyState | undefined, member: MemberType): AnyState | undefined {
+  if (!state) return undefined;
+  const routes = state.routes.filter((route) => belongsTo(route.name, member));
+  if (routes.length === 0) return undefined;
+  if (routes.length === state.routes.length) return state;
+  return { ...state, routes, index: routes.length - 1 } as AnyState;
+}
+
 /**
- * The screens an address opens, by who is signed in: a signed-in member never lands on a
- * signed-out screen (the dashboard instead), and a signed-in address asked while nobody is
- * signed in opens the sign-in screen, which then goes on to the asked address.
+ * The screens an address opens, by who is signed in (`member`, null for nobody): a signed-in
+ * member never lands on a signed-out screen nor on a screen of the other member type (the
+ * dashboard instead), and a signed-in address asked while nobody is signed in opens the
+ * sign-in screen, which then goes on to the asked address.
  */
 function sideOf(path: string) {
   const parsed = stateOf(path, linkingConfig) as AnyState | undefined;
   return parsed?.routes[focusedIndex(parsed)]?.name;
 }
 
-export function stateForAddress(path: string, signedIn: boolean): RootState {
+export function stateForAddress(path: string, member: MemberType | null): RootState {
   const parsed = stateOf(path, linkingConfig) as AnyState | undefined;
   const top = parsed?.routes[focusedIndex(parsed)];
-  if (signedIn) {
+  if (member) {
     if (top?.name !== 'App') return dashboard;
-    const inner = restorable(top.state);
+    const inner = ownScreens(restorable(top.state), member);
     return inner ? { routes: [{ name: 'App', state: inner as never }] } : dashboard;
   }
   if (top?.name === 'App') {
@@ -178,17 +159,31 @@ function side(): 'App' | 'Auth' | undefined {
  * to it); a signed-out screen shown to a signed-in member becomes the dashboard, or the address
  * the sign-in was asked to go on to.
  */
-export function guardedState(state: NavigationState | undefined, signedIn: boolean) {
+export function guardedState(state: NavigationState | undefined, member: MemberType | null) {
   const top = state?.routes[state.index];
   if (!state || !top) return undefined;
-  if (top.name === 'App' && !signedIn) return signIn(addressOf(state));
-  if (top.name === 'Auth' && signedIn) {
+  if (top.name === 'App' && !member) return signIn(addressOf(state));
+  if (top.name === 'App' && member && top.state) {
+    // History walked into a screen of the other member type (after a sign-in as someone else).
+    const inner = top.state as AnyState;
+    const own = ownScreens(inner, member);
+    if (own === inner) return undefined;
+    return own ? ({ routes: [{ ...top, state: own }] } as RootState) : dashboard;
+  }
+  if (top.name === 'Auth' && member) {
     const inner = top.state;
     const focused = inner?.routes[focusedIndex(inner as AnyState)];
     const next = (focused?.params as Params | undefined)?.next;
-    return typeof next === 'string' ? stateForAddress(next, true) : dashboard;
+    return typeof next === 'string' ? stateForAddress(next, member) : dashboard;
   }
   return undefined;
+}
+
+/** Who is signed in, for addresses the browser opens while the app runs; set by the root. */
+let memberNow: () => MemberType | null = () => null;
+
+export function readMemberWith(read: () => MemberType | null): void {
+  memberNow = read;
 }
 
 export const linking: LinkingOptions<RootParamList> = {
@@ -198,7 +193,7 @@ export const linking: LinkingOptions<RootParamList> = {
     const current = side();
     // Opened with an address: the gate restores the session first, then opens it.
     if (!current) return { routes: [{ name: 'AuthLoading', params: { path } }] } as never;
-    return stateForAddress(path, current === 'App') as never;
+    return stateForAddress(path, current === 'App' ? memberNow() : null) as never;
   },
   getPathFromState(state) {
     return addressOf(state as AnyState);

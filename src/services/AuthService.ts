@@ -23,16 +23,22 @@ function asSessionUser(value: unknown): SessionUser {
   return record as SessionUser;
 }
 
-/** A refreshed record replaces the shown one, so it must name a member, not just carry a token. */
-function asRefreshedUser(value: unknown): SessionUser {
+/** A member's code as records carry it: a number, or a text of digits. */
+const isMemberCode = (cod: unknown): boolean =>
+  (typeof cod === 'number' && Number.isSafeInteger(cod) && cod >= 0) ||
+  (typeof cod === 'string' && /^\d+$/.test(cod));
+
+/**
+ * A refreshed record replaces the shown one, so it must name a member, not just carry a token,
+ * and be the session that asked: a record with another token would be another session's.
+ */
+function asRefreshedUser(value: unknown, asked: string): SessionUser {
   const record = asSessionUser(value);
-  const cod: unknown = record.cod;
+  if (record.token !== asked) throw new BadReplyError('session record of another token');
   if (record.type !== 'vip' && record.type !== 'star') {
     throw new BadReplyError('session record without a member type');
   }
-  if ((typeof cod !== 'number' && typeof cod !== 'string') || cod === '') {
-    throw new BadReplyError('session record without a member code');
-  }
+  if (!isMemberCode(record.cod)) throw new BadReplyError('session record without a member code');
   return record;
 }
 
@@ -53,7 +59,17 @@ export type RegisterBody = Record<string, unknown>;
 
 export const AuthService = {
   /** Signs in and stores the record and its token. Storage failures count as transport ones. */
-  login(email: string, password: string): Promise<SessionUser> {
+  async login(email: string, password: string): Promise<SessionUser> {
+    const user = await AuthService.authenticate(email, password);
+    await AuthService.keepSession(user);
+    return user;
+  },
+
+  /**
+   * The sign-in's request alone: the record, stored nowhere yet. The sign-in workflow stores it
+   * only once its press has won (`keepSession`), so a press that lost writes nothing.
+   */
+  authenticate(email: string, password: string): Promise<SessionUser> {
     return outcome(
       async () => {
         const envelope = await anonymous<SessionUser>({
@@ -61,16 +77,22 @@ export const AuthService = {
           url: '/login',
           data: { email, password },
         });
-        if (envelope.error !== true) {
-          const user = asSessionUser(envelope.results);
-          await storage.setItem(STORAGE_USER, JSON.stringify(user));
-          await storage.setItem(TOKEN, user.token);
-        }
+        if (envelope.error !== true) asSessionUser(envelope.results);
         return envelope;
       },
       (envelope) => envelope.results as SessionUser,
       'account',
     );
+  },
+
+  /** Stores the record, then its token; a storage failure ends in the fixed text. */
+  async keepSession(user: SessionUser): Promise<void> {
+    try {
+      await storage.setItem(STORAGE_USER, JSON.stringify(user));
+      await storage.setItem(TOKEN, user.token);
+    } catch {
+      throw FIXED_ERROR;
+    }
   },
 
   register(body: RegisterBody): Promise<string> {
@@ -112,7 +134,7 @@ export const AuthService = {
             { method: 'GET', url: '/me' },
             { anyMember: true },
           ))) as Envelope<SessionUser>;
-        if (envelope.error !== true) asRefreshedUser(envelope.results);
+        if (envelope.error !== true) asRefreshedUser(envelope.results, token);
         return envelope;
       },
       (envelope) => envelope.results as SessionUser,

@@ -21,7 +21,11 @@ describe('MeetingService', () => {
       { pendentes: [meeting], finalizados: [meeting] },
       { pendentes: [meeting], finalizados: [meeting] },
     ],
-    ['missing lists as empty', {}, { pendentes: [], finalizados: [] }],
+    [
+      'a missing list as empty',
+      { finalizados: [meeting] },
+      { pendentes: [], finalizados: [meeting] },
+    ],
     [
       'a meeting without a code left out',
       { pendentes: [{ nome: 'A' }, meeting], finalizados: [] },
@@ -43,6 +47,10 @@ describe('MeetingService', () => {
   it.each([
     ['no results', { error: false }],
     ['a list that is not one', { error: false, results: { pendentes: meeting } }],
+    // Not a meetings reply at all: shown as "no meetings" it would hide every meeting.
+    ['neither list', { error: false, results: { unexpected: true } }],
+    ['an empty record', { error: false, results: {} }],
+    ['both lists null', { error: false, results: { pendentes: null, finalizados: null } }],
   ])('subscribe refuses a reply with %s', async (_name, body) => {
     server.replies.push({ status: 200, body });
     await expect(MeetingService.subscribe()).rejects.toBeInstanceOf(BadReplyError);

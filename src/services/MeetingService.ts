@@ -52,6 +52,11 @@ function asMeetings(value: unknown): Meetings {
     throw new BadReplyError('expected the pending and finished meetings');
   }
   const reply = value as { pendentes?: unknown; finalizados?: unknown };
+  // One list missing is an empty one; a reply with neither is not a meetings reply at all, and
+  // showing it as "no meetings" would hide every meeting the member has.
+  if (reply.pendentes == null && reply.finalizados == null) {
+    throw new BadReplyError('neither pending nor finished meetings');
+  }
   return {
     pendentes: asMeetingList(reply.pendentes),
     finalizados: asMeetingList(reply.finalizados),

@@ -1,4 +1,16 @@
-import { anonymous, api, authed, HttpError, isHttpError } from '@/services/http';
+import {
+  accountTransportText,
+  anonymous,
+  api,
+  authed,
+  endSessionGeneration,
+  failureMessage,
+  FIXED_ERROR,
+  HttpError,
+  isHttpError,
+  timeLimitFor,
+  UNCONFIRMED_WRITE,
+} from '@/services/http';
 
 import { held, signedInApiServer } from '../../test/apiServer';
 
@@ -99,5 +111,84 @@ describe('the HTTP client', () => {
       code: 'ERR_NETWORK',
     });
     server = await signedInApiServer();
+  });
+});
+
+describe('time limits', () => {
+  const never = () => new Promise<never>(() => undefined);
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['GET', 20_000],
+    [undefined, 20_000],
+    ['POST', 60_000],
+    ['PUT', 60_000],
+    ['DELETE', 60_000],
+  ] as const)('a %s request without a reply ends after %d ms', async (method, limit) => {
+    expect(timeLimitFor(method)).toBe(limit);
+    jest.useFakeTimers();
+    // The page's reply path sends nothing: only the client's own timer can end it.
+    const ended = jest.fn();
+    api.request({ method, url: '/x', pageReply: never() }).catch(ended);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(ended).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ended).toHaveBeenCalledWith(expect.objectContaining({ code: 'ECONNABORTED' }));
+  });
+
+  const timedOut = (method: string) =>
+    new HttpError('timeout of 60000ms exceeded', 'ECONNABORTED', { method, url: '/x' });
+
+  it.each<[string, unknown, string]>([
+    ['a write that ran out of time', timedOut('DELETE'), UNCONFIRMED_WRITE],
+    ['a read that ran out of time', timedOut('GET'), FIXED_ERROR],
+    [
+      'a write without a connection',
+      new HttpError('Network Error', 'ERR_NETWORK', { method: 'PUT', url: '/x' }),
+      FIXED_ERROR,
+    ],
+  ])('%s: its alert text', (_case, error, text) => {
+    expect(failureMessage(error)).toBe(text);
+    expect(accountTransportText(error)).toBe(text);
+  });
+});
+
+describe('replies after the session ended', () => {
+  it('are never handed on, neither a success nor a failure', async () => {
+    const server = await signedInApiServer();
+    let received = 0;
+    const stopCounting = api.onSettled(() => (received += 1));
+    try {
+      const replies = [held(), held()];
+      server.replies.push(
+        { status: 200, body: { error: false, results: [] }, until: replies[0]?.until },
+        { status: 500, body: { error: true, message: 'x' }, until: replies[1]?.until },
+      );
+      const outcomes: string[] = [];
+      const note = (promise: Promise<unknown>, name: string) =>
+        promise.then(
+          () => outcomes.push(`${name} resolved`),
+          () => outcomes.push(`${name} rejected`),
+        );
+      void note(authed({ method: 'GET', url: '/listagens' }), 'listing');
+      void note(authed({ method: 'GET', url: '/faqs' }), 'questions');
+      while (server.seen.length < 2) await new Promise((resolve) => setImmediate(resolve));
+
+      endSessionGeneration();
+      replies.forEach((reply) => reply?.release());
+      while (received < 2) await new Promise((resolve) => setImmediate(resolve));
+      // Whatever the replies would have started has run by the next turn.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(outcomes).toEqual([]);
+
+      // A request of the next session is answered as usual.
+      server.replies.push({ status: 200, body: { error: false, results: [] } });
+      await expect(authed({ method: 'GET', url: '/twinkles' })).resolves.toMatchObject({
+        error: false,
+      });
+    } finally {
+      stopCounting();
+      await server.close();
+    }
   });
 });

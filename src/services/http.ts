@@ -3,10 +3,25 @@ import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
 import { storage } from './storage';
 
 /**
- * How long any request may take before it fails as a transport failure: a reply that never
- * comes must not keep a spinner or a busy button forever.
+ * How long a read may take before it fails as a transport failure: a reply that never comes
+ * must not keep a spinner or a busy button forever.
  */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/**
+ * A write is given longer: the server may be carrying it out while it is slow to answer, and
+ * a write given up on early is a write the member may send twice.
+ */
+export const WRITE_TIME_LIMIT_MS = 60_000;
+
+const WRITES: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+
+const isWrite = (method: string | undefined): boolean =>
+  WRITES.has((method ?? 'GET').toUpperCase());
+
+/** The time limit of a request by its method; the only place the limits are chosen. */
+export const timeLimitFor = (method: string | undefined): number =>
+  isWrite(method) ? WRITE_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
 
 /** What a service asks of the client: the method, the path under the API and a JSON body. */
 export type RequestConfig = {
@@ -81,15 +96,18 @@ async function send(
   fetchReply: (signal: AbortSignal) => Promise<{ status: number; text: string }>,
 ): Promise<Reply> {
   const line: RequestLine = { method: config.method ?? 'GET', url: config.url };
+  // The limit follows the method, unless the client was given a limit of its own (tests).
+  const timeout =
+    defaults.timeout === REQUEST_TIME_LIMIT_MS ? timeLimitFor(line.method) : defaults.timeout;
   const limit = new AbortController();
   const caller = config.signal;
   if (caller?.aborted) throw new HttpError('canceled', 'ERR_CANCELED', line);
   let timedOut = false;
-  const timer = defaults.timeout
+  const timer = timeout
     ? setTimeout(() => {
         timedOut = true;
         limit.abort();
-      }, defaults.timeout)
+      }, timeout)
     : undefined;
   const cancel = () => limit.abort();
   caller?.addEventListener('abort', cancel);
@@ -98,7 +116,7 @@ async function send(
     limit.signal.addEventListener('abort', () =>
       reject(
         timedOut
-          ? new HttpError(`timeout of ${defaults.timeout}ms exceeded`, 'ECONNABORTED', line)
+          ? new HttpError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED', line)
           : new HttpError('canceled', 'ERR_CANCELED', line),
       ),
     );
@@ -220,6 +238,25 @@ export class OtherSessionError extends Error {
 }
 
 /**
+ * Replies to requests sent during a session that has ended since (the server's "logoff", a
+ * refused refresh, a 401, "Sair", another member in another tab) are never handed on: nothing
+ * that session asked for may change the store, the storage, the channel or a screen of the
+ * next one. Such a call neither resolves nor rejects; whoever waited for it is gone, or is
+ * cancelled by its next run.
+ */
+const dropped = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+let generation = 0;
+
+/** Marks the end of the shown session: replies to anything sent before it are dropped. */
+export function endSessionGeneration(): void {
+  generation += 1;
+}
+
+/** The session generation now; a reply is handed on only within the generation it was sent in. */
+export const sessionGeneration = (): number => generation;
+
+/**
  * Set by the store: whether the stored token still belongs to the member whose screens are
  * shown (another tab may have signed in as someone else), and who hears of a 401.
  */
@@ -251,7 +288,9 @@ export async function authed<T = unknown>(
   config: RequestConfig,
   options: { anyMember?: boolean } = {},
 ): Promise<Envelope<T>> {
+  const sentIn = generation;
   const token = (await storage.getItem(TOKEN)) ?? '';
+  if (sentIn !== generation) return dropped();
   if (!options.anyMember && !gate.accepts(token)) {
     throw new OtherSessionError('the stored session belongs to another member');
   }
@@ -262,9 +301,11 @@ export async function authed<T = unknown>(
       headers: { ...config.headers, Authorization: `Bearer ${token}` },
     });
   } catch (error) {
+    if (sentIn !== generation) return dropped();
     if (isHttpError(error) && error.response?.status === 401) gate.refused(token);
     throw error;
   }
+  if (sentIn !== generation) return dropped();
   return asEnvelope<T>(reply.data);
 }
 
@@ -275,6 +316,16 @@ export async function anonymous<T = unknown>(config: RequestConfig): Promise<Env
 }
 
 export const FIXED_ERROR = 'Erro inesperado. Tente novamente mais tarde';
+
+/** A write without a reply within its limit may still have been carried out by the server. */
+export const UNCONFIRMED_WRITE =
+  'Não foi possível confirmar a operação. Verifique antes de tentar de novo.';
+
+/** A write that ran out of time: the server may have done it, so "try again" would mislead. */
+export function isUnconfirmedWrite(error: unknown): boolean {
+  if (!isHttpError(error) || error.response) return false;
+  return error.code === 'ECONNABORTED' && isWrite(error.config.method);
+}
 
 /** The server's `message` carried by a failed reply (4xx/5xx), when it is a non-empty text. */
 function replyMessage(error: unknown): string | null {
@@ -294,6 +345,7 @@ function replyMessage(error: unknown): string | null {
  */
 export function failureMessage(reason: unknown): string {
   if (typeof reason === 'string') return reason.trim() !== '' ? reason : FIXED_ERROR;
+  if (isUnconfirmedWrite(reason)) return UNCONFIRMED_WRITE;
   return replyMessage(reason) ?? FIXED_ERROR;
 }
 
@@ -311,6 +363,7 @@ export type FailureKind =
 
 function transportFailure(error: unknown, kind: FailureKind): unknown {
   if (kind === 'raw') return error;
+  if (isUnconfirmedWrite(error)) return UNCONFIRMED_WRITE;
   if (kind === 'empty') return replyMessage(error) ?? '';
   return replyMessage(error) ?? FIXED_ERROR;
 }

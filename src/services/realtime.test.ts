@@ -149,7 +149,10 @@ describe('realtime channel against a Socket.IO server', () => {
     it.each([
       [
         'replaces the member',
-        { status: 200, body: { error: false, results: makeUser({ nome: 'Novo' }) } },
+        {
+          status: 200,
+          body: { error: false, results: makeUser({ nome: 'Novo', token: 'member-token' }) },
+        },
         'Novo',
       ],
       [

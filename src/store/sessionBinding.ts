@@ -1,4 +1,4 @@
-import { setSessionGate } from '@/services/http';
+import { endSessionGeneration, setSessionGate } from '@/services/http';
 import { watchStoredToken } from '@/services/sessionSync';
 
 import { refresh, signOut, success } from './auth/actions';
@@ -18,7 +18,16 @@ export function bindSession(target: AppStore): () => void {
       if (token !== '' && shownToken() === token) target.dispatch(signOut());
     },
   });
-  return watchStoredToken((token) => {
+  // A session ends whenever the shown token goes (sign-out, "logoff", a refusal, another tab)
+  // or is replaced: from then on no reply to what it sent is handed on.
+  let lastToken = shownToken();
+  const unsubscribe = target.subscribe(() => {
+    const token = shownToken();
+    if (token === lastToken) return;
+    if (lastToken !== null) endSessionGeneration();
+    lastToken = token;
+  });
+  const unwatch = watchStoredToken((token) => {
     const shown = shownToken();
     if (shown === null || token === shown) return;
     if (!token) {
@@ -30,4 +39,8 @@ export function bindSession(target: AppStore): () => void {
       target.dispatch(refresh());
     }
   });
+  return () => {
+    unsubscribe();
+    unwatch();
+  };
 }

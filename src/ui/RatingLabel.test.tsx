@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RatingLabel, ratingText } from '@/ui';
+import { RatingLabel, ratingText, shownRating } from '@/ui';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 
@@ -23,6 +23,32 @@ describe('rating text', () => {
     [-1.0051, '-1.01'],
   ])('%p reads %p', (value, text) => {
     expect(ratingText(value)).toBe(text);
+  });
+});
+
+describe('the rating shown', () => {
+  it.each<[unknown, number]>([
+    [4.5, 4.5],
+    ['3.25', 3.25],
+    [5, 5],
+    // nobody rated yet
+    [0, 5],
+    ['0', 5],
+    [undefined, 5],
+    [null, 5],
+    ['', 5],
+    // no rating at all
+    ['NaN', 5],
+    [Number.NaN, 5],
+    [1e308, 5],
+    ['1e308', 5],
+    [Infinity, 5],
+    [-1, 5],
+    [5.01, 5],
+    [{ nota: 4 }, 5],
+    [[4], 5],
+  ])('%p reads %p', (value, shown) => {
+    expect(shownRating(value)).toBe(shown);
   });
 });
 

@@ -36,6 +36,21 @@ export function ratingText(value: number | string): string {
   return (hundredths / 100).toFixed(2);
 }
 
+/**
+ * A member's average rating as shown: a number (or a numeric text) above 0 and at most 5.
+ * Nobody rated yet (missing, empty, zero) and anything that is no rating ("NaN", 1e308, a
+ * negative) read the full 5.
+ */
+export function shownRating(value: unknown): number {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string'
+        ? Number.parseFloat(value)
+        : Number.NaN;
+  return Number.isFinite(number) && number > 0 && number <= 5 ? number : 5;
+}
+
 const useStyles = makeStyles((colors) => ({
   label: { ...font.regular(14), color: colors.text, marginLeft: Spacing.xs },
 }));

@@ -21,7 +21,7 @@ export {
   type ThemeContextValue,
 } from './themeContext';
 export { Card, Center, Container, PageColumn, Row, Scroll } from './layout';
-export { RatingLabel, ratingText } from './RatingLabel';
+export { RatingLabel, ratingText, shownRating } from './RatingLabel';
 export { PresenceDot, PresenceStatus } from './PresenceDot';
 export { TwinkleButton } from './TwinkleButton';
 export { Button, type ButtonProps } from './Button';

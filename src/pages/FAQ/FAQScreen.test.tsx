@@ -105,7 +105,7 @@ describe('FAQScreen', () => {
 
     await leaveAndReturn();
     await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith('Questions did not load', expect.anything()),
+      expect(warn).toHaveBeenCalledWith('Não foi possível consultar a API.', expect.anything()),
     );
     expect(await screen.findByText('O que é um twinkle?')).toBeVisible();
   });

@@ -19,7 +19,12 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-const LOAD = { what: 'Questions', isEmpty: isEmptyList, when: 'focus' } as const;
+const LOAD = {
+  what: 'Questions',
+  failureLine: 'Não foi possível consultar a API.',
+  isEmpty: isEmptyList,
+  when: 'focus',
+} as const;
 
 export function FAQScreen() {
   const { state, data: entries, refreshing, refresh, retry } = useLoad(FAQService.subscribe, LOAD);

@@ -26,6 +26,10 @@ describe('an invited member rating', () => {
     [undefined, '5'],
     [null, '5'],
     ['', '5'],
+    ['NaN', '5'],
+    [1e308, '5'],
+    [-2, '5'],
+    ['6', '5'],
   ])('%p reads %s', (value, text) => {
     expect(invitedRating(value)).toBe(text);
   });

@@ -13,8 +13,13 @@ export function remainingInvitations(
 
 export const remainingText = (remaining: number) => `${remaining} convites restantes`;
 
-/** An invited member's rating as the server sent it; absent or zero reads 5. */
+/**
+ * An invited member's rating as the server sent it; absent or zero reads 5, and so does
+ * anything that is no rating between 0 and 5 ("NaN", 1e308).
+ */
 export function invitedRating(value: number | string | null | undefined): string {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return '5';
+  if (value === undefined || value === null || value === '') return '5';
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0 || number > 5) return '5';
   return String(value);
 }

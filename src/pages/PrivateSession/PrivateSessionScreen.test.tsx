@@ -11,9 +11,10 @@ import { success } from '@/store/auth/actions';
 import { PrivateSessionScreen } from './PrivateSessionScreen';
 
 const vip = (privado?: string) => makeUser(privado === undefined ? {} : { privado });
+// The refreshed record of the session that asked: its token is the stored one.
 const me = (privado: string, delayMs = 0): Reply => ({
   status: 200,
-  body: { results: vip(privado) },
+  body: { results: { ...vip(privado), token: 'stored-token' } },
   delayMs,
 });
 const switched = (delayMs = 0): Reply => ({ status: 200, body: { message: 'ok' }, delayMs });

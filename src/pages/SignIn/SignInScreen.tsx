@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
 import { stateForAddress } from '@/routes/linking';
+import { memberKind } from '@/routes/memberRoutes';
 import type { AuthStackParamList, RootParamList } from '@/routes/params';
 import { showAlert } from '@/services/alert';
 import { request } from '@/store/auth/actions';
@@ -41,7 +42,7 @@ export function SignInScreen({ navigation, route }: Props) {
       showAlert('Erro', auth.message);
     } else if (auth.user) {
       const next = route.params?.next;
-      if (next) navigation.getParent()?.reset(stateForAddress(next, true));
+      if (next) navigation.getParent()?.reset(stateForAddress(next, memberKind(auth.user.type)));
       else navigation.navigate('App');
     }
   }, [auth, navigation, route.params?.next]);

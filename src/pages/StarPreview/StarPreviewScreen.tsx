@@ -7,7 +7,15 @@ import type { AppStackParamList } from '@/routes/params';
 import { log } from '@/services/log';
 import { pressTwinkle } from '@/services/twinklePress';
 import type { PersonSummary } from '@/services/types';
-import { Container, Fixed, makeStyles, TwinkleButton, useColors, useColumnWidth } from '@/ui';
+import {
+  Container,
+  Fixed,
+  LoadStatus,
+  makeStyles,
+  TwinkleButton,
+  useColors,
+  useColumnWidth,
+} from '@/ui';
 
 import { BookmarkService } from '@/services/BookmarkService';
 import { DashboardService } from '@/services/DashboardService';
@@ -37,7 +45,7 @@ export function StarPreviewScreen() {
   const { params } = useRoute<Route>();
   const item = params?.item;
   const preview = params?.preview === true;
-  const { record, loading, load } = useStarRecord({ cod: item?.cod, preview });
+  const { record, loading, load, failed, retry } = useStarRecord({ cod: item?.cod, preview });
 
   const onTwinkle = useCallback(() => {
     if (preview || !record || !item) return;
@@ -67,6 +75,7 @@ export function StarPreviewScreen() {
             </View>
           </>
         ) : null}
+        {failed ? <LoadStatus state="failed" onRetry={() => void retry()} /> : null}
       </Container>
     );
   }

@@ -1,13 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { held, type Reply, startApiServer } from '../../../test/apiServer';
-import { api } from '@/services/http';
+import { api, setSessionGate } from '@/services/http';
 
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '@/services/storage';
 import { createAppStore } from '@/store';
 
+import { bindSession } from '../sessionBinding';
 import { request, refresh, signOut, success } from './actions';
+import { CONNECTION_FAILED } from './sagas';
 
 const user = { token: 'tok-1', cod: 7, type: 'vip' as const };
 
@@ -92,6 +94,87 @@ describe('session workflows', () => {
     late.release();
     await server.answered(2);
     expect(store.getState().auth.user?.token).toBe('fast');
+    // The press that lost wrote nothing, although its reply came last.
+    expect(storage.data.get('__token__')).toBe('fast');
+    expect(JSON.parse(storage.data.get('__user__') ?? '{}')).toMatchObject({ token: 'fast' });
+  });
+
+  describe('a session that ended stays ended', () => {
+    let unbind: () => void = () => undefined;
+    afterEach(() => {
+      unbind();
+      setSessionGate({ accepts: () => true, refused: () => undefined });
+    });
+
+    const signedIn = () => {
+      const store = createAppStore();
+      unbind = bindSession(store);
+      storage.data.set('__token__', 'tok-1');
+      storage.data.set('__user__', JSON.stringify(user));
+      store.dispatch(success(user));
+      return store;
+    };
+
+    it.each([
+      ['the server\'s "logoff"', signOut()],
+      ['another tab signing out', success(null)],
+    ])('a refresh answered after %s changes nothing', async (_case, ending) => {
+      const store = signedIn();
+      const late = held();
+      server.replies.push({ status: 200, body: { results: user }, until: late.until });
+      // Counted as the client receives it.
+      let received = false;
+      const stopCounting = api.onSettled(() => (received = true));
+      store.dispatch(refresh());
+      await waitFor(() => expect(server.seen).toHaveLength(1));
+      store.dispatch(ending);
+      await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+      if (ending.type === signOut().type) await waitFor(() => expect(storage.data.size).toBe(0));
+      else storage.data.clear();
+      late.release();
+      while (!received) await new Promise((resolve) => setImmediate(resolve));
+      stopCounting();
+      // Whatever the reply would have started has run by the next turn.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(store.getState().auth.user).toBeNull();
+      expect(storage.data.size).toBe(0);
+    });
+
+    it('a refresh asked for after the end sends nothing and restores nobody', async () => {
+      const store = signedIn();
+      store.dispatch(signOut());
+      // Asked before the storage is cleared: the token is still there.
+      store.dispatch(refresh());
+      await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+      expect(server.seen).toEqual([]);
+      expect(store.getState().auth.user).toBeNull();
+    });
+  });
+
+  describe('a start without network', () => {
+    it.each<[string, Reply]>([
+      ['a 502 page', { status: 502, body: '<html>Bad gateway</html>' }],
+      ['a 500 envelope', { status: 500, body: { error: true, message: 'Erro interno' } }],
+      ['a reply that is not JSON', { status: 200, body: 'ok' }],
+    ])('keeps the stored session after %s and reports the connection', async (_case, reply) => {
+      const store = createAppStore();
+      storage.data.set('__token__', 'tok-1');
+      server.replies.push(reply);
+      store.dispatch(refresh());
+      await settle(store);
+      expect(store.getState().auth).toEqual({
+        user: null,
+        loading: false,
+        error: true,
+        message: CONNECTION_FAILED,
+      });
+      expect(storage.data.get('__token__')).toBe('tok-1');
+
+      server.replies.push({ status: 200, body: { results: user } });
+      store.dispatch(refresh());
+      await settle(store);
+      expect(store.getState().auth).toMatchObject({ user, error: false });
+    });
   });
 
   it.each([
@@ -131,6 +214,12 @@ describe('session workflows', () => {
         'a record of nulls',
         { status: 200, body: { error: false, results: { token: 'x', cod: null, type: null } } },
       ],
+      ['a record of another token', { status: 200, body: { results: { ...user, token: 'x' } } }],
+      [
+        'a code that is no number',
+        { status: 200, body: { results: { ...user, cod: '<img src=x onerror=alert(1)>' } } },
+      ],
+      ['a code that is a fraction', { status: 200, body: { results: { ...user, cod: 7.5 } } }],
     ])('keeps the same record and the stored session after %s', async (_case, reply) => {
       const store = signedIn();
       const before = store.getState().auth.user;

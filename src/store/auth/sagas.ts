@@ -1,4 +1,4 @@
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { AuthService, isSessionRefusal } from '@/services/AuthService';
 import { accountFailureText } from '@/services/http';
@@ -8,13 +8,30 @@ import type { SessionUser } from '@/services/types';
 import { type AuthAction, failure, message, signOut, success, Types } from './actions';
 import { staleSession } from './staleSession';
 
+/** What the start's restore showed at the gate when the server could not be reached. */
+export const CONNECTION_FAILED = 'Não foi possível conectar. Verifique sua conexão.';
+
+/**
+ * Per store: whether who is signed in has been settled once (a member, or nobody): any
+ * "@auth/SUCCESS", from the start's restore, a sign-in or anything else. Until then a refresh
+ * is the start's restore, which the gate may ask for again.
+ */
+type Run = { settled: boolean };
+
+function settle(run: Run) {
+  run.settled = true;
+}
+
 function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
   try {
     const user: SessionUser = yield call(
-      AuthService.login,
+      AuthService.authenticate,
       action.payload.email,
       action.payload.password,
     );
+    // Only the last press gets here: take-latest cancelled every earlier run while it waited,
+    // so the session stored is the one shown.
+    yield call(AuthService.keepSession, user);
     yield put(success(user));
   } catch (reason) {
     yield put(failure(accountFailureText(reason)));
@@ -37,17 +54,30 @@ function* recoverPassword(action: Extract<AuthAction, { type: typeof Types.RECOV
 
 const currentUser = (state: { auth: { user: SessionUser | null } }) => state.auth.user;
 
-function* restoreSession() {
+function* restoreSession(run: Run) {
   const before: SessionUser | null = yield select(currentUser);
+  // Nobody is shown once the start has settled only after a session ended: what is still
+  // stored (a sign-out's removal may not have finished) is that ended session's.
+  if (before === null && run.settled) {
+    yield put(success(null));
+    return;
+  }
   try {
     const user: SessionUser = yield call(AuthService.restore);
     staleSession.clear();
     yield put(success(user));
   } catch (reason) {
     staleSession.clear();
-    // At start-up a failed restore is silent: the member simply has no session.
     if (before === null) {
-      yield put(success(null));
+      if (isSessionRefusal(reason)) {
+        // Refused (or nothing stored): the member simply has no session, silently.
+        yield put(success(null));
+        return;
+      }
+      // A passing fault at start (no network, a time limit, a 5xx, a page that is not JSON)
+      // says nothing about the stored session: keep it, and let the gate offer a retry.
+      log.warn('Session restore failed; the stored session is kept', reason);
+      yield put(failure(CONNECTION_FAILED));
       return;
     }
     if (isSessionRefusal(reason)) {
@@ -75,10 +105,12 @@ function* signOutFlow() {
 }
 
 export function* authSagas() {
+  const run: Run = { settled: false };
   yield all([
     takeLatest(Types.REQUEST, signIn),
     takeLatest(Types.RECOVER, recoverPassword),
-    takeLatest(Types.REFRESH, restoreSession),
+    takeLatest(Types.REFRESH, restoreSession, run),
+    takeEvery(Types.SUCCESS, settle, run),
     takeLatest(Types.LOGOFF, signOutFlow),
   ]);
 }

@@ -60,7 +60,9 @@ export function BookmarkEntry({ item, onOpen, onRemove }: Props) {
           label={`Foto de ${item.nome ?? ''}`}
         />
       </View>
-      <Text style={styles.name}>{item.nome}</Text>
+      <Text style={styles.name} numberOfLines={2}>
+        {item.nome}
+      </Text>
     </>
   );
   return (

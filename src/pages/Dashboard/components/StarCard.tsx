@@ -90,8 +90,12 @@ export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Pr
         <Row style={fixed.info}>
           <PresenceDot user={presenceKey(item)} />
           <View style={fixed.column}>
-            <Text style={fixed.city}>{item.cidade ?? ''}</Text>
-            <Text style={fixed.name}>{item.nome ?? ''}</Text>
+            <Text style={fixed.city} numberOfLines={2}>
+              {item.cidade ?? ''}
+            </Text>
+            <Text style={fixed.name} numberOfLines={2}>
+              {item.nome ?? ''}
+            </Text>
             <RatingLabel value={shownRating(item.media)} labelStyle={fixed.white} />
           </View>
           <View style={fixed.twinkleRoom} />

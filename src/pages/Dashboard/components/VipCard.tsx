@@ -24,8 +24,12 @@ export const VipCard = memo(function VipCard({ item, onTwinkle }: Props) {
     <Card>
       <PresenceDot user={presenceKey(item)} />
       <View style={styles.column}>
-        <Text style={styles.name}>{item.nome ?? ''}</Text>
-        <Text style={styles.city}>{item.cidade ?? ''}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.nome ?? ''}
+        </Text>
+        <Text style={styles.city} numberOfLines={2}>
+          {item.cidade ?? ''}
+        </Text>
       </View>
       <TwinkleButton onPress={() => onTwinkle(item)} />
     </Card>

@@ -4,8 +4,5 @@ import type { PersonSummary } from '@/services/types';
 export const presenceKey = (item: Pick<PersonSummary, 'type' | 'cod'>): string =>
   `${item.type}:${item.cod}`;
 
-/** A member's average rating as shown; nobody rated yet (missing, empty or zero) reads 5. */
-export function shownRating(value: number | string | null | undefined): number | string {
-  if (value === undefined || value === null || value === '') return 5;
-  return Number.parseFloat(String(value)) === 0 ? 5 : value;
-}
+/** A member's average rating as shown; the rule lives with the rating label. */
+export { shownRating } from '@/ui';

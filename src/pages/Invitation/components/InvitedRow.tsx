@@ -18,7 +18,9 @@ export const InvitedRow = memo(function InvitedRow({ item }: { item: InvitedMemb
   const styles = useStyles();
   return (
     <Row style={styles.row}>
-      <Text style={styles.label}>{item.nome}</Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {item.nome}
+      </Text>
       <Icon name="star" solid size={14} color={Fixed.invitedStar} />
       <Text style={styles.rating}>{invitedRating(item.mediaAvaliacao)}</Text>
     </Row>

@@ -1,6 +1,15 @@
 import { Image, Text, View } from 'react-native';
 
-import { Button, Card, font, makeStyles, PresenceDot, RatingLabel, Spacing } from '@/ui';
+import {
+  Button,
+  Card,
+  font,
+  makeStyles,
+  PresenceDot,
+  RatingLabel,
+  shownRating,
+  Spacing,
+} from '@/ui';
 
 import type { MeetingRecord } from '@/services/MeetingService';
 import { type Action, actionsFor } from '../pendingAction';
@@ -37,13 +46,12 @@ export function MeetingCard({ meeting, finished, onAction }: Props) {
         <View style={styles.avatar} />
       )}
       <View style={styles.body}>
-        <Text style={styles.name}>{meeting.nome}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {meeting.nome}
+        </Text>
         {finished ? (
           // A meeting without a rating shows the full five.
-          <RatingLabel
-            value={Number(meeting.media) ? (meeting.media as number | string) : 5}
-            style={styles.rating}
-          />
+          <RatingLabel value={shownRating(meeting.media)} style={styles.rating} />
         ) : null}
       </View>
       {actions.length > 0 ? (

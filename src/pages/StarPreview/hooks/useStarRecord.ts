@@ -25,7 +25,7 @@ export function useStarRecord({ cod, preview }: Options) {
     [cod],
   );
   const loads = user !== null && !preview && cod !== undefined;
-  const { data, busy, reload } = useLoad(fetch, {
+  const { state, data, busy, reload, retry } = useLoad(fetch, {
     what: 'Star profile',
     isEmpty: never,
     when: loads ? 'focus' : 'manual',
@@ -33,5 +33,7 @@ export function useStarRecord({ cod, preview }: Options) {
 
   // In preview mode a refresh of the session record while the preview is on screen shows at once.
   const record: StarRecord | SessionUser | null = preview ? user : (data ?? null);
-  return { record, loading: busy, load: reload };
+  // Nothing to show after a failed first load: said so, with a retry, as on every screen.
+  const failed = !preview && record === null && !busy && state === 'failed';
+  return { record, loading: busy, load: reload, failed, retry };
 }

@@ -41,7 +41,9 @@ export function TwinkleEntry({ item, onOpen }: Props) {
           ) : null}
         </View>
         <View style={styles.column}>
-          <Text style={styles.name}>{item.nome}</Text>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.nome}
+          </Text>
           <Text style={styles.hint}>Toque para conversar</Text>
         </View>
       </Card>

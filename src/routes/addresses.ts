@@ -1,0 +1,57 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootParamList } from './params';
+
+/**
+ * One readable pt-BR path per screen; the startup gate has none, it keeps the asked address.
+ * Plain data, so that a web host (the sandbox) can tell the app's addresses from its own.
+ */
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  screens: {
+    Auth: {
+      initialRouteName: 'SignIn',
+      screens: {
+        SignIn: 'entrar',
+        Register: 'cadastro',
+        Recover: 'recuperar-senha',
+        Code: 'codigo',
+      },
+    },
+    App: {
+      initialRouteName: 'Dashboard',
+      screens: {
+        Dashboard: 'painel',
+        Bookmark: 'favoritas',
+        Meeting: 'encontros',
+        Chat: 'conversa/:cod',
+        Twinkle: 'twinkles',
+        Notification: 'notificacoes',
+        Invitation: 'convites',
+        StarPreview: 'star/:cod',
+        StarProfile: 'perfil',
+        FAQ: 'faq',
+        PrivateSession: 'sessao-privada',
+        Payment: {
+          path: 'financeiro',
+          screens: { Faturamento: 'faturamento', Pagamento: 'pagamento', Recarga: 'recarga' },
+        },
+      },
+    },
+  },
+};
+
+type Screens = { [name: string]: string | { path?: string; screens?: Screens } };
+
+/** The first segment of every address of the app ("painel", "encontros", "star", …). */
+export function addressRoots(screens: Screens = linkingConfig.screens as Screens): string[] {
+  const roots = new Set<string>();
+  for (const entry of Object.values(screens)) {
+    const path = typeof entry === 'string' ? entry : entry.path;
+    const root = path?.split('/')[0];
+    if (root) roots.add(root);
+    else if (typeof entry !== 'string' && entry.screens) {
+      for (const nested of addressRoots(entry.screens)) roots.add(nested);
+    }
+  }
+  return [...roots];
+}

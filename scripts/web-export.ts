@@ -81,7 +81,10 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.once('exit', (code) => {
       if (code === 0) {
         try {
-          addStartPreloads(options.outDir, { apiBaseUrl: options.apiBaseUrl });
+          addStartPreloads(options.outDir, {
+            apiBaseUrl: options.apiBaseUrl,
+            webBaseUrl: options.webBaseUrl,
+          });
           resolve();
         } catch (error) {
           reject(error);
@@ -108,6 +111,8 @@ const INPUTS = [
   'babel.config.js',
   'public',
   'scripts/preloadStart.ts',
+  'scripts/pagePolicy.ts',
+  'scripts/serviceWorker.ts',
   'metro.config.js',
   'tsconfig.json',
 ];

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node
 import path from 'node:path';
 
 import { addStartPreloads } from './preloadStart';
+import { addServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -85,7 +86,8 @@ export function exportWeb(options: ExportOptions): Promise<void> {
             apiBaseUrl: options.apiBaseUrl,
             webBaseUrl: options.webBaseUrl,
           });
-          resolve();
+          // Last: it lists the files as the steps before have left them.
+          addServiceWorker(options.outDir).then(() => resolve(), reject);
         } catch (error) {
           reject(error);
         }

@@ -10,13 +10,7 @@ import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
 import '@/store/realtime';
-import {
-  PageColumn,
-  resolveChrome,
-  resolveNavigationColors,
-  resolvePalette,
-  useTheme,
-} from '@/ui';
+import { PageColumn, resolveChrome, resolveNavigationColors, resolvePalette, useTheme } from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';
@@ -34,6 +28,19 @@ function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
   const { user, loading } = store.getState().auth;
   const fixed = !loading && guardedState(state, user !== null);
   if (fixed) navigationRef.resetRoot(fixed);
+  else nameThePage();
+}
+
+/**
+ * The navigator names the page only when the shown screen's options change; two screens
+ * without a title of their own (the gate, then the sign-in screen) would keep the first name.
+ */
+function nameThePage() {
+  if (typeof document === 'undefined' || !navigationRef.isReady()) return;
+  document.title = documentTitle(
+    navigationRef.getCurrentOptions(),
+    navigationRef.getCurrentRoute(),
+  );
 }
 
 function ThemedShell() {

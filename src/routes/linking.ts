@@ -7,47 +7,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { linkingConfig } from './addresses';
 import type { RootParamList } from './params';
+
+export { linkingConfig } from './addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown>;
 export type RootState = PartialState<NavigationState<RootParamList>>;
-
-/** One readable pt-BR path per screen; the startup gate has none, it keeps the asked address. */
-export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
-  screens: {
-    Auth: {
-      initialRouteName: 'SignIn',
-      screens: {
-        SignIn: 'entrar',
-        Register: 'cadastro',
-        Recover: 'recuperar-senha',
-        Code: 'codigo',
-      },
-    },
-    App: {
-      initialRouteName: 'Dashboard',
-      screens: {
-        Dashboard: 'painel',
-        Bookmark: 'favoritas',
-        Meeting: 'encontros',
-        Chat: 'conversa/:cod',
-        Twinkle: 'twinkles',
-        Notification: 'notificacoes',
-        Invitation: 'convites',
-        StarPreview: 'star/:cod',
-        StarProfile: 'perfil',
-        FAQ: 'faq',
-        PrivateSession: 'sessao-privada',
-        Payment: {
-          path: 'financeiro',
-          screens: { Faturamento: 'faturamento', Pagamento: 'pagamento', Recarga: 'recarga' },
-        },
-      },
-    },
-  },
-};
 
 /** Screens whose parameter is a whole record: the path holds only its `cod`. */
 const RECORD_ROUTES = new Set(['Chat', 'StarPreview']);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkOrigin } from '../src/services/settingsRules';
@@ -102,4 +102,25 @@ export function hostHeaders(distDir: string): Record<string, string> {
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': PERMISSIONS_POLICY,
   };
+}
+
+/** Beside the export's files, never served (deploy/nginx/brivonia.conf refuses the folder). */
+export const HOST_DIR = '_host';
+
+/**
+ * Writes the export's headers for its host: `_host/headers.conf`, nginx's `add_header` lines
+ * that deploy/nginx/brivonia.conf includes, and `_host/headers.json` for any other host. Run
+ * after the page has its policy.
+ */
+export function writeHostHeaders(distDir: string): Record<string, string> {
+  const headers = hostHeaders(distDir);
+  const dir = path.join(distDir, HOST_DIR);
+  mkdirSync(dir, { recursive: true });
+  const lines = Object.entries(headers).map(([name, value]) => {
+    if (value.includes('"')) throw new Error(`${name} holds a double quote`);
+    return `add_header ${name} "${value}" always;`;
+  });
+  writeFileSync(path.join(dir, 'headers.conf'), `${lines.join('\n')}\n`);
+  writeFileSync(path.join(dir, 'headers.json'), `${JSON.stringify(headers, null, 2)}\n`);
+  return headers;
 }

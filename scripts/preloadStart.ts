@@ -5,7 +5,7 @@ import { parseProjectEnv } from '@expo/env';
 
 import { pageStartScript } from '../src/services/pageStart';
 import { checkOrigin } from '../src/services/settingsRules';
-import { addPagePolicy, scriptHash } from './pagePolicy';
+import { addPagePolicy, scriptHash, writeHostHeaders } from './pagePolicy';
 
 /**
  * The faces the startup gate waits for (`startupFaces` in src/ui/fonts.ts), by the name of
@@ -125,4 +125,5 @@ if (require.main === module) {
   const webBaseUrl = process.env.EXPO_PUBLIC_WEB_BASE_URL ?? env.EXPO_PUBLIC_WEB_BASE_URL;
   for (const href of addStartPreloads(dist, { apiBaseUrl, webBaseUrl }))
     process.stdout.write(`preload ${href}\n`);
+  writeHostHeaders(dist);
 }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeHostHeaders } from './pagePolicy';
 import { addStartPreloads } from './preloadStart';
 import { addServiceWorker } from './serviceWorker';
 
@@ -86,6 +87,7 @@ export function exportWeb(options: ExportOptions): Promise<void> {
             apiBaseUrl: options.apiBaseUrl,
             webBaseUrl: options.webBaseUrl,
           });
+          writeHostHeaders(options.outDir);
           // Last: it lists the files as the steps before have left them.
           addServiceWorker(options.outDir).then(() => resolve(), reject);
         } catch (error) {

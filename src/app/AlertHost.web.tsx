@@ -44,7 +44,7 @@ const useStyles = makeStyles((colors) => ({
   buttonText: { ...font.bold(16), color: colors.text },
 }));
 
-/** What Escape (and the browser's back) answers: the cancel action, or the only one. */
+/** What Escape answers: the cancel action, or the only one. */
 function escapeAction(buttons: readonly AlertButton[]): AlertButton | undefined {
   return (
     buttons.find((button) => button.style === 'cancel') ??

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { resolvePalette } from '@/ui/palette';
 
-import { pagePolicy, policyOf, scriptHash } from '../scripts/pagePolicy';
+import { pagePolicy, policyOf, scriptHash, writeHostHeaders } from '../scripts/pagePolicy';
 import { addStartPreloads, addStartRequests, START_FONTS } from '../scripts/preloadStart';
 
 const TEMPLATE = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
@@ -105,6 +105,24 @@ describe('the page template, once the export has written it', () => {
       expect(policy).toContain(`frame-src ${frames};`);
     },
   );
+
+  it("writes the host's headers beside the export: the page's policy with framing refused", () => {
+    addStartPreloads(dist, { apiBaseUrl: 'https://api.example.com' });
+    const policy = policyOf(readFileSync(path.join(dist, 'index.html'), 'utf8'));
+    const headers = writeHostHeaders(dist);
+    expect(headers['Content-Security-Policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(headers).toMatchObject({
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+    const conf = readFileSync(path.join(dist, '_host', 'headers.conf'), 'utf8');
+    expect(conf.trim().split('\n')).toEqual(
+      Object.entries(headers).map(([name, value]) => `add_header ${name} "${value}" always;`),
+    );
+    expect(JSON.parse(readFileSync(path.join(dist, '_host', 'headers.json'), 'utf8'))).toEqual(
+      headers,
+    );
+  });
 
   it('carries no metas that browsers ignore or that pin the zoom', () => {
     expect(TEMPLATE).not.toMatch(/httpEquiv|shrink-to-fit|user-scalable/);

@@ -35,6 +35,7 @@ import { fixture } from '../sandbox/fixture';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import type { Fixture } from '../sandbox/types';
 import { addStartPreloads } from '../scripts/preloadStart';
+import { addServiceWorker } from '../scripts/serviceWorker';
 import { buildEnv, DEMO_PUSH_APP_ID } from '../scripts/web-export';
 import { packagesOf } from './bundleContents';
 
@@ -145,7 +146,10 @@ async function exportProject(dir: string, platform: 'web' | 'android', port: num
     { ...buildEnv(settings), TMPDIR: cache },
   );
   // As `npm run build:web` does; a page template without the marker is left as it is.
-  if (platform === 'web') addStartPreloads(out, { apiBaseUrl: settings.apiBaseUrl });
+  if (platform === 'web') {
+    addStartPreloads(out, { apiBaseUrl: settings.apiBaseUrl, webBaseUrl: settings.webBaseUrl });
+    if (existsSync(path.join(dir, 'public', 'index.html'))) await addServiceWorker(out);
+  }
 }
 
 function filesUnder(dir: string): string[] {
@@ -355,6 +359,36 @@ async function lighthouseOf(url: string) {
   }
 }
 
+/**
+ * Lighthouse's best-practices category on a page served with the host's headers: the score and
+ * the audits that cost points (a console error, a missing header, a deprecated API …).
+ */
+async function bestPracticesOf(url: string) {
+  const { default: lighthouse } = await import('lighthouse');
+  const port = await freePort();
+  const browser = await chromium.launch({
+    ...launchOptions(),
+    args: [...(launchOptions().args ?? []), `--remote-debugging-port=${port}`],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['best-practices'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse returned no result');
+    const category = lhr.categories['best-practices'];
+    const failed = (category?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => lhr.audits[ref.id]?.title ?? ref.id);
+    return { score: Math.round((category?.score ?? 0) * 100), failed };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   if (!findChromium()) throw new Error(MISSING_CHROMIUM);
   mkdirSync(WORK, { recursive: true });
@@ -460,6 +494,9 @@ async function main() {
       say(`${name}: performance ${report.score}; ${report.metrics}`);
       for (const line of report.opportunities.slice(0, 4)) say(`  opportunity: ${line}`);
     }
+    const practices = await bestPracticesOf(`${appSandbox.url}/`);
+    say(`app: best practices ${practices.score}`);
+    for (const title of practices.failed) say(`  costs points: ${title}`);
   }
   await Promise.all([appSandbox.close(), blankSandbox.close()]);
 

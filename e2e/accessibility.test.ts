@@ -207,6 +207,26 @@ async function audit(page: Page, stop: string, theme: Theme): Promise<Finding[]>
     });
 }
 
+/**
+ * Every breach of the page's content security policy, in the app or a frame, as the page
+ * reports it (`securitypolicyviolation`) and as the browser logs it.
+ */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const breaches: string[] = [];
+  await page.exposeFunction('__reportPolicyBreach', (breach: string) => breaches.push(breach));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyBreach: (text: string) => void })
+        .__reportPolicyBreach;
+      report(`${event.violatedDirective} ${event.blockedURI} (${location.pathname})`);
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) breaches.push(message.text());
+  });
+  return breaches;
+}
+
 async function tour(page: Page, stops: Stop[]): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const stop of stops) {
@@ -228,10 +248,14 @@ for (const [who, member, stops] of tours) {
   test.describe(`every screen of ${who}, in both themes`, () => {
     test.use({ signedInAs: member });
 
-    test('has no critical or serious WCAG 2.1 A/AA violation', async ({ page }) => {
+    test('has no critical or serious WCAG 2.1 A/AA violation, nor a breach of the page policy', async ({
+      page,
+    }) => {
       test.setTimeout(240_000);
+      const breaches = await watchPolicy(page);
       const findings = await tour(page, stops);
       expect(findings, JSON.stringify(findings, null, 1)).toEqual([]);
+      expect(breaches).toEqual([]);
     });
   });
 }

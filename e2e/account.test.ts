@@ -70,6 +70,11 @@ test.describe('invitations', () => {
     ]) {
       await page.evaluate(() => navigator.clipboard.writeText(''));
       await target.click();
+      // No share sheet in this browser: the app offers the code to copy, in Portuguese.
+      await expect(alertDialog(page)).toContainText('Compartilhar código');
+      await expect(alertDialog(page)).toContainText('RAFA2024');
+      await expect(alertDialog(page)).not.toContainText(/share/i);
+      await alertDialog(page).getByRole('button', { name: 'Copiar código' }).click();
       await expect(alertDialog(page)).toContainText('Copiado para a área de transferência.');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('RAFA2024');
       await alertDialog(page).getByRole('button', { name: 'OK' }).click();

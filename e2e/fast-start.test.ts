@@ -102,7 +102,10 @@ test.describe('the web page', () => {
 
     await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
     await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /convidados/);
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ac2a6d');
+    const themeColour = (scheme: string) =>
+      page.locator(`meta[name="theme-color"][media="(prefers-color-scheme: ${scheme})"]`);
+    await expect(themeColour('light')).toHaveAttribute('content', '#ac2a6d');
+    await expect(themeColour('dark')).toHaveAttribute('content', '#202020');
     const noscript = await page.locator('noscript').textContent();
     expect(noscript).toMatch(/ative o JavaScript/);
 
@@ -115,9 +118,16 @@ test.describe('the web page', () => {
       display: 'standalone',
       background_color: '#f7f7f7',
       start_url: '/',
+      id: '/',
     });
-    const { icons } = (await manifest.json()) as { icons: { src: string; sizes: string }[] };
-    expect(icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+    const { icons } = (await manifest.json()) as {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     for (const icon of icons) {
       const image = await request.get(icon.src);
       expect(image.headers()['content-type']).toBe('image/png');

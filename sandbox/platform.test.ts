@@ -535,6 +535,36 @@ describe('serving a web export', () => {
   });
 });
 
+describe("a web export's security headers", () => {
+  let h: Harness;
+  const policy = "default-src 'self'; script-src 'self' 'sha256-abc='";
+  before(async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'sandbox-dist-'));
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}" /><div id="root"></div>`,
+    );
+    writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
+    h = await withSandbox({ distDir: dist });
+  });
+  after(() => h.close());
+
+  it("go with every file: the page's own policy, framing refused, no sniffing, no referrer", async () => {
+    for (const url of ['/', '/painel', '/manifest.webmanifest']) {
+      const response = await fetch(`${h.sandbox.url}${url}`, { headers: { Accept: 'text/html' } });
+      assert.equal(response.status, 200, url);
+      assert.equal(
+        response.headers.get('content-security-policy'),
+        `${policy}; frame-ancestors 'none'`,
+        url,
+      );
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', url);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', url);
+      assert.match(response.headers.get('permissions-policy') ?? '', /camera=\(\)/, url);
+    }
+  });
+});
+
 function rawGet(url: string, headers: Record<string, string>) {
   return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
     httpGet(url, { headers }, (response) => {

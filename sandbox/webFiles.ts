@@ -4,6 +4,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { hostHeaders } from '../scripts/pagePolicy';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -67,10 +69,23 @@ type Cached = { mtimeMs: number; size: number; bodies: Partial<Record<Encoding, 
 /**
  * Serves the files of a web export as a static host would: compressed by the request's
  * Accept-Encoding (each file compressed once and kept), hashed files cached for a year as
- * immutable, everything else (index.html, the manifest, icons) revalidated on every load.
+ * immutable, everything else (index.html, the manifest, icons) revalidated on every load, each
+ * with the page's security headers.
  */
 export function webFiles(distDir: string) {
   const cache = new Map<string, Cached>();
+  // Read back from the export's page, which a rebuild in place may change.
+  let headers: { mtimeMs: number; values: Record<string, string> } | undefined;
+  function securityHeaders(): Record<string, string> {
+    let mtimeMs = -1;
+    try {
+      mtimeMs = statSync(path.join(distDir, 'index.html')).mtimeMs;
+    } catch {
+      // No page: the headers that do not depend on it still go out.
+    }
+    if (headers?.mtimeMs !== mtimeMs) headers = { mtimeMs, values: hostHeaders(distDir) };
+    return headers.values;
+  }
 
   function body(file: string, encoding: Encoding): Buffer {
     const stat = statSync(file);
@@ -105,6 +120,7 @@ export function webFiles(distDir: string) {
         ? pickEncoding(request.headers['accept-encoding'])
         : 'identity';
     reply
+      .headers(securityHeaders())
       .header('Content-Type', TYPES[extension] ?? 'application/octet-stream')
       .header('Cache-Control', isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('Vary', [reply.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', '));

@@ -5,6 +5,7 @@ import { parseProjectEnv } from '@expo/env';
 
 import { pageStartScript } from '../src/services/pageStart';
 import { checkOrigin } from '../src/services/settingsRules';
+import { addPagePolicy, scriptHash, writeHostHeaders } from './pagePolicy';
 
 /**
  * The faces the startup gate waits for (`startupFaces` in src/ui/fonts.ts), by the name of
@@ -42,7 +43,15 @@ function filesUnder(dir: string): string[] {
  */
 export function addStartPreloads(distDir: string, settings: StartSettings = {}): string[] {
   const page = path.join(distDir, 'index.html');
-  const html = addStartRequests(readFileSync(page, 'utf8'), settings.apiBaseUrl);
+  const template = readFileSync(page, 'utf8');
+  const script = template.includes(REQUESTS_MARKER)
+    ? startRequestsScript(settings.apiBaseUrl)
+    : null;
+  // The policy lets exactly this head script run, by its hash, and no other inline one.
+  const html = addPagePolicy(addStartRequests(template, settings.apiBaseUrl), {
+    ...settings,
+    scriptHashes: script ? [scriptHash(script)] : [],
+  });
   if (!html.includes(MARKER)) {
     writeFileSync(page, html);
     return [];
@@ -81,6 +90,8 @@ export function addStartPreloads(distDir: string, settings: StartSettings = {}):
 export type StartSettings = {
   /** The API origin the export was built against (`EXPO_PUBLIC_API_BASE_URL`). */
   apiBaseUrl?: string;
+  /** The web site whose finance pages the app frames (`EXPO_PUBLIC_WEB_BASE_URL`). */
+  webBaseUrl?: string;
 };
 
 /**
@@ -90,6 +101,12 @@ export type StartSettings = {
  */
 export function addStartRequests(html: string, apiBaseUrl: string | undefined): string {
   if (!html.includes(REQUESTS_MARKER)) return html;
+  const script = startRequestsScript(apiBaseUrl);
+  return html.replace(REQUESTS_MARKER, script ? `<script>${script}</script>` : '');
+}
+
+/** The text of the head script for `apiBaseUrl`, or null when the setting is not valid. */
+export function startRequestsScript(apiBaseUrl: string | undefined): string | null {
   let origin: string | null = null;
   try {
     // The app's own rule for the setting: a URL, https unless on a loopback host, no final "/".
@@ -97,7 +114,7 @@ export function addStartRequests(html: string, apiBaseUrl: string | undefined): 
   } catch {
     origin = null;
   }
-  return html.replace(REQUESTS_MARKER, origin ? `<script>${pageStartScript(origin)}</script>` : '');
+  return origin ? pageStartScript(origin) : null;
 }
 
 if (require.main === module) {
@@ -105,6 +122,8 @@ if (require.main === module) {
   // The export read the project's .env files; this reads the same ones.
   const { env } = parseProjectEnv(path.resolve(__dirname, '..'), { silent: true });
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? env.EXPO_PUBLIC_API_BASE_URL;
-  for (const href of addStartPreloads(dist, { apiBaseUrl }))
+  const webBaseUrl = process.env.EXPO_PUBLIC_WEB_BASE_URL ?? env.EXPO_PUBLIC_WEB_BASE_URL;
+  for (const href of addStartPreloads(dist, { apiBaseUrl, webBaseUrl }))
     process.stdout.write(`preload ${href}\n`);
+  writeHostHeaders(dist);
 }

@@ -3,7 +3,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeHostHeaders } from './pagePolicy';
 import { addStartPreloads } from './preloadStart';
+import { addServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -81,8 +83,13 @@ export function exportWeb(options: ExportOptions): Promise<void> {
     child.once('exit', (code) => {
       if (code === 0) {
         try {
-          addStartPreloads(options.outDir, { apiBaseUrl: options.apiBaseUrl });
-          resolve();
+          addStartPreloads(options.outDir, {
+            apiBaseUrl: options.apiBaseUrl,
+            webBaseUrl: options.webBaseUrl,
+          });
+          writeHostHeaders(options.outDir);
+          // Last: it lists the files as the steps before have left them.
+          addServiceWorker(options.outDir).then(() => resolve(), reject);
         } catch (error) {
           reject(error);
         }
@@ -108,6 +115,8 @@ const INPUTS = [
   'babel.config.js',
   'public',
   'scripts/preloadStart.ts',
+  'scripts/pagePolicy.ts',
+  'scripts/serviceWorker.ts',
   'metro.config.js',
   'tsconfig.json',
 ];

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { resolvePalette } from '@/ui/palette';
 
+import { pagePolicy, policyOf, scriptHash, writeHostHeaders } from '../scripts/pagePolicy';
 import { addStartPreloads, addStartRequests, START_FONTS } from '../scripts/preloadStart';
 
 const TEMPLATE = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
@@ -69,9 +70,69 @@ describe('the page template, once the export has written it', () => {
     expect(scripts(html)).toHaveLength(1);
   });
 
+  it('lets only its own head script run inline, by the hash of what was written', () => {
+    addStartPreloads(dist, {
+      apiBaseUrl: 'https://api.example.com',
+      webBaseUrl: 'https://www.example.com',
+    });
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const policy = policyOf(html) ?? '';
+    const directive = (name: string) =>
+      policy
+        .split('; ')
+        .find((entry) => entry.startsWith(`${name} `))
+        ?.slice(name.length + 1);
+    const [script] = scripts(html);
+    const source = script?.replace(/^<script>|<\/script>$/g, '') ?? '';
+    expect(directive('script-src')).toBe(`'self' ${scriptHash(source)}`);
+    expect(policy).not.toMatch(/unsafe-eval/);
+    expect(directive('connect-src')).toBe("'self' https://api.example.com wss://api.example.com");
+    expect(directive('img-src')).toBe("'self' https://api.example.com data: blob:");
+    expect(directive('frame-src')).toBe('https://www.example.com');
+    expect(directive('object-src')).toBe("'none'");
+    // A policy covers only what comes after it in the page.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script>'));
+  });
+
+  it.each([
+    ['no API setting', {}, "'self'", "'none'"],
+    ['a loopback API', { apiBaseUrl: 'http://127.0.0.1:4000' }, "'self'", "'none'"],
+  ])(
+    'without a head script (%s) lets no inline script run',
+    (_case, settings, scriptSrc, frames) => {
+      const policy = pagePolicy(settings);
+      expect(policy).toContain(`script-src ${scriptSrc};`);
+      expect(policy).toContain(`frame-src ${frames};`);
+    },
+  );
+
+  it("writes the host's headers beside the export: the page's policy with framing refused", () => {
+    addStartPreloads(dist, { apiBaseUrl: 'https://api.example.com' });
+    const policy = policyOf(readFileSync(path.join(dist, 'index.html'), 'utf8'));
+    const headers = writeHostHeaders(dist);
+    expect(headers['Content-Security-Policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(headers).toMatchObject({
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+    const conf = readFileSync(path.join(dist, '_host', 'headers.conf'), 'utf8');
+    expect(conf.trim().split('\n')).toEqual(
+      Object.entries(headers).map(([name, value]) => `add_header ${name} "${value}" always;`),
+    );
+    expect(JSON.parse(readFileSync(path.join(dist, '_host', 'headers.json'), 'utf8'))).toEqual(
+      headers,
+    );
+  });
+
+  it('carries no metas that browsers ignore or that pin the zoom', () => {
+    expect(TEMPLATE).not.toMatch(/httpEquiv|shrink-to-fit|user-scalable/);
+    expect(TEMPLATE).toMatch(/viewport-fit=cover/);
+    expect(TEMPLATE).toMatch(/name="theme-color"[^>]+prefers-color-scheme: dark/);
+  });
+
   it("paints the splash on the palette's background of each theme, as the gate does", () => {
     const light = /#start-splash \{[^}]*background-color: (#[0-9a-f]+)/.exec(TEMPLATE)?.[1];
-    const dark = /prefers-color-scheme: dark\)[^@]*?background-color: (#[0-9a-f]+)/.exec(
+    const dark = /@media \(prefers-color-scheme: dark\)[^@]*?background-color: (#[0-9a-f]+)/.exec(
       TEMPLATE,
     )?.[1];
     expect({ light, dark }).toEqual({

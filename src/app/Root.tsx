@@ -43,6 +43,19 @@ readMemberWith(memberShown);
 function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
   const fixed = !store.getState().auth.loading && guardedState(state, memberShown());
   if (fixed) navigationRef.resetRoot(fixed);
+  else nameThePage();
+}
+
+/**
+ * The navigator names the page only when the shown screen's options change; two screens
+ * without a title of their own (the gate, then the sign-in screen) would keep the first name.
+ */
+function nameThePage() {
+  if (typeof document === 'undefined' || !navigationRef.isReady()) return;
+  document.title = documentTitle(
+    navigationRef.getCurrentOptions(),
+    navigationRef.getCurrentRoute(),
+  );
 }
 
 function ThemedShell() {

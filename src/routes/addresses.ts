@@ -4,7 +4,9 @@ import type { RootParamList } from './params';
 
 /**
  * One readable pt-BR path per screen; the startup gate has none, it keeps the asked address.
- * Plain data, so that a web host (the sandbox) can tell the app's addresses from its own.
+ * Plain data, kept apart from the navigator's code, which needs the app's runtime: a web host
+ * (the sandbox) and the web build's service worker (scripts/serviceWorker.ts) read the same
+ * addresses in Node.
  */
 export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
   screens: {

@@ -13,12 +13,12 @@ import { linkingConfig } from './addresses';
 import { belongsTo } from './memberRoutes';
 import type { RootParamList } from './params';
 
+export { linkingConfig } from './addresses';
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown>;
 export type RootState = PartialState<NavigationState<RootParamList>>;
-
-export { linkingConfig };
 
 /** Screens whose parameter is a whole record: the path holds only its `cod`. */
 const RECORD_ROUTES = new Set(['Chat', 'StarPreview']);

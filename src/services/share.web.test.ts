@@ -1,6 +1,8 @@
 import { Alert } from 'react-native';
 
-import { COPIED_TEXT, shareText as shareInBrowser } from './share.web';
+import { COPIED_TEXT, COPY_ACTION, COPY_HINT, shareText as shareInBrowser } from './share.web';
+
+const TITLE = 'Compartilhar código';
 
 describe('sharing in a browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -28,24 +30,55 @@ describe('sharing in a browser', () => {
   const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
   const refused = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
 
+  /** Presses the button named `text` of the dialog the `index`th alert drew. */
+  const press = (index: number, text: string) =>
+    (alert.mock.calls[index]?.[2] as { text: string; onPress?: () => void }[] | undefined)
+      ?.find((button) => button.text === text)
+      ?.onPress?.();
+
   it.each([
-    ['a completed share', 'shared', jest.fn().mockResolvedValue(undefined), false],
-    ['a dismissed share', 'dismissed', jest.fn().mockRejectedValue(abort), false],
-    ['a refused share', 'copied', jest.fn().mockRejectedValue(refused), true],
-    ['no share at all', 'copied', undefined, true],
-  ])('%s ends as "%s"', async (_case, outcome, share, copied) => {
+    ['a completed share', 'shared', jest.fn().mockResolvedValue(undefined)],
+    ['a dismissed share', 'dismissed', jest.fn().mockRejectedValue(abort)],
+  ])('%s ends as "%s", copying nothing', async (_case, outcome, share) => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     browserWith({ share, writeText });
 
-    await expect(shareInBrowser('Share via', 'RAFA2024')).resolves.toBe(outcome);
-    if (share) expect(share).toHaveBeenCalledWith({ title: 'Share via', text: 'RAFA2024' });
-    expect(writeText.mock.calls).toEqual(copied ? [['RAFA2024']] : []);
-    expect(alert.mock.calls).toEqual(copied ? [['', COPIED_TEXT, undefined]] : []);
+    await expect(shareInBrowser(TITLE, 'RAFA2024')).resolves.toBe(outcome);
+    expect(share).toHaveBeenCalledWith({ title: TITLE, text: 'RAFA2024' });
+    expect(writeText).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a refused share', jest.fn().mockRejectedValue(refused), COPY_ACTION, 'copied'],
+    ['no share at all', undefined, COPY_ACTION, 'copied'],
+    ['no share, the offer declined', undefined, 'Cancelar', 'dismissed'],
+  ])(
+    '%s offers "Copiar código" in Portuguese: pressing "%s" ends as "%s"',
+    async (_case, share, choice, outcome) => {
+      const writeText = jest.fn().mockResolvedValue(undefined);
+      browserWith({ share, writeText });
+
+      const shared = shareInBrowser(TITLE, 'RAFA2024');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(alert.mock.calls[0]?.slice(0, 2)).toEqual([TITLE, `RAFA2024\n\n${COPY_HINT}`]);
+      const buttons = (alert.mock.calls[0]?.[2] as { text: string }[]).map(({ text }) => text);
+      expect(buttons).toEqual(['Cancelar', COPY_ACTION]);
+      // Nothing is copied before the press: the browser allows a write only from one.
+      expect(writeText).not.toHaveBeenCalled();
+
+      press(0, choice);
+      await expect(shared).resolves.toBe(outcome);
+      const copied = outcome === 'copied';
+      expect(writeText.mock.calls).toEqual(copied ? [['RAFA2024']] : []);
+      expect(alert.mock.calls.slice(1)).toEqual(copied ? [['', COPIED_TEXT, undefined]] : []);
+    },
+  );
 
   it('fails, telling nobody, when the browser can neither share nor copy', async () => {
     browserWith({});
-    await expect(shareInBrowser('Share via', 'RAFA2024')).rejects.toThrow('neither share nor copy');
+    await expect(shareInBrowser(TITLE, 'RAFA2024')).rejects.toThrow('neither share nor copy');
     expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -116,14 +116,14 @@ describe('InvitationScreen', () => {
   it.each([
     ['the header button', () => screen.getByRole('button', { name: 'Compartilhar' })],
     ['a tap on the code', () => screen.getByText('RAFA2024')],
-  ])('shares the code alone, titled "Share via", from %s', async (_case, target) => {
+  ])('shares the code alone, titled "Compartilhar código", from %s', async (_case, target) => {
     server.replies.push(listed([]));
     open();
     await screen.findByText('5 convites restantes');
 
     fireEvent.press(target());
 
-    expect(share.mock.calls).toEqual([[{ title: 'Share via', message: 'RAFA2024' }]]);
+    expect(share.mock.calls).toEqual([[{ title: 'Compartilhar código', message: 'RAFA2024' }]]);
     // Closing the sheet is no fault: a line of its own, not a warning.
     await waitFor(() => expect(info).toHaveBeenCalledWith('Share sheet closed: shared'));
     expect(warn).not.toHaveBeenCalled();

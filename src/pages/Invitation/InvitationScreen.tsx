@@ -28,6 +28,9 @@ const useStyles = makeStyles((colors) => ({
   },
 }));
 
+/** The share sheet's title, which Android shows above the apps: in the members' language. */
+export const SHARE_TITLE = 'Compartilhar código';
+
 // Invited records carry no key of their own.
 const byPosition = (_item: InvitedMember, index: number) => String(index);
 
@@ -54,7 +57,7 @@ export function InvitationScreen() {
   const share = useCallback(() => {
     const member = latestUser.current;
     if (!member) return;
-    shareText('Share via', member.codigoIndicacao ?? '').then(
+    shareText(SHARE_TITLE, member.codigoIndicacao ?? '').then(
       (outcome) => log.info(`Share sheet closed: ${outcome}`),
       (error: unknown) => log.warn('Share sheet failed', error),
     );

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterBackGuard, useBackCloses } from '@/hooks/useBackCloses';
 import type { SessionUser } from '@/services/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
@@ -92,8 +93,11 @@ function MenuHeader({ user, onPage }: { user: SessionUser; onPage: Props['onPage
 }
 
 /** The dashboard's slide-over menu; every choice goes to the host, which also hides it. */
-export function SideMenu({ visible, onPage, onOverlay }: Props) {
+export function SideMenu({ visible, onPage: handOver, onOverlay }: Props) {
   const styles = useStyles();
+  // The browser's back asks the host to hide the menu, as the back key does on devices.
+  useBackCloses(visible, onOverlay);
+  const onPage = (choice: MenuChoice) => afterBackGuard(() => handOver(choice));
   const user = useAppSelector(selectUser);
   const entries = useMemo(() => menuEntries(user?.type), [user?.type]);
   // The panel starts below the status bar, or the notch where the device has one.

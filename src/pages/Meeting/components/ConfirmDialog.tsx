@@ -1,5 +1,6 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
+import { useBackCloses } from '@/hooks/useBackCloses';
 import { Button, Fixed, font, makeStyles, Radius, Row, Spacing } from '@/ui';
 
 import type { PendingAction } from '../pendingAction';
@@ -9,7 +10,8 @@ const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 
 const useStyles = makeStyles((colors) => ({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  overlay: { ...FILL, backgroundColor: Fixed.dialogBackdrop },
+  // Behind the dialog, though after it in the page: the dialog's first control takes the focus.
+  overlay: { ...FILL, zIndex: 0, backgroundColor: Fixed.dialogBackdrop },
   content: {
     width: '80%',
     maxWidth: 300,
@@ -17,6 +19,7 @@ const useStyles = makeStyles((colors) => ({
     padding: Spacing.l,
     borderRadius: Radius.m,
     backgroundColor: colors.overlay,
+    zIndex: 1,
   },
   // The gap that the empty subtitle line's margins used to hold.
   title: { ...font.bold(16), color: colors.text, textAlign: 'center', marginBottom: Spacing.l },
@@ -36,15 +39,11 @@ type Props = {
  */
 export function ConfirmDialog({ dialog, rating, onRate, onCancel, onConfirm }: Props) {
   const styles = useStyles();
+  // The browser's back cancels, as the back key does on devices.
+  useBackCloses(dialog !== null, onCancel);
   return (
     <Modal transparent visible={dialog !== null} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          style={styles.overlay}
-          onPress={onCancel}
-        />
         <View
           role="dialog"
           accessibilityLabel={dialog?.title}
@@ -58,6 +57,12 @@ export function ConfirmDialog({ dialog, rating, onRate, onCancel, onConfirm }: P
             <Button text="Confirmar" onPress={onConfirm} />
           </Row>
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          style={styles.overlay}
+          onPress={onCancel}
+        />
       </View>
     </Modal>
   );

@@ -17,7 +17,13 @@ export function WebPage({ address, title }: Props) {
   return (
     <View style={styles.page}>
       {/* Without an address there is nothing to show; an empty src would load about:blank anyway. */}
-      <iframe title={title} src={address || undefined} style={FRAME} />
+      <iframe
+        title={title}
+        src={address || undefined}
+        // The address carries the session token: the framed page must not pass it on.
+        referrerPolicy="no-referrer"
+        style={FRAME}
+      />
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { Container, Fixed, makeStyles, TwinkleButton, useColors, useColumnWidth 
 import { BookmarkService } from '@/services/BookmarkService';
 import { DashboardService } from '@/services/DashboardService';
 import { MediaArea } from './components/MediaArea';
-import { MEDIA_HEIGHT } from './components/MediaCarousel';
+import { MEDIA_HEIGHT } from './components/MediaDots';
 import { ProfileDetails } from './components/ProfileDetails';
 import { useStarRecord } from './hooks/useStarRecord';
 

@@ -268,3 +268,85 @@ export async function printPhoneOpenings(
     );
   }
 }
+
+/** A card's profile and a card's chat, each with the text its content brings. */
+export const REOPENINGS: Opening[] = [
+  {
+    name: 'Star profile (StarPreview)',
+    content: 'Sobre',
+    press: (page) =>
+      page
+        .getByRole('button', { name: /\bStar-57\b/ })
+        .first()
+        .click(),
+  },
+  {
+    name: 'chat',
+    // Star-57's conversation with VIP12 in the fixture.
+    content: 'Que tal um jantar na sexta?',
+    press: (page) => page.getByRole('button', { name: 'Conversar' }).first().click(),
+  },
+];
+
+/** The first and the second opening of a screen in one fresh page, at full speed. */
+async function openTwice(browser: Browser, url: string, storage: Storage, opening: Opening) {
+  const context = await browser.newContext({
+    ...CONTEXT_OPTIONS,
+    viewport: { width: 360, height: 740 },
+    storageState: storage,
+  });
+  try {
+    const page = await context.newPage();
+    await installProbe(page);
+    await page.goto(url);
+    await page
+      .getByRole('button', { name: /\bStar-57\b/ })
+      .first()
+      .waitFor({ timeout: 120_000 });
+    await page.waitForLoadState('networkidle');
+    const first = await timeOpening(page, opening.content, () => opening.press(page));
+    await page.goBack();
+    await page
+      .getByRole('button', { name: /\bStar-57\b/ })
+      .first()
+      .waitFor();
+    // The screen's content has gone with it, so the probe sees it drawn anew.
+    await page.getByText(opening.content).first().waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    const second = await timeOpening(page, opening.content, () => opening.press(page));
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Press → first content of the first opening against the second, medians of fresh pages. */
+export async function printFirstAgainstSecond(
+  browser: Browser,
+  url: string,
+  storage: Storage,
+  rounds: number,
+): Promise<void> {
+  const results = new Map<string, { first: number[]; second: number[] }>();
+  for (let round = 0; round < rounds; round += 1) {
+    for (const opening of REOPENINGS) {
+      const { first, second } = await openTwice(browser, url, storage, opening);
+      const seen = results.get(opening.name) ?? { first: [], second: [] };
+      seen.first.push(first);
+      seen.second.push(second);
+      results.set(opening.name, seen);
+    }
+  }
+  say(
+    `\n== First opening against the second in one page, full speed (press → first content, medians of ${rounds} fresh pages) ==`,
+  );
+  for (const opening of REOPENINGS) {
+    const seen = results.get(opening.name);
+    if (!seen) continue;
+    const first = median(seen.first);
+    const second = median(seen.second);
+    say(
+      `${opening.name.padEnd(28)} first ${first.toFixed(0).padStart(5)} ms, second ${second.toFixed(0).padStart(5)} ms: ${(first / second).toFixed(2)} ×`,
+    );
+  }
+}

@@ -12,7 +12,8 @@
  * - the Android Hermes bundle size;
  * - the chat's first paint with 10,000 messages against 10 (bench/chat-paint.bench.ts);
  * - each lazy chunk under the screen it serves, and press → first content of the Star profile,
- *   the FAQ and the notifications on a phone's 4G with the CPU slowed 4 × (bench/screens.ts).
+ *   the FAQ and the notifications on a phone's 4G with the CPU slowed 4 ×, and the first opening
+ *   of a card's chat and profile against the second (bench/screens.ts).
  *
  * Both apps are served pre-compressed: every file is compressed once before the first load.
  *
@@ -40,7 +41,12 @@ import type { Fixture } from '../sandbox/types';
 import { addStartPreloads } from '../scripts/preloadStart';
 import { buildEnv, DEMO_PUSH_APP_ID } from '../scripts/web-export';
 import { packagesOf } from './bundleContents';
-import { precompress, printChunksByScreen, printPhoneOpenings } from './screens';
+import {
+  precompress,
+  printChunksByScreen,
+  printFirstAgainstSecond,
+  printPhoneOpenings,
+} from './screens';
 
 const APP_DIR = path.resolve(process.env.BENCH_APP_DIR ?? path.join(__dirname, '..'));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -456,6 +462,12 @@ async function main() {
     }
     if (enabled('BENCH_SCREENS')) {
       await printPhoneOpenings(
+        browser,
+        `${appSandbox.url}/`,
+        storage,
+        Number(process.env.BENCH_SCREEN_ROUNDS ?? 5),
+      );
+      await printFirstAgainstSecond(
         browser,
         `${appSandbox.url}/`,
         storage,

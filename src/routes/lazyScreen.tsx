@@ -81,27 +81,34 @@ class ChunkBoundary extends Component<BoundaryProps, { failure: unknown }> {
   }
 }
 
+/** A screen fetched on demand, whose code can also be fetched ahead of its first visit. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches and evaluates the screen's code; a failure is forgotten, for the visit to retry. */
+  preload: () => Promise<void>;
+};
+
 /**
- * A screen whose code is fetched on its first visit: the page's activity indicator while it
- * arrives, and "Tentar novamente" when it cannot be fetched. A failed fetch is not kept, so a
- * retry fetches again; once fetched, later visits render at once.
+ * A screen whose code is fetched on its first visit, or before it by `preload`: the page's
+ * activity indicator while it arrives, and "Tentar novamente" when it cannot be fetched. A
+ * failed fetch is not kept, so a retry fetches again. Once the code is in hand the screen
+ * mounts directly, without a suspended first frame (whose reveal React throttles).
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (screen) => {
-          loaded = screen;
-          return { default: screen };
-        },
-        (reason: unknown) => {
-          throw new ChunkLoadFailure(reason);
-        },
-      ),
-    );
+  let pending: Promise<ComponentType<P>> | undefined;
+  // One fetch at a time, shared by a preload and a visit that comes while it runs.
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (reason: unknown) => {
+        pending = undefined;
+        throw new ChunkLoadFailure(reason);
+      },
+    ));
+  const attempt = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
   let Lazy = attempt();
 
   function LazyScreen(props: P) {
@@ -122,5 +129,10 @@ export function lazyScreen<P extends object>(
       </ChunkBoundary>
     );
   }
+  LazyScreen.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }

@@ -49,13 +49,12 @@ const TwinkleScreen = lazyScreen(() =>
 const PaymentTabs = lazyScreen(() => import('./PaymentTabs').then((m) => m.PaymentTabs));
 
 /**
- * What the dashboard leads to, most likely first: a card's chat and profile, then the menu's
- * pages. Fetched one after the other once the dashboard is drawn and the page is idle, so that a
- * first visit opens as fast as a later one.
+ * What the dashboard leads to: a card's chat and profile, fetched together once the dashboard
+ * is drawn and the page is idle, then the menu's pages one after the other, so that a first
+ * visit opens as fast as a later one.
  */
-const OPENED_NEXT = [
-  ChatScreen,
-  StarPreviewScreen,
+const CARD_LEADS_TO = [ChatScreen, StarPreviewScreen];
+const MENU_LEADS_TO = [
   NotificationScreen,
   TwinkleScreen,
   MeetingScreen,
@@ -71,9 +70,9 @@ function usePreloadOpenedNext() {
   useEffect(() => {
     let stopped = false;
     const cancel = afterFirstContent(() => {
-      void OPENED_NEXT.reduce<Promise<void>>(
+      void MENU_LEADS_TO.reduce<Promise<void>>(
         (previous, screen) => previous.then(() => (stopped ? undefined : screen.preload())),
-        Promise.resolve(),
+        Promise.all(CARD_LEADS_TO.map((screen) => screen.preload())).then(() => undefined),
       );
     });
     return () => {

@@ -7,7 +7,7 @@ let drawn = false;
 const waiting = new Set<() => void>();
 
 /** Idle time of the page; at the latest after `IDLE_LIMIT_MS` on a page that is never idle. */
-const IDLE_LIMIT_MS = 3000;
+const IDLE_LIMIT_MS = 1500;
 
 function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {

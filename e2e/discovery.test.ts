@@ -18,11 +18,22 @@ async function swipe(page: Page) {
   await page.mouse.wheel(Math.round(box.width * 0.6), 0);
 }
 
-/** Swipes to the next file and waits for its dot. */
+/** Whether the row rests on a page: its scroll has settled, not only passed half-way. */
+const restsOnPage = (page: Page) =>
+  mediaRow(page).evaluate((row) => {
+    const pages = row.scrollLeft / row.clientWidth;
+    return Math.abs(pages - Math.round(pages)) < 0.01;
+  });
+
+/**
+ * Swipes to the next file and waits for its dot, then for the scroll to settle: the dot moves
+ * as the scroll passes half-way, and a swipe into a scroll still snapping lands elsewhere.
+ */
 async function nextPage(page: Page, count: number) {
   const current = Number((await mediaLabel(page).getAttribute('aria-label'))?.split(' ')[1]);
   await swipe(page);
   await expect(page.getByLabel(`Mídia ${(current % count) + 1} de ${count}`)).toBeVisible();
+  await expect.poll(() => restsOnPage(page)).toBe(true);
 }
 
 /** Whether a <video> is playing: its playback state is only visible on the media element. */

@@ -131,7 +131,15 @@ export function MediaCarousel({ files }: { files: MediaFile[] }) {
       const node = scroller.current;
       if (step === 0 || !node || !loops) return;
       event.preventDefault();
-      const from = heading.current ?? Math.round(node.scrollLeft / width);
+      let from = heading.current ?? Math.round(node.scrollLeft / width);
+      // Still resting on a copy (its jump waits for the scroll's end): jump now, then page.
+      if (heading.current === null && from <= 0) {
+        from = count;
+        node.scrollLeft = count * width;
+      } else if (heading.current === null && from >= count + 1) {
+        from = 1;
+        node.scrollLeft = width;
+      }
       const to = Math.min(Math.max(from + step, 0), count + 1);
       heading.current = to;
       node.scrollTo({ left: to * width, behavior: 'smooth' });

@@ -11,10 +11,15 @@
  * - Lighthouse (mobile: simulated 4G and 4 × CPU) on the sign-in page;
  * - the Android Hermes bundle size;
  * - the chat's first paint with 10,000 messages against 10 and against its floor, and the press
- *   on "Enviar" to the own bubble (bench/chat-paint.bench.ts).
+ *   on "Enviar" to the own bubble (bench/chat-paint.bench.ts);
+ * - each lazy chunk under the screen it serves, and press → first content of the Star profile,
+ *   the FAQ and the notifications on a phone's 4G with the CPU slowed 4 ×, and the first opening
+ *   of a card's chat and profile against the second (bench/screens.ts).
  *
- * Run: npm run bench:start   (BENCH_ROUNDS=7, BENCH_ANDROID=0 / BENCH_LIGHTHOUSE=0 / BENCH_CHAT=0
- * skip those parts; BENCH_APP_DIR measures another checkout of the app)
+ * Both apps are served pre-compressed: every file is compressed once before the first load.
+ *
+ * Run: npm run bench:start   (BENCH_ROUNDS=7, BENCH_SCREEN_ROUNDS=5, BENCH_ANDROID=0 /
+ * BENCH_LIGHTHOUSE=0 / BENCH_CHAT=0 / BENCH_SCREENS=0 skip those parts; BENCH_APP_DIR measures another checkout of the app)
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -38,6 +43,12 @@ import { addStartPreloads } from '../scripts/preloadStart';
 import { addServiceWorker } from '../scripts/serviceWorker';
 import { buildEnv, DEMO_PUSH_APP_ID } from '../scripts/web-export';
 import { packagesOf } from './bundleContents';
+import {
+  precompress,
+  printChunksByScreen,
+  printFirstAgainstSecond,
+  printPhoneOpenings,
+} from './screens';
 
 const APP_DIR = path.resolve(process.env.BENCH_APP_DIR ?? path.join(__dirname, '..'));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -420,6 +431,7 @@ async function main() {
       `  ${path.basename(file).padEnd(52)} ${kb(weight.raw).padStart(12)} raw ${kb(weight.gzip).padStart(10)} gzip`,
     );
   }
+  printChunksByScreen(app.lazy, ['StarPreview', 'FAQ']);
   const mapped = app.entry.filter((file) => existsSync(`${file}.map`));
   if (mapped.length) {
     say('\nentry, top packages (gzip of each part on its own):');
@@ -441,6 +453,10 @@ async function main() {
     appToken: APP_TOKEN,
     distDir: blankDist,
   });
+  await Promise.all([
+    precompress(appSandbox.url, appDist),
+    precompress(blankSandbox.url, blankDist),
+  ]);
   const browser = await chromium.launch(launchOptions());
   try {
     const login = await fetch(`${appSandbox.url}/login`, {
@@ -479,6 +495,20 @@ async function main() {
         );
         if (fonts.names.length) say(`  ${fonts.names.join(', ')}`);
       }
+    }
+    if (enabled('BENCH_SCREENS')) {
+      await printPhoneOpenings(
+        browser,
+        `${appSandbox.url}/`,
+        storage,
+        Number(process.env.BENCH_SCREEN_ROUNDS ?? 5),
+      );
+      await printFirstAgainstSecond(
+        browser,
+        `${appSandbox.url}/`,
+        storage,
+        Number(process.env.BENCH_SCREEN_ROUNDS ?? 5),
+      );
     }
   } finally {
     await browser.close();

@@ -4,60 +4,36 @@ import { alertDialog, expect, test } from './support/fixtures';
 
 const mediaLabel = (page: Page) => page.getByLabel(/^Mídia \d+ de \d+$/);
 
+/** The row of media that scrolls, which the arrow keys page when it has the focus. */
+const mediaRow = (page: Page) => page.getByRole('group', { name: 'Fotos e vídeos' });
+
 /**
- * A flick to the left across the media. The carousel pages only on a release with speed, which
- * its gesture handler measures from the timing of the last pointer events: driven one by one
- * from here, a busy machine can space them out until the flick reads as a slow drag. So the
- * pointer events are fired inside the page, 8 ms apart, in one go, with the mouse's pointer id
- * (the web gesture handler captures that pointer).
+ * A sideways scroll across the media, as a trackpad's swipe delivers it: the row scrolls by
+ * itself and its scroll snap settles on the next page.
  */
-async function flick(page: Page) {
-  const box = await mediaLabel(page).boundingBox();
+async function swipe(page: Page) {
+  const box = await mediaRow(page).boundingBox();
   if (!box) throw new Error('the media area is not on screen');
-  await page.evaluate(
-    ({ from, to, y }) => {
-      const target = document.elementFromPoint(from, y);
-      if (!target) throw new Error('nothing under the pointer');
-      const fire = (type: string, x: number, buttons: number) =>
-        target.dispatchEvent(
-          new PointerEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            composed: true,
-            pointerId: 1,
-            pointerType: 'mouse',
-            isPrimary: true,
-            button: 0,
-            buttons,
-            clientX: x,
-            clientY: y,
-          }),
-        );
-      const pause = (ms: number) => {
-        const until = performance.now() + ms;
-        while (performance.now() < until) {
-          // spacing the events in real time, without yielding
-        }
-      };
-      fire('pointerdown', from, 1);
-      for (let step = 1; step <= 8; step += 1) {
-        pause(8);
-        fire('pointermove', from + ((to - from) * step) / 8, 1);
-      }
-      fire('pointerup', to, 0);
-    },
-    { from: 350, to: 90, y: box.y + 120 },
-  );
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(Math.round(box.width * 0.6), 0);
 }
 
-/** Pages to the next file; a flick read as too slow springs back and is tried again. */
+/** Whether the row rests on a page: its scroll has settled, not only passed half-way. */
+const restsOnPage = (page: Page) =>
+  mediaRow(page).evaluate((row) => {
+    const pages = row.scrollLeft / row.clientWidth;
+    return Math.abs(pages - Math.round(pages)) < 0.01;
+  });
+
+/**
+ * Swipes to the next file and waits for its dot, then for the scroll to settle: the dot moves
+ * as the scroll passes half-way, and a swipe into a scroll still snapping lands elsewhere.
+ */
 async function nextPage(page: Page, count: number) {
   const current = Number((await mediaLabel(page).getAttribute('aria-label'))?.split(' ')[1]);
-  const next = page.getByLabel(`Mídia ${(current % count) + 1} de ${count}`);
-  await expect(async () => {
-    if ((await next.count()) === 0) await flick(page);
-    await expect(next).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 15_000 });
+  await swipe(page);
+  await expect(page.getByLabel(`Mídia ${(current % count) + 1} de ${count}`)).toBeVisible();
+  await expect.poll(() => restsOnPage(page)).toBe(true);
 }
 
 /** Whether a <video> is playing: its playback state is only visible on the media element. */
@@ -97,6 +73,18 @@ test.describe('a VIP discovering a Star', () => {
     await expect.poll(() => videoPlaying(page)).toBe(false);
     await nextPage(page, 4);
     await nextPage(page, 4);
+    await expect(page.getByLabel('Mídia 1 de 4')).toBeVisible();
+
+    // The arrow keys page too, both ways round the loop.
+    await mediaRow(page).focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByLabel('Mídia 4 de 4')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByLabel('Mídia 1 de 4')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByLabel('Mídia 2 de 4')).toBeVisible();
+    await expect.poll(() => videoPlaying(page)).toBe(true);
+    await page.keyboard.press('ArrowLeft');
     await expect(page.getByLabel('Mídia 1 de 4')).toBeVisible();
 
     const chips = [

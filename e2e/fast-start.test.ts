@@ -41,14 +41,17 @@ test.describe('lazy screens', () => {
     expect(held).toBe(1);
   });
 
-  test('a screen whose code failed once offers "Tentar novamente", which opens it', async ({
+  test('a screen whose code cannot be fetched offers "Tentar novamente", which opens it', async ({
     page,
   }) => {
+    // Offline for this screen's code until the member presses the retry: its fetch ahead of
+    // the visit fails as well as the visit's own.
+    let online = false;
     let attempts = 0;
     await page.route(/\/StarProfileScreen-[^/]*\.js$/, async (route: Route) => {
       attempts += 1;
-      if (attempts === 1) await route.abort('internetdisconnected');
-      else await route.continue();
+      if (online) await route.continue();
+      else await route.abort('internetdisconnected');
     });
 
     await openFromMenu(page, /alterar perfil$/);
@@ -57,13 +60,55 @@ test.describe('lazy screens', () => {
     await expect(page.getByText(/Não foi possível abrir esta tela/)).toBeVisible();
     await expect(page.getByLabel('Descrição')).toHaveCount(0);
 
+    online = true;
+    const failed = attempts;
+    expect(failed).toBeGreaterThan(0);
     await retry.click();
     await expect(page.getByLabel('Descrição')).toBeVisible();
     await expect(retry).toHaveCount(0);
-    expect(attempts).toBe(2);
+    expect(attempts).toBe(failed + 1);
     // The header stayed: the member can still go back.
     await page.getByRole('link', { name: 'Voltar' }).click();
     await expect(dashboard(page)).toBeVisible();
+  });
+});
+
+test.describe('screens opened next', () => {
+  test.use({ signedInAs: 'vip1' });
+
+  test("are fetched after the dashboard's first card, once each, and a visit uses that fetch", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes('Star-57')) return;
+        observer.disconnect();
+        (window as { cardAt?: number }).cardAt = performance.now();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      const name = fileName(request.url());
+      if (/^(ChatScreen|StarPreviewScreen)-/.test(name)) chunks.push(name.split('-')[0] ?? '');
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /\bStar-57\b/ })).toBeVisible();
+    await expect.poll(() => [...chunks].sort()).toEqual(['ChatScreen', 'StarPreviewScreen']);
+
+    const order = await page.evaluate(() => {
+      const cardAt = (window as { cardAt?: number }).cardAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/(ChatScreen|StarPreviewScreen)-/.test(entry.name))
+        .map((entry) => entry.startTime > cardAt);
+    });
+    expect(order).toEqual([true, true]);
+
+    await page.getByRole('button', { name: /\bStar-57\b/ }).click();
+    await expect(page.getByText('São Paulo-SP')).toBeVisible();
+    await expect(page.getByText(/Não foi possível abrir esta tela/)).toHaveCount(0);
+    expect(chunks).toHaveLength(2);
   });
 });
 

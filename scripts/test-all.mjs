@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-const steps = ['typecheck', 'lint', 'test:unit', 'test:sandbox', 'test:e2e'];
+// The size check reads the web export the browser tests have just built.
+const steps = ['typecheck', 'lint', 'test:unit', 'test:sandbox', 'test:e2e', 'test:size'];
 mkdirSync('.test-results', { recursive: true });
 const failed = [];
 for (const step of steps) {

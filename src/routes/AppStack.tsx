@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { ConnectionBanner } from '@/app/ConnectionBanner';
@@ -9,6 +10,7 @@ import { dashboardOptions } from '@/pages/Dashboard/dashboardOptions';
 import { DashboardScreen } from '@/pages/Dashboard/DashboardScreen';
 import { invitationOptions } from '@/pages/Invitation/invitationOptions';
 import { meetingOptions } from '@/pages/Meeting/meetingOptions';
+import { afterFirstContent } from '@/services/firstContent';
 import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';
@@ -46,10 +48,45 @@ const TwinkleScreen = lazyScreen(() =>
 );
 const PaymentTabs = lazyScreen(() => import('./PaymentTabs').then((m) => m.PaymentTabs));
 
+/**
+ * What the dashboard leads to: a card's chat and profile, fetched together once the dashboard
+ * is drawn and the page is idle, then the menu's pages one after the other, so that a first
+ * visit opens as fast as a later one.
+ */
+const CARD_LEADS_TO = [ChatScreen, StarPreviewScreen];
+const MENU_LEADS_TO = [
+  NotificationScreen,
+  TwinkleScreen,
+  MeetingScreen,
+  BookmarkScreen,
+  InvitationScreen,
+  FAQScreen,
+  PrivateSessionScreen,
+  StarProfileScreen,
+  PaymentTabs,
+];
+
+function usePreloadOpenedNext() {
+  useEffect(() => {
+    let stopped = false;
+    const cancel = afterFirstContent(() => {
+      void MENU_LEADS_TO.reduce<Promise<void>>(
+        (previous, screen) => previous.then(() => (stopped ? undefined : screen.preload())),
+        Promise.all(CARD_LEADS_TO.map((screen) => screen.preload())).then(() => undefined),
+      );
+    });
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, []);
+}
+
 const Stack = createStackNavigator<AppStackParamList>();
 
 export function AppStack() {
   const { theme } = useTheme();
+  usePreloadOpenedNext();
   return (
     <View style={fill}>
       <SessionGuard />

@@ -53,6 +53,33 @@ describe('lazyScreen', () => {
     expect(warn).toHaveBeenCalledWith('Screen code failed to load', 'Error: Loading chunk failed');
   });
 
+  it('once preloaded, mounts the screen at its first drawing, without the indicator', async () => {
+    const load = jest.fn(() => Promise.resolve(Page));
+    const Lazy = lazyScreen(load);
+    await Lazy.preload();
+    renderWithProviders(<Lazy title="Conversa" />);
+    // No suspended frame: the screen is there in the first commit, not after a reveal.
+    expect(screen.getByText('Conversa')).toBeVisible();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a failed preload, so that the visit fetches again', async () => {
+    let fail: (reason: Error) => void = () => undefined;
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockResolvedValue(Page);
+    const Lazy = lazyScreen(load);
+    const preloaded = Lazy.preload();
+    fail(new Error('Loading chunk failed'));
+    await preloaded;
+    renderWithProviders(<Lazy title="Perfil" />);
+    expect(await screen.findByText('Perfil')).toBeVisible();
+    await Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('hands a crash of the screen itself on to the boundary above', async () => {
     const Broken = () => {
       throw new Error('quebrou');

@@ -1,24 +1,8 @@
-import {
-  Component,
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useState,
-} from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
 import { log } from '@/services/log';
 import { Button, Center, font, makeStyles, useColors } from '@/ui';
-
-/** A screen module that could not be fetched (offline, flaky network, a new deploy). */
-class ChunkLoadFailure extends Error {
-  constructor(readonly reason: unknown) {
-    super('screen chunk failed to load');
-    this.name = 'ChunkLoadFailure';
-  }
-}
 
 const useStyles = makeStyles((colors) => ({
   message: {
@@ -51,76 +35,69 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-type BoundaryProps = { children: ReactNode; onRetry: () => void };
+/** A screen fetched on demand, whose code can also be fetched ahead of its first visit. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches and evaluates the screen's code; a failure is forgotten, for the visit to retry. */
+  preload: () => Promise<void>;
+};
 
 /**
- * Catches only a failed fetch of the screen's code; any other error is handed on to the
- * boundaries above, so a crash inside the screen is not mistaken for a network fault.
+ * A screen whose code is fetched on its first visit, or before it by `preload`: the page's
+ * activity indicator while it arrives, and "Tentar novamente" when it cannot be fetched. A
+ * failed fetch is not kept, so a retry fetches again. Once the code is in hand the screen
+ * mounts directly. No Suspense: React throttles the reveal of a suspended tree (up to 300 ms
+ * after the code has arrived), so the indicator gives way to the screen by plain state instead.
+ * A crash inside the screen is not caught here and goes to the boundaries above.
  */
-class ChunkBoundary extends Component<BoundaryProps, { failure: unknown }> {
-  override state: { failure: unknown } = { failure: null };
-
-  static getDerivedStateFromError(failure: unknown) {
-    return { failure };
-  }
-
-  override componentDidCatch(failure: unknown): void {
-    if (failure instanceof ChunkLoadFailure) log.warn('Screen code failed to load', failure.reason);
-  }
-
-  private retry = () => {
-    this.setState({ failure: null });
-    this.props.onRetry();
-  };
-
-  override render() {
-    const { failure } = this.state;
-    if (failure === null) return this.props.children;
-    if (failure instanceof ChunkLoadFailure) return <LoadFailed onRetry={this.retry} />;
-    throw failure;
-  }
-}
-
-/**
- * A screen whose code is fetched on its first visit: the page's activity indicator while it
- * arrives, and "Tentar novamente" when it cannot be fetched. A failed fetch is not kept, so a
- * retry fetches again; once fetched, later visits render at once.
- */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (screen) => {
-          loaded = screen;
-          return { default: screen };
-        },
-        (reason: unknown) => {
-          throw new ChunkLoadFailure(reason);
-        },
-      ),
-    );
-  let Lazy = attempt();
+  let pending: Promise<ComponentType<P>> | undefined;
+  // One fetch at a time, shared by a preload and a visit that comes while it runs.
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (reason: unknown) => {
+        pending = undefined;
+        throw reason;
+      },
+    ));
 
   function LazyScreen(props: P) {
-    // Chosen once per mount: switching trees later would remount the screen and lose its state.
-    const [Ready] = useState(() => loaded);
-    const [, setTries] = useState(0);
+    // Chosen once the code is in: the screen then stays mounted with its state.
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [tries, setTries] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchOnce().then(
+        (screen) => {
+          if (live) setScreen(() => screen);
+        },
+        (reason: unknown) => {
+          log.warn('Screen code failed to load', reason);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, tries]);
     const retry = useCallback(() => {
-      Lazy = attempt();
-      setTries((tries) => tries + 1);
+      setFailed(false);
+      setTries((count) => count + 1);
     }, []);
-    if (Ready) return <Ready {...props} />;
-    const Current = Lazy as ComponentType<P>;
-    return (
-      <ChunkBoundary onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Current {...props} />
-        </Suspense>
-      </ChunkBoundary>
-    );
+    if (Screen) return <Screen {...props} />;
+    if (failed) return <LoadFailed onRetry={retry} />;
+    return <ScreenLoading />;
   }
+  LazyScreen.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }

@@ -108,6 +108,8 @@ export const Fixed = {
   ratingEmpty: LIGHT_GREY,
   /** The star beside an invited member's rating. */
   invitedStar: 'gold',
+  /** A link in an FAQ answer: the HTML renderer's own link colour, kept on the web's renderer. */
+  answerLink: '#245dc1',
   /** Behind a dialog. */
   dialogBackdrop: 'rgba(0, 0, 0, 0.3)',
   alertBackdrop: '#00000088',

@@ -1,7 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/params';
+import { markFirstContent } from '@/services/firstContent';
 import { Container, LoadStatus } from '@/ui';
 
 import { PersonList } from './components/PersonList';
@@ -26,6 +28,11 @@ export function DashboardScreen({ navigation }: Props) {
     openDetail,
   } = useDashboard(navigation);
   const onTwinkle = useTwinklePress();
+  const drawn = state === 'ready' || state === 'empty';
+  // After this drawing, the screens opened next are fetched while the page is idle.
+  useEffect(() => {
+    if (drawn) markFirstContent();
+  }, [drawn]);
 
   return (
     <Container>
@@ -33,7 +40,7 @@ export function DashboardScreen({ navigation }: Props) {
       {state === 'loading' || state === 'failed' ? (
         <LoadStatus state={state} onRetry={retry} />
       ) : null}
-      {user && (state === 'ready' || state === 'empty') && (
+      {user && drawn && (
         <PersonList
           list={list}
           viewerIsVip={user.type === 'vip'}

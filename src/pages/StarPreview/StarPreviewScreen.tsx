@@ -20,7 +20,7 @@ import {
 import { BookmarkService } from '@/services/BookmarkService';
 import { DashboardService } from '@/services/DashboardService';
 import { MediaArea } from './components/MediaArea';
-import { MEDIA_HEIGHT } from './components/MediaCarousel';
+import { MEDIA_HEIGHT } from './components/MediaDots';
 import { ProfileDetails } from './components/ProfileDetails';
 import { useStarRecord } from './hooks/useStarRecord';
 

@@ -5,10 +5,11 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
-import { Linking, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-import { log } from '@/services/log';
 import { Fonts, useColors } from '@/ui';
+
+import { openAnswerLink } from './answerLinks';
 
 /** The answer block's padding, on each side. */
 const PADDING = 16;
@@ -22,16 +23,8 @@ const TAGS_STYLES: MixedStyleRecord = {
   strong: { fontFamily: Fonts.bold, fontWeight: 'normal' },
 };
 
-// A "javascript:" address opened by the web build would run in the app's origin.
-const OPENABLE = /^(https?|mailto|tel):/i;
-
 const RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: {
-    onPress(_event, href) {
-      if (!OPENABLE.test(href)) return;
-      Linking.openURL(href).catch((error: unknown) => log.warn('Link did not open', error));
-    },
-  },
+  a: { onPress: (_event, href) => openAnswerLink(href) },
 };
 
 /**

@@ -5,7 +5,8 @@ import { View } from 'react-native';
 import type { MediaFile } from '@/services/types';
 import { makeStyles, useColumnWidth } from '@/ui';
 
-import { MEDIA_HEIGHT, MediaCarousel } from './MediaCarousel';
+import { MediaCarousel } from './MediaCarousel';
+import { MEDIA_HEIGHT } from './MediaDots';
 
 const useStyles = makeStyles((colors) => ({
   area: { height: MEDIA_HEIGHT, backgroundColor: colors.image },

@@ -16,6 +16,13 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
+  /** The same fault in Portuguese, for the screen a build without good settings shows. */
+  readonly screenText: string;
+
+  constructor(message: string, screenText: string) {
+    super(message);
+    this.screenText = screenText;
+  }
 }
 
 /** `value` as an origin the app may send to, or a `SettingsError` naming `variable`. */
@@ -24,10 +31,16 @@ export function checkOrigin(variable: string, value: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`${variable} is not a valid URL`);
+    throw new SettingsError(
+      `${variable} is not a valid URL`,
+      `${variable} não é um endereço válido.`,
+    );
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
-    throw new SettingsError(`${variable} must use https (plain http only on a loopback host)`);
+    throw new SettingsError(
+      `${variable} must use https (plain http only on a loopback host)`,
+      `${variable} precisa usar https (http só num endereço local).`,
+    );
   }
   // Paths are appended with a leading slash everywhere, so a trailing one would double it.
   return value.replace(/\/+$/, '');
@@ -43,8 +56,10 @@ export function parseSettings(raw: RawSettings): Settings {
   };
   const missing = (Object.keys(names) as (keyof Settings)[]).filter((key) => !raw[key]);
   if (missing.length > 0) {
+    const variables = missing.map((key) => names[key]).join(', ');
     throw new SettingsError(
-      `Missing build setting(s): ${missing.map((key) => names[key]).join(', ')} (see .env.example)`,
+      `Missing build setting(s): ${variables} (see .env.example)`,
+      `Faltam configurações do build: ${variables} (veja .env.example).`,
     );
   }
   return {

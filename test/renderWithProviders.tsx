@@ -70,7 +70,9 @@ export function renderScreen(Screen: ComponentType<never>, options: ScreenOption
   );
   const utils = renderWithProviders(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator>
+      {/* Android's transition starts a new card transparent, and a test renderer never runs
+      the native-driven fade that shows it: the pages under test appear at once. */}
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen
           name={name}
           component={Screen as ComponentType<object>}

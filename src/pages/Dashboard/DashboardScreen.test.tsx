@@ -37,7 +37,9 @@ function mountDashboard(user: SessionUser | null) {
   const ref = createNavigationContainerRef();
   const utils = renderWithProviders(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator>
+      {/* Android's transition starts a new card transparent, and a test renderer never runs
+      the native-driven fade that shows it: the pages opened appear at once. */}
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen
           name="Dashboard"
           component={DashboardScreen as never}

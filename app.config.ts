@@ -13,6 +13,8 @@ const development = variant === 'development';
 /** The page background of each theme: the splash and the root view match the startup gate. */
 const LIGHT_BACKGROUND = '#f7f7f7';
 const DARK_BACKGROUND = '#121212';
+/** The logo's disc (assets/logo.svg), the ground of the adaptive icon. */
+const ACCENT = '#ac2a6d';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -32,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: ACCENT,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -70,11 +72,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
-        image: './src/assets/icons/logo.png',
+        image: './assets/splash.png',
         imageWidth: 120,
         resizeMode: 'contain',
         backgroundColor: LIGHT_BACKGROUND,
-        dark: { image: './src/assets/icons/logo.png', backgroundColor: DARK_BACKGROUND },
+        dark: { image: './assets/splash.png', backgroundColor: DARK_BACKGROUND },
       },
     ],
     'expo-dev-client',

@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The registered name and the shown name, shared with index.ts.
 import appInfo from './src/app/appInfo.json';
+// The app's paths, which verified links open (src/services/appLinks.ts).
+import appPaths from './src/services/appPaths.json';
 
 /**
  * The build's variant, set per profile in eas.json ("development", "preview", "production").
@@ -9,6 +11,34 @@ import appInfo from './src/app/appInfo.json';
  */
 const variant = process.env.APP_VARIANT ?? 'production';
 const development = variant === 'development';
+
+/**
+ * Verified links: the app's paths on the web base URL's host open the app, when that host is
+ * https. The web export writes the files the platforms check there (scripts/wellKnown.ts),
+ * naming the same package (`APP_PACKAGE`, a link setting; app.config.ts can load no TypeScript
+ * module, so the web export is where its rule is checked).
+ */
+function linkHost(webBaseUrl: string | undefined): string | null {
+  try {
+    const url = new URL(webBaseUrl ?? '');
+    return url.protocol === 'https:' ? url.host : null;
+  } catch {
+    return null;
+  }
+}
+const host = linkHost(process.env.EXPO_PUBLIC_WEB_BASE_URL);
+const appPackage = process.env.APP_PACKAGE?.trim() || appInfo.package;
+const intentFilters = (linkHost: string) => [
+  {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      ...appPaths.paths.map((path) => ({ scheme: 'https', host: linkHost, path })),
+      ...appPaths.prefixes.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+    ],
+  },
+];
 
 /** The page background of each theme: the splash and the root view match the startup gate. */
 const LIGHT_BACKGROUND = '#f7f7f7';
@@ -28,9 +58,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   backgroundColor: DARK_BACKGROUND,
   ios: {
-    supportsTablet: true,
-    bundleIdentifier: 'app.brivonia',
+    // Not checked on an iPad, and an iPad app must also turn to landscape, which this portrait
+    // app does not: iPads run it as the iPhone app.
+    supportsTablet: false,
+    bundleIdentifier: appPackage,
     config: { usesNonExemptEncryption: false },
+    ...(host && { associatedDomains: [`applinks:${host}`] }),
   },
   android: {
     adaptiveIcon: {
@@ -40,7 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
-    package: 'app.brivonia',
+    package: appPackage,
+    ...(host && { intentFilters: intentFilters(host) }),
     // Merged in by libraries; the app reads no shared files and draws over no other app.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -63,7 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // The push plugin comes first; its APNs environment follows the build.
     ['onesignal-expo-plugin', { mode: development ? 'development' : 'production' }],
-    'expo-secure-store',
+    // The session is kept without biometrics: no Face ID prompt, no usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
     'expo-font',
     'expo-image',
@@ -79,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         dark: { image: './assets/splash.png', backgroundColor: DARK_BACKGROUND },
       },
     ],
-    'expo-dev-client',
+    // The dev client's own scheme (exp+brivonia://) only where the dev client is used.
+    ['expo-dev-client', { addGeneratedScheme: development }],
   ],
 });

@@ -5,6 +5,7 @@ import { parseProjectEnv } from '@expo/env';
 
 import { pageStartScript } from '../src/services/pageStart';
 import { checkOrigin } from '../src/services/settingsRules';
+import { writeWellKnown } from './wellKnown';
 
 /**
  * The faces the startup gate waits for (`startupFaces` in src/ui/fonts.ts), by the name of
@@ -107,4 +108,6 @@ if (require.main === module) {
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? env.EXPO_PUBLIC_API_BASE_URL;
   for (const href of addStartPreloads(dist, { apiBaseUrl }))
     process.stdout.write(`preload ${href}\n`);
+  for (const file of writeWellKnown(dist, { ...env, ...process.env }))
+    process.stdout.write(`wrote ${file}\n`);
 }

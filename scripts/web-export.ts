@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node
 import path from 'node:path';
 
 import { addStartPreloads } from './preloadStart';
+import { writeWellKnown } from './wellKnown';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -82,6 +83,7 @@ export function exportWeb(options: ExportOptions): Promise<void> {
       if (code === 0) {
         try {
           addStartPreloads(options.outDir, { apiBaseUrl: options.apiBaseUrl });
+          writeWellKnown(options.outDir, process.env);
           resolve();
         } catch (error) {
           reject(error);

@@ -7,6 +7,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { WEB_BASE_URL } from '@/services/settings';
+
 import type { RootParamList } from './params';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -192,7 +194,8 @@ export function guardedState(state: NavigationState | undefined, signedIn: boole
 }
 
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: ['brivonia://'],
+  // Verified https links of the web base URL open the same paths (src/services/appLinks.ts).
+  prefixes: ['brivonia://', ...(WEB_BASE_URL.startsWith('https://') ? [WEB_BASE_URL] : [])],
   config: linkingConfig,
   getStateFromPath(path) {
     const current = side();

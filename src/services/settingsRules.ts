@@ -69,3 +69,55 @@ export function parseSettings(raw: RawSettings): Settings {
     PUSH_APP_ID: raw.PUSH_APP_ID as string,
   };
 }
+
+/**
+ * The build settings of verified links, read by app.config.ts and the web export (never by the
+ * app, so not `EXPO_PUBLIC_*`). Each is optional: without a fingerprint no assetlinks.json is
+ * written, without a team id no apple-app-site-association.
+ */
+export type LinkSettings = {
+  /** Android's package name and iOS's bundle identifier. */
+  appPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates, `AB:CD:…` (32 bytes). */
+  androidCertFingerprints: string[];
+  appleTeamId: string | null;
+};
+
+type RawLinkSettings = {
+  APP_PACKAGE?: string;
+  ANDROID_CERT_SHA256?: string;
+  APPLE_TEAM_ID?: string;
+};
+
+const PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+/** `defaultPackage` is the build's own (src/app/appInfo.json), used when none is given. */
+export function parseLinkSettings(raw: RawLinkSettings, defaultPackage: string): LinkSettings {
+  const appPackage = raw.APP_PACKAGE?.trim() || defaultPackage;
+  if (!PACKAGE.test(appPackage)) {
+    throw new SettingsError(
+      'APP_PACKAGE must be a package name such as app.brivonia',
+      'APP_PACKAGE precisa ser um nome de pacote como app.brivonia.',
+    );
+  }
+  const androidCertFingerprints = (raw.ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((value) => value.trim().toUpperCase())
+    .filter(Boolean);
+  if (androidCertFingerprints.some((value) => !FINGERPRINT.test(value))) {
+    throw new SettingsError(
+      'ANDROID_CERT_SHA256 must be SHA-256 fingerprints (32 hex pairs joined by ":"), comma-separated',
+      'ANDROID_CERT_SHA256 precisa ser impressões SHA-256 (32 pares hexadecimais separados por ":").',
+    );
+  }
+  const appleTeamId = raw.APPLE_TEAM_ID?.trim() || null;
+  if (appleTeamId !== null && !TEAM_ID.test(appleTeamId)) {
+    throw new SettingsError(
+      'APPLE_TEAM_ID must be the 10-character Apple team id',
+      'APPLE_TEAM_ID precisa ser o identificador de equipe da Apple, de 10 caracteres.',
+    );
+  }
+  return { appPackage, androidCertFingerprints, appleTeamId };
+}

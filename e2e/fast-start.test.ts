@@ -116,8 +116,15 @@ test.describe('the web page', () => {
       background_color: '#f7f7f7',
       start_url: '/',
     });
-    const { icons } = (await manifest.json()) as { icons: { src: string; sizes: string }[] };
-    expect(icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+    const { icons } = (await manifest.json()) as {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    // A maskable one too, so that launchers that cut icons to their shape keep the whole star.
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     for (const icon of icons) {
       const image = await request.get(icon.src);
       expect(image.headers()['content-type']).toBe('image/png');

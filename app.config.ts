@@ -28,14 +28,14 @@ function linkHost(webBaseUrl: string | undefined): string | null {
 }
 const host = linkHost(process.env.EXPO_PUBLIC_WEB_BASE_URL);
 const appPackage = process.env.APP_PACKAGE?.trim() || appInfo.package;
-const intentFilters = (linkHost: string) => [
+const intentFilters = (on: string) => [
   {
     action: 'VIEW',
     autoVerify: true,
     category: ['BROWSABLE', 'DEFAULT'],
     data: [
-      ...appPaths.paths.map((path) => ({ scheme: 'https', host: linkHost, path })),
-      ...appPaths.prefixes.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+      ...appPaths.paths.map((path) => ({ scheme: 'https', host: on, path })),
+      ...appPaths.prefixes.map((pathPrefix) => ({ scheme: 'https', host: on, pathPrefix })),
     ],
   },
 ];

@@ -228,11 +228,14 @@ describe('the early start', () => {
       const refusals: string[] = [];
       setSessionGate({ accepts: () => true, refused: (token) => refusals.push(token) });
       server.replies.push(reply, ok([star]));
-      startEarly(true, pageSent(server.url, 'stored-token'));
+      const page = pageSent(server.url, 'stored-token');
+      startEarly(true, page);
       const failure = await AuthService.restore().catch((reason: unknown) => reason);
       expect(failure).toBeDefined();
       expect(isSessionRefusal(failure)).toBe(ends);
       expect(refusals).toEqual(ends ? ['stored-token'] : []);
+      // The page sent its listing beside the restore: the server has it once it is answered.
+      await page?.listing;
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
     });
 

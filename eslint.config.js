@@ -130,6 +130,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // A package resolved only through another one breaks when that one drops or moves it. The
+    // app's code takes only runtime dependencies; tests, tools and configs may take dev ones.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/*.test.{ts,tsx}',
+            'test/**',
+            'e2e/**',
+            'sandbox/**',
+            'bench/**',
+            'scripts/**',
+            '*.config.{js,ts}',
+          ],
+          optionalDependencies: false,
+          peerDependencies: false,
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**', 'e2e/**', 'sandbox/**', 'bench/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,16 +1,34 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import appInfo from '@/app/appInfo.json';
-import { keepOfflineShell } from '@/app/offlineShell';
-import { Root } from '@/app/Root';
-import { opensDashboard, startEarly } from '@/services/earlyStart';
-
-// The stored session's first requests travel while the first screen is drawn.
-startEarly(opensDashboard());
-keepOfflineShell();
+import { SettingsProblem } from '@/app/SettingsProblem';
+import { log } from '@/services/log';
+import { settingsProblem } from '@/services/settings';
 
 // Expo's native shell starts the component registered as "main"; the app's own name is
 // registered too so that hosts which start it by name find it.
-registerRootComponent(Root);
-AppRegistry.registerComponent(appInfo.name, () => Root);
+function register(component: Parameters<typeof registerRootComponent>[0]) {
+  registerRootComponent(component);
+  AppRegistry.registerComponent(appInfo.name, () => component);
+}
+
+if (settingsProblem) {
+  log.error(settingsProblem.message);
+  const problem = settingsProblem;
+  register(() => createElement(SettingsProblem, { problem }));
+} else {
+  // Loaded only with good settings: the store, the channel and the first requests start as
+  // these modules load, and must not run against empty addresses.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { Root } = require('@/app/Root') as typeof import('@/app/Root');
+  const { opensDashboard, startEarly } =
+    require('@/services/earlyStart') as typeof import('@/services/earlyStart');
+  const { keepOfflineShell } = require('@/app/offlineShell') as typeof import('@/app/offlineShell');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  // The stored session's first requests travel while the first screen is drawn.
+  startEarly(opensDashboard());
+  keepOfflineShell();
+  register(Root);
+}

@@ -1,8 +1,10 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
-  // Several suites talk to real servers on loopback; a loaded CI machine needs the headroom.
-  testTimeout: 20000,
+/**
+ * What each device platform's run shares. `jest-expo/ios` and `jest-expo/android` resolve
+ * `.ios`/`.android` files and set `Platform.OS`, so a branch for either platform is run; the web
+ * build has its own suite in the browser (e2e/).
+ * @type {import('jest').Config}
+ */
+const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   // After the framework: the setup also fails a test that prints an unexpected console.error.
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
@@ -22,10 +24,8 @@ module.exports = {
         'react-navigation',
         '@react-navigation/.*',
         'react-redux',
-        '@reduxjs/toolkit',
         'redux',
         '@redux-saga/.*',
-        'immer',
         'reselect',
         '@native-html/.*',
         'stringify-entities',
@@ -34,4 +34,14 @@ module.exports = {
       ].join('|') +
       '))',
   ],
+};
+
+const platform = (name) => ({ ...shared, preset: `jest-expo/${name}`, displayName: name });
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // Several suites talk to real servers on loopback; a loaded CI machine needs the headroom.
+  testTimeout: 20000,
+  // The benchmarks (bench/jest.config.js) take the first one alone.
+  projects: [platform('ios'), platform('android')],
 };

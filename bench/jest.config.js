@@ -1,8 +1,9 @@
 /** Benchmarks run under the app's Jest setup (same transforms and mocks), one file at a time. */
-const base = require('../jest.config');
+const { projects, testTimeout } = require('../jest.config');
 
 module.exports = {
-  ...base,
+  ...projects[0],
+  testTimeout,
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/bench/**/*.bench.tsx'],

@@ -168,6 +168,7 @@ test.describe('the web page', () => {
     const { icons } = (await manifest.json()) as {
       icons: { src: string; sizes: string; purpose: string }[];
     };
+    // A maskable one too, so that launchers that cut icons to their shape keep the whole star.
     expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
       '192x192 any',
       '512x512 any',

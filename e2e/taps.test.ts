@@ -284,6 +284,8 @@ test.describe('long texts keep their box', () => {
 
     await page.getByLabel('Mensagem', { exact: true }).fill('Recebi');
     await button(page, 'Enviar').click();
-    await expect(page.getByText('Recebi', { exact: true })).toBeVisible();
+    // The own bubble: the room may deliver it before the send's reply empties the input, which
+    // until then holds the same text.
+    await expect(page.getByTestId('bubble-own').filter({ hasText: /^Recebi/ })).toBeVisible();
   });
 });

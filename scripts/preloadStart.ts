@@ -6,6 +6,7 @@ import { parseProjectEnv } from '@expo/env';
 import { pageStartScript } from '../src/services/pageStart';
 import { checkOrigin } from '../src/services/settingsRules';
 import { addPagePolicy, scriptHash, writeHostHeaders } from './pagePolicy';
+import { writeWellKnown } from './wellKnown';
 
 /**
  * The faces the startup gate waits for (`startupFaces` in src/ui/fonts.ts), by the name of
@@ -126,4 +127,6 @@ if (require.main === module) {
   for (const href of addStartPreloads(dist, { apiBaseUrl, webBaseUrl }))
     process.stdout.write(`preload ${href}\n`);
   writeHostHeaders(dist);
+  for (const file of writeWellKnown(dist, { ...env, ...process.env }))
+    process.stdout.write(`wrote ${file}\n`);
 }

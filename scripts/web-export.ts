@@ -6,6 +6,7 @@ import path from 'node:path';
 import { writeHostHeaders } from './pagePolicy';
 import { addStartPreloads } from './preloadStart';
 import { addServiceWorker } from './serviceWorker';
+import { writeWellKnown } from './wellKnown';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -88,6 +89,7 @@ export function exportWeb(options: ExportOptions): Promise<void> {
             webBaseUrl: options.webBaseUrl,
           });
           writeHostHeaders(options.outDir);
+          writeWellKnown(options.outDir, process.env);
           // Last: it lists the files as the steps before have left them.
           addServiceWorker(options.outDir).then(() => resolve(), reject);
         } catch (error) {

@@ -72,7 +72,8 @@ export function renderScreen(Screen: ComponentType<never>, options: ScreenOption
   );
   const utils = renderWithProviders(
     <NavigationContainer ref={navigation}>
-      {/* A transition on real timers would end after the test looked, outside act. */}
+      {/* A transition on real timers would end after the test looked, outside act; and
+      Android's starts a new card transparent, a native-driven fade a test renderer never runs. */}
       <Stack.Navigator screenOptions={NO_TRANSITION}>
         <Stack.Screen
           name={name}

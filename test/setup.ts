@@ -22,7 +22,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-onesignal', () => ({
-  OneSignal: { initialize: jest.fn(), User: { addTags: jest.fn(), removeTags: jest.fn() } },
+  OneSignal: {
+    initialize: jest.fn(),
+    User: { addTags: jest.fn(), removeTags: jest.fn() },
+    Notifications: {
+      canRequestPermission: jest.fn(async () => true),
+      requestPermission: jest.fn(async () => false),
+    },
+  },
 }));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

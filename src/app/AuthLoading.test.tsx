@@ -167,21 +167,29 @@ describe('startup gate', () => {
     expect(releaseSplash).toHaveBeenCalled();
   });
 
-  it.each<[string, boolean, string]>([
-    ['/faq', true, 'App > FAQ'],
-    ['/financeiro/recarga', true, 'App > Payment > Recarga'],
-    ['/recuperar-senha', true, 'App > Dashboard'],
-    ['/faq', false, 'Auth > SignIn'],
-    ['/recuperar-senha', false, 'Auth > Recover'],
-  ])('opened at %s with a session %s, opens %s once restored', async (path, restored, trail) => {
-    if (restored) {
-      storage.data.set('__token__', 'stored-token');
-      server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
-    } else {
-      server.replies.push({ status: 401, body: { error: true, message: 'Token inválido' } });
-    }
-    const ref = mountAt(path);
-    await waitFor(() => expect(focusedTrail(ref)).toBe(trail));
+  describe('opened at an address', () => {
+    // The table opens lazy screens: their code is loaded first, so that a cold transform cache on
+    // a busy machine does not race waitFor's time limit; the test is about where the gate goes.
+    beforeAll(async () => {
+      await Promise.all([import('@/routes/PaymentTabs'), import('@/pages/FAQ/FAQScreen')]);
+    });
+
+    it.each<[string, boolean, string]>([
+      ['/faq', true, 'App > FAQ'],
+      ['/financeiro/recarga', true, 'App > Payment > Recarga'],
+      ['/recuperar-senha', true, 'App > Dashboard'],
+      ['/faq', false, 'Auth > SignIn'],
+      ['/recuperar-senha', false, 'Auth > Recover'],
+    ])('opened at %s with a session %s, opens %s once restored', async (path, restored, trail) => {
+      if (restored) {
+        storage.data.set('__token__', 'stored-token');
+        server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
+      } else {
+        server.replies.push({ status: 401, body: { error: true, message: 'Token inválido' } });
+      }
+      const ref = mountAt(path);
+      await waitFor(() => expect(focusedTrail(ref)).toBe(trail));
+    });
   });
 
   it('switching sides discards the side left behind: a new sign-in starts again at the first screen', async () => {

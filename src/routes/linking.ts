@@ -7,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { WEB_BASE_URL } from '@/services/settings';
 import type { MemberType } from '@/services/types';
 
 import { linkingConfig } from './addresses';
@@ -187,7 +188,8 @@ export function readMemberWith(read: () => MemberType | null): void {
 }
 
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: ['brivonia://'],
+  // Verified https links of the web base URL open the same paths (src/services/appLinks.ts).
+  prefixes: ['brivonia://', ...(WEB_BASE_URL.startsWith('https://') ? [WEB_BASE_URL] : [])],
   config: linkingConfig,
   getStateFromPath(path) {
     const current = side();

@@ -234,7 +234,7 @@ describe('the early start', () => {
       expect(failure).toBeDefined();
       expect(isSessionRefusal(failure)).toBe(ends);
       expect(refusals).toEqual(ends ? ['stored-token'] : []);
-      // The restore needs only the first reply: the listing may still be on its way.
+      // The page sent its listing beside the restore: the server has it once it is answered.
       await page?.listing;
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
     });

@@ -156,7 +156,10 @@ const settledListeners = new Set<() => void>();
 function request(defaults: ClientDefaults, config: RequestConfig): Promise<Reply> {
   const sending = sendRequest(defaults, config);
   if (settledListeners.size > 0) {
-    const tell = () => settledListeners.forEach((listener) => listener());
+    // Those listening when the request left: a request of an earlier test that ends now is
+    // not counted by the next one.
+    const listening = [...settledListeners];
+    const tell = () => listening.forEach((listener) => listener());
     sending.then(tell, tell);
   }
   return sending;
@@ -207,7 +210,7 @@ export const api = {
   get(url: string, config: Omit<RequestConfig, 'url' | 'method'> = {}): Promise<Reply> {
     return request(api.defaults, { ...config, url, method: 'GET' });
   },
-  /** Hears of every request that ended, with a reply or without; tests wait on it. */
+  /** Hears of every request sent from now on when it ends, with a reply or without; tests wait on it. */
   onSettled(listener: () => void): () => void {
     settledListeners.add(listener);
     return () => settledListeners.delete(listener);
@@ -252,9 +255,6 @@ let generation = 0;
 export function endSessionGeneration(): void {
   generation += 1;
 }
-
-/** The session generation now; a reply is handed on only within the generation it was sent in. */
-export const sessionGeneration = (): number => generation;
 
 /**
  * Set by the store: whether the stored token still belongs to the member whose screens are

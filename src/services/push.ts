@@ -1,6 +1,8 @@
 import { OneSignal } from 'react-native-onesignal';
 
 import { log } from './log';
+import { storage } from './storage';
+import { PUSH_ASKED } from './storageKeys';
 
 /** Push provider: initialisation and the member's tags. `push.web.ts` is the web build's. */
 export const push = {
@@ -21,6 +23,22 @@ export const push = {
       if (unset.length > 0) OneSignal.User.removeTags(unset);
     } catch (error) {
       log.warn('Push tags were not sent', error);
+    }
+  },
+  /**
+   * The provider does not ask for the notification permission by itself, and without it
+   * (Android 13+, iOS) no push reaches the member. Asked with the system's own prompt once per
+   * device, once a member is known; the mark is kept before the prompt shows, so a refusal, or
+   * an app closed over the prompt, is never asked again. Sign-out keeps the mark.
+   */
+  async askPermissionOnce(): Promise<void> {
+    try {
+      if ((await storage.getItem(PUSH_ASKED)) !== null) return;
+      await storage.setItem(PUSH_ASKED, new Date().toISOString());
+      if (!(await OneSignal.Notifications.canRequestPermission())) return;
+      await OneSignal.Notifications.requestPermission(false);
+    } catch (error) {
+      log.warn('Push permission was not asked', error);
     }
   },
 };

@@ -2,4 +2,5 @@
 export const push = {
   initialize(_appId: string): void {},
   sendTags(_tags: Record<string, string | null>): void {},
+  async askPermissionOnce(): Promise<void> {},
 };

@@ -4,3 +4,5 @@
  */
 export const STORAGE_USER = '__user__';
 export const TOKEN = '__token__';
+/** The device's mark that the notification permission was asked once; sign-out keeps it. */
+export const PUSH_ASKED = '__push_asked__';

@@ -9,6 +9,7 @@ import { api } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '@/services/storage';
+import { PUSH_ASKED } from '@/services/storageKeys';
 import { signOut } from '@/store/auth/actions';
 import { connected } from '@/store/connected/actions';
 import { channel } from '@/store/realtime';
@@ -37,7 +38,9 @@ function mountDashboard(user: SessionUser | null) {
   const ref = createNavigationContainerRef();
   const utils = renderWithProviders(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator>
+      {/* Android's transition starts a new card transparent, and a test renderer never runs
+      the native-driven fade that shows it: the pages opened appear at once. */}
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen
           name="Dashboard"
           component={DashboardScreen as never}
@@ -115,6 +118,8 @@ describe('Dashboard', () => {
       expect(toogle.mock.calls).toEqual([[mode]]);
       expect(OneSignal.User.addTags).toHaveBeenCalledWith(tags);
       expect(OneSignal.User.removeTags).toHaveBeenCalledWith([cleared]);
+      // A member is known: the notification permission is asked with the system's prompt.
+      await waitFor(() => expect(OneSignal.Notifications.requestPermission).toHaveBeenCalled());
       expect(server.seen.map((seen) => [seen.method, seen.url, seen.auth])).toEqual([
         ['GET', '/listagens', 'Bearer member-token'],
       ]);
@@ -289,7 +294,8 @@ describe('Dashboard', () => {
     expect(store.getState().auth.user).toBeNull();
     expect(fake.closed).toBe(true);
     expect(toogle.mock.calls).toEqual([['infinity'], ['default']]);
-    await waitFor(() => expect([...storage.data.keys()]).toEqual([]));
+    // The session is gone; the device keeps only its mark that the permission was asked.
+    await waitFor(() => expect([...storage.data.keys()]).toEqual([PUSH_ASKED]));
   });
 
   it('a sign-out from the server empties the dashboard, and focus then does nothing', async () => {

@@ -18,8 +18,8 @@ type Props = CompositeScreenProps<
   { navigation: NavigationProp<RootParamList>; route: RouteProp<RootParamList, 'Auth'> }
 >;
 
-// The logo's own size (256 × 256), given before the file arrives: on the web the form below it
-// otherwise jumps down as the image loads.
+// The logo's shown size (256 × 256; the file is 3 × that), given before the file arrives: on the
+// web the form below it otherwise jumps down as the image loads.
 const fixed = StyleSheet.create({ logo: { width: 256, height: 256 } });
 
 const useStyles = makeStyles((colors) => ({

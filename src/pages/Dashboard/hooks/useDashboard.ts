@@ -48,6 +48,7 @@ export function useDashboard(navigation: Navigation) {
     if (!user) return;
     toogle(accentMode(user));
     push.sendTags(pushTags(user));
+    void push.askPermissionOnce();
     navigation.setParams({ onMenu: toggleMenu });
     if (loadedForFirstFocus.current) loadedForFirstFocus.current = false;
     else void reload();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import type { ComponentType } from 'react';
 import { Image, Linking } from 'react-native';
@@ -96,10 +96,14 @@ const OPENED = [
 
 const attribute = (value: string) => value.replace(/"/g, '&quot;');
 
-describe.each<[string, ComponentType<{ html: string }>]>([
-  ['on devices', DeviceAnswer],
-  ['on the web', WebAnswer],
-])('an FAQ answer %s', (_platform, Answer) => {
+describe.each<[string, ComponentType<{ html: string }>, boolean]>([
+  ['on devices', DeviceAnswer, true],
+  // The web keeps no images: an answer is its text.
+  ['on the web', WebAnswer, false],
+])('an FAQ answer %s', (_platform, Answer, drawsImages) => {
+  // The device renderer sizes an image after drawing it; that update lands inside act here.
+  const settle = () => act(async () => {});
+
   beforeEach(() => {
     // jest-expo's native image-size mock calls back where React Native now expects a promise.
     jest
@@ -127,7 +131,8 @@ describe.each<[string, ComponentType<{ html: string }>]>([
       />,
     );
     // The image is drawn once its size is in: the page is complete from then on.
-    expect(await screen.findByTestId('image-success')).toBeOnTheScreen();
+    if (drawsImages) expect(await screen.findByTestId('image-success')).toBeOnTheScreen();
+    else await settle();
 
     const text = allTexts();
     expect(text).toContain('twinkle');
@@ -137,8 +142,9 @@ describe.each<[string, ComponentType<{ html: string }>]>([
     expect(globalThis.answerScriptRan).toBeUndefined();
   });
 
-  it.each(HOSTILE)('shows only the text of %s', (_case, html, shown) => {
+  it.each(HOSTILE)('shows only the text of %s', async (_case, html, shown) => {
     renderWithProviders(<Answer html={html} />);
+    await settle();
 
     const text = allTexts();
     for (const part of shown) expect(text).toContain(part);

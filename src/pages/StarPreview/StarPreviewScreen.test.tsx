@@ -54,8 +54,11 @@ describe('StarPreviewScreen', () => {
 
   /** Lets any request a press would start reach the server, then proves the server saw it all. */
   async function requestsSent() {
-    await act(async () => undefined);
-    await api.get('/marker').catch(() => undefined);
+    // The screen goes on settling (a pushed route's transition) while the marker travels:
+    // inside act, as the app's own updates are.
+    await act(async () => {
+      await api.get('/marker').catch(() => undefined);
+    });
     return server.seen.filter((seen) => seen.url !== '/marker');
   }
 

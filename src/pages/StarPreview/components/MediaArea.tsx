@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { MediaFile } from '@/services/types';
-import { makeStyles, useColumnWidth } from '@/ui';
+import { makeStyles, Photo, useColumnWidth } from '@/ui';
 
 import { MediaCarousel } from './MediaCarousel';
 import { MEDIA_HEIGHT } from './MediaDots';
@@ -36,12 +35,7 @@ export function MediaArea({ files, picture }: Props) {
   return (
     <View style={[styles.area, box]}>
       {picture ? (
-        <Image
-          source={picture}
-          contentFit="cover"
-          style={styles.picture}
-          accessibilityLabel="Foto"
-        />
+        <Photo uri={picture} style={styles.picture} label="Foto" />
       ) : null}
     </View>
   );

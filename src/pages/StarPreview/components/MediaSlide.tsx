@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaFile } from '@/services/types';
-import { makeStyles } from '@/ui';
+import { makeStyles, Photo } from '@/ui';
 
 const VIDEO = 'video/mp4';
 
@@ -29,11 +28,10 @@ export function MediaSlide({ file, position, active }: Props) {
       {file.mimetypeArquivo === VIDEO ? (
         <VideoSlide uri={file.localArquivo} active={active} position={position} />
       ) : (
-        <Image
-          source={file.localArquivo}
-          contentFit="cover"
+        <Photo
+          uri={file.localArquivo}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={`Foto ${position}`}
+          label={`Foto ${position}`}
         />
       )}
     </View>

@@ -25,20 +25,16 @@ export const DashboardService = {
 
   /** The members listed for the signed-in member, in the server's order. */
   subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
-    return outcome(
-      async () => {
-        const token = (await storage.getItem(TOKEN)) ?? '';
-        const early = await takeEarly('listing', token);
-        if (!early) return authed({ method: 'GET', url: '/listagens', signal });
-        // The early reply stands for this load's own, failure included.
-        return early.reply.catch((error: unknown) => {
-          refusedEarlier(error, token);
-          throw error;
-        });
-      },
-      listed,
-      'raw',
-    );
+    return outcome(async () => {
+      const token = (await storage.getItem(TOKEN)) ?? '';
+      const early = await takeEarly('listing', token);
+      if (!early) return authed({ method: 'GET', url: '/listagens', signal });
+      // The early reply stands for this load's own, failure included.
+      return early.reply.catch((error: unknown) => {
+        refusedEarlier(error, token);
+        throw error;
+      });
+    }, listed);
   },
 
   /** Sends a twinkle; `reference` is a listing entry's `codTwinkle`, passed on untouched. */
@@ -46,23 +42,14 @@ export const DashboardService = {
     return outcome(
       () => authed({ method: 'POST', url: '/twinkles', data: { refId: reference } }),
       message,
-      'raw',
     );
   },
 
   acceptTwinkle(code: number | string): Promise<string> {
-    return outcome(
-      () => authed({ method: 'PUT', url: twinklePath(code, 'aceitar') }),
-      message,
-      'raw',
-    );
+    return outcome(() => authed({ method: 'PUT', url: twinklePath(code, 'aceitar') }), message);
   },
 
   rejectTwinkle(code: number | string): Promise<string> {
-    return outcome(
-      () => authed({ method: 'PUT', url: twinklePath(code, 'cancelar') }),
-      message,
-      'raw',
-    );
+    return outcome(() => authed({ method: 'PUT', url: twinklePath(code, 'cancelar') }), message);
   },
 };

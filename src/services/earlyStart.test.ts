@@ -2,7 +2,8 @@ import http from 'node:http';
 
 import { held, signedInApiServer } from '../../test/apiServer';
 
-import { AuthService, isSessionRefusal } from './AuthService';
+import { endsSession } from './apiError';
+import { AuthService } from './AuthService';
 import { DashboardService } from './DashboardService';
 import { dropEarlyListing, resetEarly, startEarly } from './earlyStart';
 import { api, setSessionGate } from './http';
@@ -120,7 +121,10 @@ describe('the early start', () => {
   it('a failed early restore fails the restore as a late one would', async () => {
     server.replies.push({ status: 401, body: { error: true, message: 'Sem acesso' } }, ok([star]));
     startEarly(true);
-    await expect(AuthService.refresh()).rejects.toBe('Sem acesso');
+    await expect(AuthService.refresh()).rejects.toMatchObject({
+      kind: 'unauthorized',
+      serverMessage: 'Sem acesso',
+    });
   });
 
   describe('taken at once by the first drawing', () => {
@@ -152,14 +156,17 @@ describe('the early start', () => {
     });
 
     it.each([
-      ['a refusal in the envelope', { error: true, message: 'Sem acesso' }, 'Sem acesso'],
-      ['a reply without a list', { error: false, results: { cod: 57 } }, null],
-    ])('leaves %s to the load, which reports it', async (_case, body, text) => {
+      [
+        'a refusal in the envelope',
+        { error: true, message: 'Sem acesso' },
+        { kind: 'refused', serverMessage: 'Sem acesso' },
+      ],
+      ['a reply without a list', { error: false, results: { cod: 57 } }, { kind: 'bad-reply' }],
+    ])('leaves %s to the load, which reports it', async (_case, body, expected) => {
       await startWith({ status: 200, body });
       expect(DashboardService.listedAtStart('stored-token')).toBeUndefined();
       const failure = await DashboardService.subscribe().catch((reason: unknown) => reason);
-      if (text) expect(failure).toBe(text);
-      else expect(failure).toBeInstanceOf(Error);
+      expect(failure).toMatchObject(expected);
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
     });
 
@@ -232,7 +239,7 @@ describe('the early start', () => {
       startEarly(true, page);
       const failure = await AuthService.restore().catch((reason: unknown) => reason);
       expect(failure).toBeDefined();
-      expect(isSessionRefusal(failure)).toBe(ends);
+      expect(endsSession(failure)).toBe(ends);
       expect(refusals).toEqual(ends ? ['stored-token'] : []);
       // The restore needs only the first reply: the listing may still be on its way.
       await page?.listing;
@@ -249,8 +256,8 @@ describe('the early start', () => {
         page = pageSent(server.url, 'stored-token', '/favoritos');
         startEarly(false, page);
         const failure = await AuthService.restore().catch((reason: unknown) => reason);
-        expect(failure).toMatchObject({ code: 'ECONNABORTED' });
-        expect(isSessionRefusal(failure)).toBe(false);
+        expect(failure).toMatchObject({ kind: 'timeout' });
+        expect(endsSession(failure)).toBe(false);
       } finally {
         api.defaults.timeout = limit;
         late.release();

@@ -1,6 +1,5 @@
 import { ApiError, asApiError, badReply } from './apiError';
-import { dropEarlyListing, takeEarly } from './earlyStart';
-import { anonymous, authed, type Envelope, message, outcome, results } from './http';
+import { anonymous, authed, message, outcome, results } from './http';
 import { STORAGE_USER, TOKEN } from './settings';
 import { storage } from './storage';
 import type { CodeRecord, OptionRecord, SessionUser } from './types';
@@ -102,22 +101,17 @@ export const AuthService = {
     }
     // Without a token the server can only refuse (401): fail at once, without the request.
     if (!token) throw new ApiError('unauthorized', 'no stored session');
-    const early = await takeEarly('me', token);
     return outcome(
       async () => {
-        const envelope = (await (early?.reply ??
-          authed<SessionUser>(
-            { method: 'GET', url: '/me' },
-            { anyMember: true },
-          ))) as Envelope<SessionUser>;
+        const envelope = await authed<SessionUser>(
+          { method: 'GET', url: '/me' },
+          { anyMember: true },
+        );
         if (envelope.error !== true) asRefreshedUser(envelope.results, token);
         return envelope;
       },
       (envelope) => envelope.results as SessionUser,
-    ).catch((reason: unknown) => {
-      dropEarlyListing();
-      throw reason;
-    });
+    );
   },
 
   /** Removes the record, then the token. No request: the server learns it from the channel. */

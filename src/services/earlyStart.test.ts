@@ -5,7 +5,7 @@ import { held, signedInApiServer } from '../../test/apiServer';
 import { endsSession } from './apiError';
 import { AuthService } from './AuthService';
 import { DashboardService } from './DashboardService';
-import { dropEarlyListing, resetEarly, startEarly } from './earlyStart';
+import { resetEarly, startEarly } from './earlyStart';
 import { api, setSessionGate } from './http';
 import { pageStartScript, takePageStart } from './pageStart';
 import { TOKEN } from './settings';
@@ -89,7 +89,6 @@ describe('the early start', () => {
       'a shown member with another token',
       async () => setSessionGate({ accepts: (t) => t === 'other-token', refused: () => undefined }),
     ],
-    ['a restore that ended without a member', async () => dropEarlyListing()],
   ])('leaves the early listing alone after %s', async (_case, change) => {
     server.replies.push(ok(member), ok([star]));
     startEarly(true);
@@ -98,6 +97,21 @@ describe('the early start', () => {
     server.replies.push(ok([]));
     // Not the early listing: a fresh reply, or none at all when another member is shown.
     expect((await DashboardService.subscribe().catch(() => null)) ?? []).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 200, body: { error: true, message: 'Sem acesso' } }],
+    ['a 401', { status: 401, body: { error: true, message: 'Sem acesso' } }],
+    ['a server fault', { status: 502, body: '' }],
+  ])('a restore that ended without a member after %s leaves no early listing', async (_c, me) => {
+    server.replies.push(me, ok([star]));
+    startEarly(true);
+    await expect(AuthService.restore()).rejects.toBeDefined();
+    await server.answered(2);
+    server.replies.push(ok([]));
+    // A fresh reply: the start's listing went with the restore that failed.
+    await expect(DashboardService.subscribe()).resolves.toEqual([]);
+    expect(paths()).toEqual(['GET /me', 'GET /listagens', 'GET /listagens']);
   });
 
   it.each([
@@ -113,8 +127,8 @@ describe('the early start', () => {
       await AuthService.restore();
       await expect(DashboardService.subscribe()).rejects.toBeDefined();
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
-      // Once when it arrived (nobody shown), once more when handed to the shown member's load.
-      expect(refusals).toEqual(refused ? ['stored-token', 'stored-token'] : []);
+      // Told when handed to the shown member's load, as that load's own 401 would be.
+      expect(refusals).toEqual(refused ? ['stored-token'] : []);
     },
   );
 

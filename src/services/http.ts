@@ -1,4 +1,5 @@
 import { ApiError, asApiError, isApiError, isWriteMethod, type RequestLine } from './apiError';
+import { answeredEarly, takeEarlyReply } from './earlyReplies';
 import type { PageReply } from './pageStart';
 import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
 import { storage } from './storage';
@@ -227,14 +228,6 @@ export function setSessionGate(next: SessionGate): void {
 export const acceptsSession = (token: string): boolean => gate.accepts(token);
 
 /**
- * Tells the gate of a 401 for `token` received earlier, when nobody was shown yet; a reply
- * handed to a screen later must have the effect it would have had on arrival there.
- */
-export function refusedEarlier(error: unknown, token: string): void {
-  if (isApiError(error) && error.kind === 'unauthorized') gate.refused(token);
-}
-
-/**
  * Calls the API for the signed-in member: the token is read from storage just before the
  * request, so a call made after sign-out carries no token and no service keeps one.
  * `anyMember` is for the session restore, which is how a tab learns who the token is.
@@ -251,10 +244,11 @@ export async function authed<T = unknown>(
   }
   let reply;
   try {
-    reply = await api.request({
-      ...config,
-      headers: { ...config.headers, Authorization: `Bearer ${token}` },
-    });
+    // The same request already sent with this token at the start is answered by its reply.
+    const early = await takeEarlyReply(config, token);
+    if (sentIn !== generation) return dropped();
+    reply = await (early?.reply ??
+      api.request({ ...config, headers: { ...config.headers, Authorization: `Bearer ${token}` } }));
   } catch (error) {
     if (sentIn !== generation) return dropped();
     if (isApiError(error) && error.kind === 'unauthorized') gate.refused(token);
@@ -262,6 +256,21 @@ export async function authed<T = unknown>(
   }
   if (sentIn !== generation) return dropped();
   return asEnvelope<T>(reply.data, config);
+}
+
+/**
+ * What `read` makes of the reply to `config` for `token` when the client has it in hand
+ * already (sent at the start), that token is the shown member's, and `read` accepts it, once;
+ * null otherwise, and the reply stays for the request itself. A screen's first drawing can
+ * then show it at once instead of waiting for the reply's turn.
+ */
+export function answeredAlready<T, R>(
+  config: RequestConfig,
+  token: string | undefined,
+  read: (envelope: Envelope<T>) => R,
+): { value: R } | null {
+  if (!token || !gate.accepts(token)) return null;
+  return answeredEarly(config, token, (reply) => read(asEnvelope<T>(reply.data, config)));
 }
 
 /** Calls the API with the application token (signed-out operations). */

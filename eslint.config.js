@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
 
 const { readdirSync } = require('node:fs');
+const { resolve } = require('node:path');
 
 const onlyIn = (name, file) => ({
   name,
@@ -152,6 +153,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Failures are `ApiError`s (src/services/apiError.ts) or other errors, never bare values;
+    // the type-aware rule also catches a text thrown through a constant or a conditional.
+    // The navigators' boundaries only hand on what React caught, so they stay outside it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/routes/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: resolve('.') } },
+    rules: { '@typescript-eslint/only-throw-error': 'error' },
+  },
+  {
     files: ['test/**', 'e2e/**', 'sandbox/**', 'bench/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
@@ -233,7 +243,8 @@ module.exports = defineConfig([
           // The web export is tree-shaken (metro.config.js): a package imported for its side
           // effect alone is dropped from it, as the chat's date locale once was.
           selector: 'ImportDeclaration[specifiers.length=0][source.value=/^(?!\\.|@\\/)/]',
-          message: 'Import what the package exports and use it: a bare import is dropped on the web.',
+          message:
+            'Import what the package exports and use it: a bare import is dropped on the web.',
         },
       ],
     },

@@ -16,7 +16,7 @@ import { memberKind } from '@/routes/memberRoutes';
 import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
 // The realtime channel connects at start-up, before any session is known.
-import '@/store/realtime';
+import { session } from '@/store/realtime';
 import { PageColumn, resolveChrome, resolveNavigationColors, resolvePalette, useTheme } from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 
@@ -58,8 +58,17 @@ function nameThePage() {
   );
 }
 
+/** A session's end leaves the signed-in side; anywhere else the startup gate or the sign-in is shown. */
+function showSignIn() {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  if (root?.routes[root.index]?.name === 'App') navigationRef.navigate('Auth');
+}
+
 function ThemedShell() {
-  const { mode, theme } = useTheme();
+  const { mode, theme, toogle } = useTheme();
+  // The accent and the navigators live here, below the store: the session's end gets them.
+  useEffect(() => session.use({ resetAccent: () => toogle('default'), showSignIn }), [toogle]);
   const fontsLoaded = useStartupFacesLoaded();
   const chrome = resolveChrome(theme);
   const colors = resolvePalette(mode, theme);

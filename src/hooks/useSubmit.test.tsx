@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
+import { ApiError } from '@/services/apiError';
+
 import { held } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
@@ -71,7 +73,11 @@ describe('useSubmit', () => {
   });
 
   it.each([
-    ["the server's text", 'Código inválido.', 'Código inválido.'],
+    [
+      "the server's text",
+      new ApiError('refused', 'refused by the server', { serverMessage: 'Código inválido.' }),
+      'Código inválido.',
+    ],
     [
       'a failure without a text',
       new Error('socket hang up'),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { showAlert } from '@/services/alert';
-import { failureMessage } from '@/services/http';
+import { failureMessage } from '@/services/apiError';
 import { usePressGuard } from '@/ui';
 
 type Options<T> = {

@@ -1,7 +1,8 @@
 import { type Reply, startApiServer } from '../../test/apiServer';
 
+import { failureMessage, FIXED_ERROR } from './apiError';
 import { AuthService } from './AuthService';
-import { api, FIXED_ERROR } from './http';
+import { api } from './http';
 import { TOKEN } from './settings';
 import { memoryStorage } from '../../test/memoryStorage';
 import { setStorageBackend } from './storage';
@@ -34,13 +35,15 @@ describe('AuthService', () => {
       },
     ],
   ])('%s follows the account failure rule', (_name, call) => {
-    it.each<[string, Reply, string]>([
-      ['200 with error true', refused, 'Código inválido'],
-      ['401 with an envelope', unauthorised, 'Sem acesso'],
-      ['500 with an empty body', emptyFailure, FIXED_ERROR],
-    ])('%s', async (_case, reply, text) => {
+    it.each<[string, Reply, string, string]>([
+      ['200 with error true', refused, 'refused', 'Código inválido'],
+      ['401 with an envelope', unauthorised, 'unauthorized', 'Sem acesso'],
+      ['500 with an empty body', emptyFailure, 'transport', FIXED_ERROR],
+    ])('%s', async (_case, reply, kind, text) => {
       server.replies.push(reply);
-      await expect(call()).rejects.toBe(text);
+      const failure: unknown = await call().catch((reason: unknown) => reason);
+      expect(failure).toMatchObject({ kind });
+      expect(failureMessage(failure)).toBe(text);
     });
   });
 
@@ -49,13 +52,20 @@ describe('AuthService', () => {
     ['an empty stored token', ''],
   ])('refresh with %s fails at once, without asking the server', async (_case, token) => {
     if (token !== null) await storage.setItem(TOKEN, token);
-    await expect(AuthService.refresh()).rejects.toBe(FIXED_ERROR);
+    const failure: unknown = await AuthService.refresh().catch((reason: unknown) => reason);
+    // Nothing to send is a session the server would refuse: no session, and no alert text of its own.
+    expect(failure).toMatchObject({ kind: 'unauthorized' });
+    expect(failureMessage(failure)).toBe(FIXED_ERROR);
     expect(server.seen).toEqual([]);
   });
 
   it('account operations fail with the fixed text when the server is unreachable', async () => {
     await server.close();
-    await expect(AuthService.login('a@b.c', 'x')).rejects.toBe(FIXED_ERROR);
+    const failure: unknown = await AuthService.login('a@b.c', 'x').catch(
+      (reason: unknown) => reason,
+    );
+    expect(failure).toMatchObject({ kind: 'transport' });
+    expect(failureMessage(failure)).toBe(FIXED_ERROR);
   });
 
   it('fetchStates maps states to options in order, and fails with the transport error itself', async () => {
@@ -119,6 +129,10 @@ describe('AuthService', () => {
       },
     });
     server.replies.push({ status: 200, body: { results: { token: 't', cod: 1, type: 'vip' } } });
-    await expect(AuthService.login('a@b.c', 'x')).rejects.toBe(FIXED_ERROR);
+    const failure: unknown = await AuthService.login('a@b.c', 'x').catch(
+      (reason: unknown) => reason,
+    );
+    expect(failure).toMatchObject({ kind: 'transport' });
+    expect(failureMessage(failure)).toBe(FIXED_ERROR);
   });
 });

@@ -1,16 +1,5 @@
-import { dropEarlyListing, takeEarly } from './earlyStart';
-import {
-  accountTransportText,
-  anonymous,
-  authed,
-  BadReplyError,
-  type Envelope,
-  FIXED_ERROR,
-  message,
-  outcome,
-  replyStatus,
-  results,
-} from './http';
+import { ApiError, asApiError, badReply } from './apiError';
+import { anonymous, authed, message, outcome, results } from './http';
 import { STORAGE_USER, TOKEN } from './settings';
 import { storage } from './storage';
 import type { CodeRecord, OptionRecord, SessionUser } from './types';
@@ -18,7 +7,7 @@ import type { CodeRecord, OptionRecord, SessionUser } from './types';
 function asSessionUser(value: unknown): SessionUser {
   const record = value as Partial<SessionUser> | null;
   if (!record || typeof record !== 'object' || typeof record.token !== 'string') {
-    throw new BadReplyError('session record without a token');
+    throw badReply('session record without a token');
   }
   return record as SessionUser;
 }
@@ -34,24 +23,16 @@ const isMemberCode = (cod: unknown): boolean =>
  */
 function asRefreshedUser(value: unknown, asked: string): SessionUser {
   const record = asSessionUser(value);
-  if (record.token !== asked) throw new BadReplyError('session record of another token');
+  if (record.token !== asked) throw badReply('session record of another token');
   if (record.type !== 'vip' && record.type !== 'star') {
-    throw new BadReplyError('session record without a member type');
+    throw badReply('session record without a member type');
   }
-  if (!isMemberCode(record.cod)) throw new BadReplyError('session record without a member code');
+  if (!isMemberCode(record.cod)) throw badReply('session record without a member code');
   return record;
 }
 
-/**
- * A failed restore that means the session is over: the server refused it in its envelope or
- * with a 401. Anything else (no reply, a 502 page, a malformed record) may pass.
- */
-export function isSessionRefusal(reason: unknown): boolean {
-  return typeof reason === 'string' || replyStatus(reason) === 401;
-}
-
 function asList(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) throw new BadReplyError('expected a list');
+  if (!Array.isArray(value)) throw badReply('expected a list');
   return value as Record<string, unknown>[];
 }
 
@@ -81,68 +62,56 @@ export const AuthService = {
         return envelope;
       },
       (envelope) => envelope.results as SessionUser,
-      'account',
     );
   },
 
-  /** Stores the record, then its token; a storage failure ends in the fixed text. */
+  /** Stores the record, then its token; a storage failure counts as one without reply. */
   async keepSession(user: SessionUser): Promise<void> {
     try {
       await storage.setItem(STORAGE_USER, JSON.stringify(user));
       await storage.setItem(TOKEN, user.token);
-    } catch {
-      throw FIXED_ERROR;
+    } catch (error) {
+      throw asApiError(error, 'transport');
     }
   },
 
   register(body: RegisterBody): Promise<string> {
-    return outcome(
-      () => anonymous({ method: 'POST', url: '/cadastrar', data: body }),
-      message,
-      'account',
-    );
+    return outcome(() => anonymous({ method: 'POST', url: '/cadastrar', data: body }), message);
   },
 
   recover(email: string): Promise<string> {
     return outcome(
       () => anonymous({ method: 'POST', url: '/recuperar-senha', data: { email } }),
       message,
-      'account',
     );
   },
 
   /** Restores the session from the stored token alone; writes nothing. */
   refresh(): Promise<SessionUser> {
-    return AuthService.restore().catch((reason: unknown) => {
-      throw typeof reason === 'string' ? reason : accountTransportText(reason);
-    });
+    return AuthService.restore();
   },
 
-  /**
-   * The restore with its failure as it came: the server's text for a refusal, else the
-   * transport failure, so that the caller can tell an ended session from a passing fault.
-   */
+  /** The restore; its failure's kind tells an ended session from a passing fault. */
   async restore(): Promise<SessionUser> {
-    const token = await storage.getItem(TOKEN);
+    let token: string | null;
+    try {
+      token = await storage.getItem(TOKEN);
+    } catch (error) {
+      throw asApiError(error, 'transport');
+    }
     // Without a token the server can only refuse (401): fail at once, without the request.
-    if (!token) throw FIXED_ERROR;
-    const early = await takeEarly('me', token);
+    if (!token) throw new ApiError('unauthorized', 'no stored session');
     return outcome(
       async () => {
-        const envelope = (await (early?.reply ??
-          authed<SessionUser>(
-            { method: 'GET', url: '/me' },
-            { anyMember: true },
-          ))) as Envelope<SessionUser>;
+        const envelope = await authed<SessionUser>(
+          { method: 'GET', url: '/me' },
+          { anyMember: true },
+        );
         if (envelope.error !== true) asRefreshedUser(envelope.results, token);
         return envelope;
       },
       (envelope) => envelope.results as SessionUser,
-      'raw',
-    ).catch((reason: unknown) => {
-      dropEarlyListing();
-      throw reason;
-    });
+    );
   },
 
   /** Removes the record, then the token. No request: the server learns it from the channel. */
@@ -160,7 +129,6 @@ export const AuthService = {
           data: { code },
         }),
       results,
-      'account',
     );
   },
 
@@ -172,7 +140,6 @@ export const AuthService = {
           name: String(state.nomeEstado ?? ''),
           value: state.codEstado,
         })),
-      'raw',
     );
   },
 
@@ -189,7 +156,6 @@ export const AuthService = {
           name: String(city.nomeCidade ?? ''),
           value: city.codCidade,
         })),
-      'raw',
     );
   },
 };

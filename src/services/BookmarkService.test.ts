@@ -1,6 +1,5 @@
 import { signedInApiServer } from '../../test/apiServer';
-
-import { BadReplyError } from '@/services/http';
+import { failed, failedReply, refusedWith } from '../../test/failures';
 
 import { TwinkleService } from '@/services/TwinkleService';
 import { BookmarkService } from '@/services/BookmarkService';
@@ -35,18 +34,14 @@ describe('favourite and twinkle lists', () => {
       [
         'the server refuses',
         { status: 200, body: { error: true, message: 'Sem sessão' } },
-        'Sem sessão',
+        refusedWith('Sem sessão'),
       ],
       [
         'the list is not a list',
         { status: 200, body: { results: { cod: 1 } } },
-        expect.any(BadReplyError),
+        failed('bad-reply'),
       ],
-      [
-        'a transport failure',
-        { status: 401, body: '' },
-        expect.objectContaining({ response: expect.objectContaining({ status: 401 }) }),
-      ],
+      ['a transport failure', { status: 401, body: '' }, failedReply(401)],
     ])('fails when %s', async (_case, reply, failure) => {
       server.replies.push(reply);
       await expect(subscribe()).rejects.toEqual(failure);

@@ -7,16 +7,11 @@ export const BookmarkService = {
     return outcome(
       () => authed({ method: 'GET', url: '/favoritos', signal }),
       (envelope) => wireList(envelope.results, person, 'favourites'),
-      'raw',
     );
   },
 
   /** Adds the member to the favourites when absent, removes it when present. */
   addOrRemove(cod: number | string): Promise<unknown> {
-    return outcome(
-      () => authed({ method: 'POST', url: '/favoritos', data: { cod } }),
-      results,
-      'raw',
-    );
+    return outcome(() => authed({ method: 'POST', url: '/favoritos', data: { cod } }), results);
   },
 };

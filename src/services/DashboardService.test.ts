@@ -1,6 +1,5 @@
-import { BadReplyError, isHttpError } from '@/services/http';
-
 import { signedInApiServer } from '../../test/apiServer';
+import { failed, failedReply, refusedWith } from '../../test/failures';
 import { makePerson } from '../../test/factories';
 
 import { DashboardService } from './DashboardService';
@@ -62,11 +61,10 @@ describe('DashboardService', () => {
     '%s rejects with the server message, or with the transport failure itself',
     async (_name, call) => {
       server.replies.push({ status: 200, body: { error: true, message: 'Sessão expirada' } });
-      await expect(call()).rejects.toBe('Sessão expirada');
+      await expect(call()).rejects.toEqual(refusedWith('Sessão expirada'));
 
       server.replies.push({ status: 502, body: { error: true, message: 'gateway' } });
-      const failure: unknown = await call().catch((reason: unknown) => reason);
-      expect(isHttpError(failure) && failure.response?.status).toBe(502);
+      await expect(call()).rejects.toEqual(failedReply(502));
     },
   );
 
@@ -75,6 +73,6 @@ describe('DashboardService', () => {
     ['not an envelope', [makePerson()]],
   ])('subscribe refuses a reply with %s', async (_name, body) => {
     server.replies.push({ status: 200, body });
-    await expect(DashboardService.subscribe()).rejects.toBeInstanceOf(BadReplyError);
+    await expect(DashboardService.subscribe()).rejects.toEqual(failed('bad-reply'));
   });
 });

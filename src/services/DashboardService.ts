@@ -1,7 +1,5 @@
-import { takeEarly, takeEarlyListingNow } from './earlyStart';
-import { authed, type Envelope, message, outcome, refusedEarlier } from './http';
-import { TOKEN } from './settings';
-import { storage } from './storage';
+import { badReply } from './apiError';
+import { answeredAlready, authed, type Envelope, message, outcome } from './http';
 import type { PersonSummary } from './types';
 import { person, wireList } from './wire';
 
@@ -11,34 +9,24 @@ const twinklePath = (code: number | string, action: 'aceitar' | 'cancelar') =>
 const listed = (envelope: Envelope): PersonSummary[] =>
   wireList(envelope.results, person, 'listed members');
 
+const LISTING = { method: 'GET', url: '/listagens' } as const;
+
 export const DashboardService = {
   /**
-   * The start's listing for the member signed in with `token`, when it is already in and good:
-   * the same list `subscribe` would resolve with, without waiting. Undefined otherwise.
+   * The listing for the member signed in with `token`, when the client has it in hand already
+   * and it is good: the same list `subscribe` would resolve with, without waiting. Undefined
+   * otherwise, and `subscribe` gets that reply, failure included.
    */
   listedAtStart(token: string | undefined): PersonSummary[] | undefined {
-    return takeEarlyListingNow(token, (envelope) => {
-      if (envelope.error === true) throw new Error('refused');
+    return answeredAlready(LISTING, token, (envelope) => {
+      if (envelope.error === true) throw badReply('refused');
       return listed(envelope);
     })?.value;
   },
 
   /** The members listed for the signed-in member, in the server's order. */
   subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {
-    return outcome(
-      async () => {
-        const token = (await storage.getItem(TOKEN)) ?? '';
-        const early = await takeEarly('listing', token);
-        if (!early) return authed({ method: 'GET', url: '/listagens', signal });
-        // The early reply stands for this load's own, failure included.
-        return early.reply.catch((error: unknown) => {
-          refusedEarlier(error, token);
-          throw error;
-        });
-      },
-      listed,
-      'raw',
-    );
+    return outcome(() => authed({ ...LISTING, signal }), listed);
   },
 
   /** Sends a twinkle; `reference` is a listing entry's `codTwinkle`, passed on untouched. */
@@ -46,23 +34,14 @@ export const DashboardService = {
     return outcome(
       () => authed({ method: 'POST', url: '/twinkles', data: { refId: reference } }),
       message,
-      'raw',
     );
   },
 
   acceptTwinkle(code: number | string): Promise<string> {
-    return outcome(
-      () => authed({ method: 'PUT', url: twinklePath(code, 'aceitar') }),
-      message,
-      'raw',
-    );
+    return outcome(() => authed({ method: 'PUT', url: twinklePath(code, 'aceitar') }), message);
   },
 
   rejectTwinkle(code: number | string): Promise<string> {
-    return outcome(
-      () => authed({ method: 'PUT', url: twinklePath(code, 'cancelar') }),
-      message,
-      'raw',
-    );
+    return outcome(() => authed({ method: 'PUT', url: twinklePath(code, 'cancelar') }), message);
   },
 };

@@ -1,7 +1,8 @@
-import { BadReplyError } from '@/services/http';
+import { failureMessage, FIXED_ERROR } from '@/services/apiError';
 import { setStorageBackend } from '@/services/storage';
 
 import { signedInApiServer } from '../../test/apiServer';
+import { failed } from '../../test/failures';
 
 import { MeetingService } from '@/services/MeetingService';
 
@@ -53,7 +54,7 @@ describe('MeetingService', () => {
     ['both lists null', { error: false, results: { pendentes: null, finalizados: null } }],
   ])('subscribe refuses a reply with %s', async (_name, body) => {
     server.replies.push({ status: 200, body });
-    await expect(MeetingService.subscribe()).rejects.toBeInstanceOf(BadReplyError);
+    await expect(MeetingService.subscribe()).rejects.toEqual(failed('bad-reply'));
   });
 
   it.each([
@@ -97,20 +98,22 @@ describe('MeetingService', () => {
     ['invite', () => MeetingService.invite(301)],
     ['update', () => MeetingService.update('/encontros/501/aceitar')],
   ])(
-    '%s rejects with the server message, also on a failed reply, or the empty text',
+    '%s is shown with the server message, also on a failed reply, else the fixed text',
     async (_n, call) => {
+      const shown = (reason: unknown) => failureMessage(reason);
       server.replies.push({ status: 200, body: { error: true, message: 'Já existe um encontro' } });
-      await expect(call()).rejects.toBe('Já existe um encontro');
+      await expect(call().catch(shown)).resolves.toBe('Já existe um encontro');
 
       server.replies.push({ status: 500, body: { error: true, message: 'boom' } });
-      await expect(call()).rejects.toBe('boom');
+      await expect(call().catch(shown)).resolves.toBe('boom');
 
       setStorageBackend({
         getItem: () => Promise.reject(new Error('locked')),
         setItem: () => Promise.resolve(),
         removeItem: () => Promise.resolve(),
       });
-      await expect(call()).rejects.toBe('');
+      await expect(call()).rejects.toEqual(failed('transport'));
+      await expect(call().catch(shown)).resolves.toBe(FIXED_ERROR);
     },
   );
 });

@@ -1,4 +1,5 @@
-import { authed, BadReplyError, message, outcome } from '@/services/http';
+import { badReply } from '@/services/apiError';
+import { authed, message, outcome } from '@/services/http';
 import { isObject, key, memberType, numeric, optionalText, text, wireList } from '@/services/wire';
 import type { MemberType } from '@/services/types';
 
@@ -49,13 +50,13 @@ const asMeetingList = (value: unknown): MeetingRecord[] =>
 
 function asMeetings(value: unknown): Meetings {
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw new BadReplyError('expected the pending and finished meetings');
+    throw badReply('expected the pending and finished meetings');
   }
   const reply = value as { pendentes?: unknown; finalizados?: unknown };
   // One list missing is an empty one; a reply with neither is not a meetings reply at all, and
   // showing it as "no meetings" would hide every meeting the member has.
   if (reply.pendentes == null && reply.finalizados == null) {
-    throw new BadReplyError('neither pending nor finished meetings');
+    throw badReply('neither pending nor finished meetings');
   }
   return {
     pendentes: asMeetingList(reply.pendentes),
@@ -69,7 +70,6 @@ export const MeetingService = {
     return outcome(
       () => authed({ method: 'GET', url: '/encontros', signal }),
       (envelope) => asMeetings(envelope.results),
-      'raw',
     );
   },
 
@@ -79,7 +79,6 @@ export const MeetingService = {
       () => authed({ method: 'POST', url: '/encontros', data: { codTwinkle } }),
       // The server confirms a repeated request with an empty message.
       (envelope) => message(envelope) || ALREADY_REQUESTED,
-      'empty',
     );
   },
 
@@ -93,7 +92,6 @@ export const MeetingService = {
           data: rating === undefined ? {} : { valorNota: rating },
         }),
       message,
-      'empty',
     );
   },
 };

@@ -1,6 +1,5 @@
 import { signedInApiServer } from '../../test/apiServer';
-
-import { BadReplyError } from '@/services/http';
+import { failed, failedReply, refusedWith } from '../../test/failures';
 
 import { StarService } from '@/services/StarService';
 
@@ -48,18 +47,10 @@ describe('StarService', () => {
     [
       'the server refuses',
       { status: 200, body: { error: true, message: 'Valor inválido' } },
-      'Valor inválido',
+      refusedWith('Valor inválido'),
     ],
-    [
-      'a reply without a record',
-      { status: 200, body: { results: null } },
-      expect.any(BadReplyError),
-    ],
-    [
-      'a transport failure',
-      { status: 500, body: { error: true, message: 'x' } },
-      expect.objectContaining({ response: expect.objectContaining({ status: 500 }) }),
-    ],
+    ['a reply without a record', { status: 200, body: { results: null } }, failed('bad-reply')],
+    ['a transport failure', { status: 500, body: { error: true, message: 'x' } }, failedReply(500)],
   ])('getStar fails when %s', async (_case, reply, failure) => {
     server.replies.push(reply);
     await expect(StarService.getStar(57)).rejects.toEqual(failure);

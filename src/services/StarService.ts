@@ -1,4 +1,5 @@
-import { authed, BadReplyError, message, outcome } from '@/services/http';
+import { badReply } from '@/services/apiError';
+import { authed, message, outcome } from '@/services/http';
 import type { StarFields } from '@/services/types';
 import { isObject, key, starFields } from '@/services/wire';
 
@@ -21,7 +22,7 @@ export type StarUpdate = [
 
 function asStarRecord(value: unknown): StarRecord {
   const cod = isObject(value) ? key(value.cod) : null;
-  if (!isObject(value) || cod === null) throw new BadReplyError('star record without a code');
+  if (!isObject(value) || cod === null) throw badReply('star record without a code');
   return { ...starFields(value), cod, dataTwinkle: value.dataTwinkle };
 }
 
@@ -30,7 +31,6 @@ export const StarService = {
     return outcome(
       () => authed({ method: 'GET', url: `/stars/${encodeURIComponent(String(cod))}`, signal }),
       (envelope) => asStarRecord(envelope.results),
-      'raw',
     );
   },
 
@@ -38,7 +38,6 @@ export const StarService = {
     return outcome(
       () => authed({ method: 'PUT', url: '/stars', data: Object.fromEntries(entries) }),
       message,
-      'raw',
     );
   },
 };

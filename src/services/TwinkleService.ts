@@ -7,7 +7,6 @@ export const TwinkleService = {
     return outcome(
       () => authed({ method: 'GET', url: '/twinkles', signal }),
       (envelope) => wireList(envelope.results, person, 'twinkles'),
-      'raw',
     );
   },
 };

@@ -2,9 +2,10 @@ import http from 'node:http';
 
 import { held, signedInApiServer } from '../../test/apiServer';
 
-import { AuthService, isSessionRefusal } from './AuthService';
+import { endsSession } from './apiError';
+import { AuthService } from './AuthService';
 import { DashboardService } from './DashboardService';
-import { dropEarlyListing, resetEarly, startEarly } from './earlyStart';
+import { resetEarly, startEarly } from './earlyStart';
 import { api, setSessionGate } from './http';
 import { pageStartScript, takePageStart } from './pageStart';
 import { TOKEN } from './settings';
@@ -88,7 +89,6 @@ describe('the early start', () => {
       'a shown member with another token',
       async () => setSessionGate({ accepts: (t) => t === 'other-token', refused: () => undefined }),
     ],
-    ['a restore that ended without a member', async () => dropEarlyListing()],
   ])('leaves the early listing alone after %s', async (_case, change) => {
     server.replies.push(ok(member), ok([star]));
     startEarly(true);
@@ -97,6 +97,21 @@ describe('the early start', () => {
     server.replies.push(ok([]));
     // Not the early listing: a fresh reply, or none at all when another member is shown.
     expect((await DashboardService.subscribe().catch(() => null)) ?? []).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 200, body: { error: true, message: 'Sem acesso' } }],
+    ['a 401', { status: 401, body: { error: true, message: 'Sem acesso' } }],
+    ['a server fault', { status: 502, body: '' }],
+  ])('a restore that ended without a member after %s leaves no early listing', async (_c, me) => {
+    server.replies.push(me, ok([star]));
+    startEarly(true);
+    await expect(AuthService.restore()).rejects.toBeDefined();
+    await server.answered(2);
+    server.replies.push(ok([]));
+    // A fresh reply: the start's listing went with the restore that failed.
+    await expect(DashboardService.subscribe()).resolves.toEqual([]);
+    expect(paths()).toEqual(['GET /me', 'GET /listagens', 'GET /listagens']);
   });
 
   it.each([
@@ -112,15 +127,18 @@ describe('the early start', () => {
       await AuthService.restore();
       await expect(DashboardService.subscribe()).rejects.toBeDefined();
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
-      // Once when it arrived (nobody shown), once more when handed to the shown member's load.
-      expect(refusals).toEqual(refused ? ['stored-token', 'stored-token'] : []);
+      // Told when handed to the shown member's load, as that load's own 401 would be.
+      expect(refusals).toEqual(refused ? ['stored-token'] : []);
     },
   );
 
   it('a failed early restore fails the restore as a late one would', async () => {
     server.replies.push({ status: 401, body: { error: true, message: 'Sem acesso' } }, ok([star]));
     startEarly(true);
-    await expect(AuthService.refresh()).rejects.toBe('Sem acesso');
+    await expect(AuthService.refresh()).rejects.toMatchObject({
+      kind: 'unauthorized',
+      serverMessage: 'Sem acesso',
+    });
   });
 
   describe('taken at once by the first drawing', () => {
@@ -152,14 +170,17 @@ describe('the early start', () => {
     });
 
     it.each([
-      ['a refusal in the envelope', { error: true, message: 'Sem acesso' }, 'Sem acesso'],
-      ['a reply without a list', { error: false, results: { cod: 57 } }, null],
-    ])('leaves %s to the load, which reports it', async (_case, body, text) => {
+      [
+        'a refusal in the envelope',
+        { error: true, message: 'Sem acesso' },
+        { kind: 'refused', serverMessage: 'Sem acesso' },
+      ],
+      ['a reply without a list', { error: false, results: { cod: 57 } }, { kind: 'bad-reply' }],
+    ])('leaves %s to the load, which reports it', async (_case, body, expected) => {
       await startWith({ status: 200, body });
       expect(DashboardService.listedAtStart('stored-token')).toBeUndefined();
       const failure = await DashboardService.subscribe().catch((reason: unknown) => reason);
-      if (text) expect(failure).toBe(text);
-      else expect(failure).toBeInstanceOf(Error);
+      expect(failure).toMatchObject(expected);
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
     });
 
@@ -232,7 +253,7 @@ describe('the early start', () => {
       startEarly(true, page);
       const failure = await AuthService.restore().catch((reason: unknown) => reason);
       expect(failure).toBeDefined();
-      expect(isSessionRefusal(failure)).toBe(ends);
+      expect(endsSession(failure)).toBe(ends);
       expect(refusals).toEqual(ends ? ['stored-token'] : []);
       // The page sent its listing beside the restore: the server has it once it is answered.
       await page?.listing;
@@ -249,8 +270,8 @@ describe('the early start', () => {
         page = pageSent(server.url, 'stored-token', '/favoritos');
         startEarly(false, page);
         const failure = await AuthService.restore().catch((reason: unknown) => reason);
-        expect(failure).toMatchObject({ code: 'ECONNABORTED' });
-        expect(isSessionRefusal(failure)).toBe(false);
+        expect(failure).toMatchObject({ kind: 'timeout' });
+        expect(endsSession(failure)).toBe(false);
       } finally {
         api.defaults.timeout = limit;
         late.release();

@@ -1,16 +1,5 @@
-import {
-  accountTransportText,
-  anonymous,
-  api,
-  authed,
-  endSessionGeneration,
-  failureMessage,
-  FIXED_ERROR,
-  HttpError,
-  isHttpError,
-  timeLimitFor,
-  UNCONFIRMED_WRITE,
-} from '@/services/http';
+import { ApiError, isApiError } from '@/services/apiError';
+import { anonymous, api, authed, endSessionGeneration, timeLimitFor } from '@/services/http';
 
 import { held, signedInApiServer } from '../../test/apiServer';
 
@@ -50,26 +39,27 @@ describe('the HTTP client', () => {
     [
       'a 500 with an envelope',
       { status: 500, body: { error: true, message: 'Falhou' } },
-      'ERR_BAD_RESPONSE',
+      'transport',
       500,
       { error: true, message: 'Falhou' },
     ],
     [
       'a 404 with a page',
       { status: 404, body: '<html>nada</html>' },
-      'ERR_BAD_REQUEST',
+      'transport',
       404,
       '<html>nada</html>',
     ],
-    ['a 401 with an empty body', { status: 401, body: '' }, 'ERR_BAD_REQUEST', 401, ''],
+    ['a 401 with an empty body', { status: 401, body: '' }, 'unauthorized', 401, ''],
   ])(
     'fails outside 200–299 with the status and the body: %s',
-    async (_case, reply, code, status, data) => {
+    async (_case, reply, kind, status, data) => {
       server.replies.push(reply);
       const failure: unknown = await authed({ method: 'GET', url: '/listagens' }).catch((e) => e);
-      expect(isHttpError(failure)).toBe(true);
+      expect(isApiError(failure)).toBe(true);
       expect(failure).toMatchObject({
-        code,
+        kind,
+        status,
         config: { method: 'GET', url: '/listagens' },
         response: { status, data },
       });
@@ -79,7 +69,8 @@ describe('the HTTP client', () => {
   it('a 2xx page that is not JSON reaches the envelope check as text, and fails there', async () => {
     server.replies.push({ status: 200, body: 'not json' });
     await expect(authed({ method: 'GET', url: '/me' })).rejects.toMatchObject({
-      name: 'BadReplyError',
+      kind: 'bad-reply',
+      config: { method: 'GET', url: '/me' },
     });
   });
 
@@ -89,8 +80,8 @@ describe('the HTTP client', () => {
     api.defaults.timeout = 50;
     const failure = await authed({ method: 'GET', url: '/me' }).catch((e: unknown) => e);
     gate.release();
-    expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ code: 'ECONNABORTED' });
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ kind: 'timeout' });
     expect(JSON.stringify(failure)).not.toContain('stored-token');
   });
 
@@ -102,13 +93,14 @@ describe('the HTTP client', () => {
       (e: unknown) => e,
     );
     controller.abort();
-    await expect(pending).resolves.toMatchObject({ code: 'ERR_CANCELED' });
+    await expect(pending).resolves.toMatchObject({ kind: 'canceled' });
     gate.release();
 
     await server.close();
     api.defaults.baseURL = 'http://127.0.0.1:1';
     await expect(authed({ method: 'GET', url: '/faqs' })).rejects.toMatchObject({
-      code: 'ERR_NETWORK',
+      kind: 'transport',
+      status: undefined,
     });
     server = await signedInApiServer();
   });
@@ -133,23 +125,7 @@ describe('time limits', () => {
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(ended).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(ended).toHaveBeenCalledWith(expect.objectContaining({ code: 'ECONNABORTED' }));
-  });
-
-  const timedOut = (method: string) =>
-    new HttpError('timeout of 60000ms exceeded', 'ECONNABORTED', { method, url: '/x' });
-
-  it.each<[string, unknown, string]>([
-    ['a write that ran out of time', timedOut('DELETE'), UNCONFIRMED_WRITE],
-    ['a read that ran out of time', timedOut('GET'), FIXED_ERROR],
-    [
-      'a write without a connection',
-      new HttpError('Network Error', 'ERR_NETWORK', { method: 'PUT', url: '/x' }),
-      FIXED_ERROR,
-    ],
-  ])('%s: its alert text', (_case, error, text) => {
-    expect(failureMessage(error)).toBe(text);
-    expect(accountTransportText(error)).toBe(text);
+    expect(ended).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout' }));
   });
 });
 

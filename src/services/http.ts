@@ -1,3 +1,5 @@
+import { ApiError, asApiError, isApiError, isWriteMethod, type RequestLine } from './apiError';
+import { answeredEarly, takeEarlyReply } from './earlyReplies';
 import type { PageReply } from './pageStart';
 import { BASE_TOKEN, BASE_URL, TOKEN } from './settings';
 import { storage } from './storage';
@@ -14,14 +16,9 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
  */
 export const WRITE_TIME_LIMIT_MS = 60_000;
 
-const WRITES: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
-
-const isWrite = (method: string | undefined): boolean =>
-  WRITES.has((method ?? 'GET').toUpperCase());
-
 /** The time limit of a request by its method; the only place the limits are chosen. */
 export const timeLimitFor = (method: string | undefined): number =>
-  isWrite(method) ? WRITE_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
+  isWriteMethod(method) ? WRITE_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
 
 /** What a service asks of the client: the method, the path under the API and a JSON body. */
 export type RequestConfig = {
@@ -34,39 +31,6 @@ export type RequestConfig = {
   /** The page's reply to this very request, sent before the app ran (src/services/pageStart.ts). */
   pageReply?: Promise<PageReply>;
 };
-
-/** The parts of a request that a failure keeps: never its headers, which carry the token. */
-export type RequestLine = { method: string; url: string };
-
-/** How a request failed before any envelope could be read. */
-export type HttpFailureCode =
-  /** no reply: the connection failed */
-  | 'ERR_NETWORK'
-  /** no reply within the time limit */
-  | 'ECONNABORTED'
-  /** the caller cancelled it */
-  | 'ERR_CANCELED'
-  /** a 4xx reply */
-  | 'ERR_BAD_REQUEST'
-  /** a 5xx reply */
-  | 'ERR_BAD_RESPONSE';
-
-/** A request that got no reply, or a reply outside 200–299 (its status and body kept). */
-export class HttpError extends Error {
-  override name = 'HttpError';
-  readonly isHttpError = true;
-  constructor(
-    message: string,
-    readonly code: HttpFailureCode,
-    readonly config: RequestLine,
-    readonly response?: { status: number; data: unknown },
-  ) {
-    super(message);
-  }
-}
-
-export const isHttpError = (value: unknown): value is HttpError =>
-  (value as HttpError | null)?.isHttpError === true;
 
 /** A reply body as the services read it: JSON when it parses, else the text as it came. */
 function readBody(text: string): unknown {
@@ -87,7 +51,7 @@ type Reply = { status: number; data: unknown };
 
 /**
  * Sends one request on the platform's `fetch`, or takes the page's reply to it, and settles
- * with the reply or an `HttpError`: no reply within `timeout` fails as a time limit, a cancel by
+ * with the reply or an `ApiError`: no reply within `timeout` fails as a time limit, a cancel by
  * the caller as a cancel, anything else without a reply as a network failure.
  */
 async function send(
@@ -101,7 +65,7 @@ async function send(
     defaults.timeout === REQUEST_TIME_LIMIT_MS ? timeLimitFor(line.method) : defaults.timeout;
   const limit = new AbortController();
   const caller = config.signal;
-  if (caller?.aborted) throw new HttpError('canceled', 'ERR_CANCELED', line);
+  if (caller?.aborted) throw new ApiError('canceled', 'canceled', { config: line });
   let timedOut = false;
   const timer = timeout
     ? setTimeout(() => {
@@ -116,8 +80,8 @@ async function send(
     limit.signal.addEventListener('abort', () =>
       reject(
         timedOut
-          ? new HttpError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED', line)
-          : new HttpError('canceled', 'ERR_CANCELED', line),
+          ? new ApiError('timeout', `timeout of ${timeout}ms exceeded`, { config: line })
+          : new ApiError('canceled', 'canceled', { config: line }),
       ),
     );
   });
@@ -127,17 +91,16 @@ async function send(
     try {
       received = await Promise.race([fetchReply(limit.signal), stopped]);
     } catch (error) {
-      if (isHttpError(error)) throw error;
+      if (isApiError(error)) throw error;
       if (limit.signal.aborted) return await stopped;
-      throw new HttpError('Network Error', 'ERR_NETWORK', line);
+      throw new ApiError('transport', 'Network Error', { config: line });
     }
     const reply = { status: received.status, data: readBody(received.text) };
     if (reply.status >= 200 && reply.status < 300) return reply;
-    throw new HttpError(
+    throw new ApiError(
+      reply.status === 401 ? 'unauthorized' : 'transport',
       `Request failed with status code ${reply.status}`,
-      reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
-      line,
-      reply,
+      { config: line, response: reply },
     );
   } finally {
     clearTimeout(timer);
@@ -223,21 +186,14 @@ export const apiOrigin = (): string | undefined => api.defaults.baseURL;
 /** The reply body of every API call. */
 export type Envelope<T = unknown> = { error?: boolean; message?: string; results?: T };
 
-/** Thrown when a 2xx reply is not an envelope: the server broke its contract. */
-export class BadReplyError extends Error {
-  override name = 'BadReplyError';
-}
-
-function asEnvelope<T>(data: unknown): Envelope<T> {
+/** A 2xx reply that is not an envelope: the server broke its contract. */
+function asEnvelope<T>(data: unknown, config: RequestConfig): Envelope<T> {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new BadReplyError('reply is not an envelope');
+    throw new ApiError('bad-reply', 'reply is not an envelope', {
+      config: { method: config.method ?? 'GET', url: config.url },
+    });
   }
   return data as Envelope<T>;
-}
-
-/** Thrown instead of sending when the stored token is no longer the shown member's. */
-export class OtherSessionError extends Error {
-  override name = 'OtherSessionError';
 }
 
 /**
@@ -268,17 +224,6 @@ export function setSessionGate(next: SessionGate): void {
   gate = next;
 }
 
-/** Whether a reply obtained with `token` may be shown now, by the rule `authed` sends by. */
-export const acceptsSession = (token: string): boolean => gate.accepts(token);
-
-/**
- * Tells the gate of a 401 for `token` received earlier, when nobody was shown yet; a reply
- * handed to a screen later must have the effect it would have had on arrival there.
- */
-export function refusedEarlier(error: unknown, token: string): void {
-  if (isHttpError(error) && error.response?.status === 401) gate.refused(token);
-}
-
 /**
  * Calls the API for the signed-in member: the token is read from storage just before the
  * request, so a call made after sign-out carries no token and no service keeps one.
@@ -292,109 +237,71 @@ export async function authed<T = unknown>(
   const token = (await storage.getItem(TOKEN)) ?? '';
   if (sentIn !== generation) return dropped();
   if (!options.anyMember && !gate.accepts(token)) {
-    throw new OtherSessionError('the stored session belongs to another member');
+    throw new ApiError('other-session', 'the stored session belongs to another member');
   }
   let reply;
   try {
-    reply = await api.request({
-      ...config,
-      headers: { ...config.headers, Authorization: `Bearer ${token}` },
-    });
+    // The same request already sent with this token at the start is answered by its reply.
+    const early = await takeEarlyReply(config, token);
+    if (sentIn !== generation) return dropped();
+    reply = await (early?.reply ??
+      api.request({ ...config, headers: { ...config.headers, Authorization: `Bearer ${token}` } }));
   } catch (error) {
     if (sentIn !== generation) return dropped();
-    if (isHttpError(error) && error.response?.status === 401) gate.refused(token);
+    if (isApiError(error) && error.kind === 'unauthorized') gate.refused(token);
     throw error;
   }
   if (sentIn !== generation) return dropped();
-  return asEnvelope<T>(reply.data);
+  return asEnvelope<T>(reply.data, config);
+}
+
+/**
+ * What `read` makes of the reply to `config` for `token` when the client has it in hand
+ * already (sent at the start), that token is the shown member's, and `read` accepts it, once;
+ * null otherwise, and the reply stays for the request itself. A screen's first drawing can
+ * then show it at once instead of waiting for the reply's turn.
+ */
+export function answeredAlready<T, R>(
+  config: RequestConfig,
+  token: string | undefined,
+  read: (envelope: Envelope<T>) => R,
+): { value: R } | null {
+  if (!token || !gate.accepts(token)) return null;
+  return answeredEarly(config, token, (reply) => read(asEnvelope<T>(reply.data, config)));
 }
 
 /** Calls the API with the application token (signed-out operations). */
 export async function anonymous<T = unknown>(config: RequestConfig): Promise<Envelope<T>> {
   const reply = await api.request(config);
-  return asEnvelope<T>(reply.data);
-}
-
-export const FIXED_ERROR = 'Erro inesperado. Tente novamente mais tarde';
-
-/** A write without a reply within its limit may still have been carried out by the server. */
-export const UNCONFIRMED_WRITE =
-  'Não foi possível confirmar a operação. Verifique antes de tentar de novo.';
-
-/** A write that ran out of time: the server may have done it, so "try again" would mislead. */
-export function isUnconfirmedWrite(error: unknown): boolean {
-  if (!isHttpError(error) || error.response) return false;
-  return error.code === 'ECONNABORTED' && isWrite(error.config.method);
-}
-
-/** The server's `message` carried by a failed reply (4xx/5xx), when it is a non-empty text. */
-function replyMessage(error: unknown): string | null {
-  if (!isHttpError(error)) return null;
-  const data: unknown = error.response?.data;
-  if (data && typeof data === 'object' && 'message' in data) {
-    const text = (data as { message?: unknown }).message;
-    if (typeof text === 'string' && text.trim() !== '') return text;
-  }
-  return null;
+  return asEnvelope<T>(reply.data, config);
 }
 
 /**
- * What an alert shows for any failed operation: the server's text when the failure carries
- * one (a rejected envelope, or a 4xx/5xx reply with a `message`), else the fixed text. Members
- * never see a transport message, a status code or an empty body.
- */
-export function failureMessage(reason: unknown): string {
-  if (typeof reason === 'string') return reason.trim() !== '' ? reason : FIXED_ERROR;
-  if (isUnconfirmedWrite(reason)) return UNCONFIRMED_WRITE;
-  return replyMessage(reason) ?? FIXED_ERROR;
-}
-
-/** Account operations reject with the text already; the rule is the same. */
-export const accountFailureText = failureMessage;
-
-/** What a failed operation rejects with, by its kind. */
-export type FailureKind =
-  /** account operations: the reply's message, else the fixed text */
-  | 'account'
-  /** most operations: the transport failure itself */
-  | 'raw'
-  /** the meeting request and change: the empty text */
-  | 'empty';
-
-function transportFailure(error: unknown, kind: FailureKind): unknown {
-  if (kind === 'raw') return error;
-  if (isUnconfirmedWrite(error)) return UNCONFIRMED_WRITE;
-  if (kind === 'empty') return replyMessage(error) ?? '';
-  return replyMessage(error) ?? FIXED_ERROR;
-}
-
-/** The account operations' text for a transport failure: the reply's message, else the fixed text. */
-export const accountTransportText = (error: unknown): string =>
-  transportFailure(error, 'account') as string;
-
-/** The HTTP status of a failed call's reply, when there was one. */
-export const replyStatus = (error: unknown): number | undefined =>
-  isHttpError(error) ? error.response?.status : undefined;
-
-/**
- * The outcome rule: `error` true rejects with the server's message; a transport failure
- * rejects with the value of its kind; otherwise `pick` chooses what the caller receives.
+ * The outcome rule: `error` true fails as refused, with the server's message; a request that
+ * failed keeps its failure; otherwise `pick` chooses what the caller receives, and a reply it
+ * cannot read is a bad reply. Every service call rejects with an `ApiError` only.
  */
 export async function outcome<T, R>(
   request: () => Promise<Envelope<T>>,
   pick: (envelope: Envelope<T>) => R,
-  kind: FailureKind,
 ): Promise<R> {
   let envelope: Envelope<T>;
   try {
     envelope = await request();
   } catch (error) {
-    throw transportFailure(error, kind);
+    // Storage is the only other thing a request waits on: a failure there is one without reply.
+    throw asApiError(error, 'transport');
   }
   if (envelope.error === true) {
-    throw typeof envelope.message === 'string' ? envelope.message : '';
+    throw new ApiError('refused', 'refused by the server', {
+      serverMessage: typeof envelope.message === 'string' ? envelope.message : undefined,
+    });
   }
-  return pick(envelope);
+  try {
+    return pick(envelope);
+  } catch (error) {
+    throw asApiError(error, 'bad-reply');
+  }
 }
 
 export const results = <T>(envelope: Envelope<T>): T => envelope.results as T;

@@ -7,11 +7,12 @@
  */
 
 type HttpLikeError = {
-  isHttpError?: boolean;
+  isApiError?: boolean;
+  kind?: string;
   config?: { method?: string; url?: string };
   response?: { status?: number; data?: unknown };
+  serverMessage?: string;
   message?: string;
-  code?: string;
 };
 
 // Finance addresses end with the session token; strip anything that looks like one.
@@ -24,10 +25,10 @@ function scrub(text: string): string {
 export function describeError(error: unknown): string {
   if (error && typeof error === 'object') {
     const e = error as HttpLikeError;
-    if (e.isHttpError || e.config || e.response) {
+    if (e.config || e.response) {
       const method = (e.config?.method ?? 'GET').toUpperCase();
       const path = (e.config?.url ?? '').split('?')[0];
-      const status = e.response?.status ?? e.code ?? 'no reply';
+      const status = e.response?.status ?? e.kind ?? 'no reply';
       let body = '';
       if (e.response && e.response.data !== undefined) {
         try {
@@ -39,6 +40,8 @@ export function describeError(error: unknown): string {
       }
       return scrub(`${method} ${path} → ${status}${body ? ` ${body.slice(0, 300)}` : ''}`);
     }
+    // A refusal carries no request line: the server's words say what happened.
+    if (e.isApiError) return scrub(`${e.kind}: ${e.serverMessage ?? e.message ?? ''}`);
     if (error instanceof Error) return scrub(`${error.name}: ${error.message}`);
   }
   return scrub(String(error));

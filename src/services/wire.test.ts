@@ -1,4 +1,3 @@
-import { BadReplyError } from './http';
 import { key, numeric, optionalText, person, starFields, text, wireList } from './wire';
 
 const LONG = 'x'.repeat(10_000);
@@ -112,6 +111,8 @@ describe('a list reply', () => {
   });
 
   it.each([[null], [{ cod: 1 }], ['[]']])('fails when the reply is %p', (value) => {
-    expect(() => wireList(value, person, 'members')).toThrow(BadReplyError);
+    expect(() => wireList(value, person, 'members')).toThrow(
+      expect.objectContaining({ kind: 'bad-reply' }),
+    );
   });
 });

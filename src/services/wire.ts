@@ -1,4 +1,4 @@
-import { BadReplyError } from './http';
+import { badReply } from './apiError';
 import { log } from './log';
 import type { City, MediaFile, MemberType, PersonSummary, StarFields } from './types';
 
@@ -44,7 +44,7 @@ export const memberType = (value: unknown): MemberType | undefined =>
  * logged, so one broken record does not hide the others. A reply that is not a list fails.
  */
 export function wireList<T>(value: unknown, map: (entry: unknown) => T | null, what: string): T[] {
-  if (!Array.isArray(value)) throw new BadReplyError(`expected a list of ${what}`);
+  if (!Array.isArray(value)) throw badReply(`expected a list of ${what}`);
   const mapped: T[] = [];
   let dropped = 0;
   for (const entry of value) {

@@ -3,11 +3,12 @@ import type { RealtimeChannel } from '@/services/realtime';
 
 import { store } from './index';
 import { bindChannel } from './realtimeBinding';
-import { bindSession } from './sessionBinding';
+import { bindSession, type SessionBinding } from './sessionBinding';
 
 export { bindChannel };
 
 /** The app's one realtime channel, connected when the routes load their screens. */
 export const channel: RealtimeChannel = bindChannel(store, BASE_URL);
 
-bindSession(store);
+/** The app's session: its end closes the channel; the root adds the accent and the sign-in screen. */
+export const session: SessionBinding = bindSession(store, { closeChannel: () => channel.close() });

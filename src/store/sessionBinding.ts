@@ -5,10 +5,34 @@ import { refresh, signOut, success } from './auth/actions';
 import type { AppStore } from './index';
 
 /**
- * Ties the stored session to the member shown: requests go out only with that member's token,
- * a 401 for it ends the session, and a change made by another tab is followed here.
+ * What ending a session does outside the store, handed in by the parts that own it: the
+ * store knows neither the theme nor the navigators.
  */
-export function bindSession(target: AppStore): () => void {
+export type SessionEndParts = {
+  /** The realtime channel; its next tick after a sign-in opens it again. */
+  closeChannel(): void;
+  /** The accent goes back to "default". */
+  resetAccent(): void;
+  /** The sign-in screen replaces every signed-in screen. */
+  showSignIn(): void;
+};
+
+export type SessionBinding = {
+  /** Adds or replaces parts of the session's end; returns what takes them back. */
+  use(parts: Partial<SessionEndParts>): () => void;
+  unbind(): void;
+};
+
+/**
+ * Ties the stored session to the member shown: requests go out only with that member's token,
+ * a 401 for it ends the session, a change made by another tab is followed here, and whatever
+ * ends a session ends it here, once.
+ */
+export function bindSession(
+  target: AppStore,
+  initial: Partial<SessionEndParts> = {},
+): SessionBinding {
+  const parts: Partial<SessionEndParts> = { ...initial };
   const shownToken = () => target.getState().auth.user?.token ?? null;
   setSessionGate({
     // With nobody shown there is no member to mix up; the signed-out rules apply.
@@ -18,14 +42,39 @@ export function bindSession(target: AppStore): () => void {
       if (token !== '' && shownToken() === token) target.dispatch(signOut());
     },
   });
-  // A session ends whenever the shown token goes (sign-out, "logoff", a refusal, another tab)
-  // or is replaced: from then on no reply to what it sent is handed on.
+
+  let ending = false;
+  /**
+   * The one end of a session, whatever ended it: "Sair", the server's "logoff", a refused
+   * refresh, a 401, another tab. Every one of them takes the shown member away (the sign-out
+   * workflow then clears the stored session; another tab has cleared it already), and this
+   * runs on that change. A part that dispatches while it runs cannot start it again.
+   */
+  function endSession() {
+    if (ending) return;
+    ending = true;
+    try {
+      // Nothing the ended session asked for may land in the next one.
+      endSessionGeneration();
+      parts.closeChannel?.();
+      parts.resetAccent?.();
+      parts.showSignIn?.();
+    } finally {
+      ending = false;
+    }
+  }
+
   let lastToken = shownToken();
   const unsubscribe = target.subscribe(() => {
     const token = shownToken();
     if (token === lastToken) return;
-    if (lastToken !== null) endSessionGeneration();
+    const before = lastToken;
     lastToken = token;
+    if (before === null) return;
+    if (token === null) endSession();
+    // Replaced by another member's session (another tab): its replies are no longer wanted
+    // either, but the app stays signed in, on that member's screens.
+    else endSessionGeneration();
   });
   const unwatch = watchStoredToken((token) => {
     const shown = shownToken();
@@ -39,8 +88,18 @@ export function bindSession(target: AppStore): () => void {
       target.dispatch(refresh());
     }
   });
-  return () => {
-    unsubscribe();
-    unwatch();
+  return {
+    use(more) {
+      Object.assign(parts, more);
+      return () => {
+        for (const name of Object.keys(more) as (keyof SessionEndParts)[]) {
+          if (parts[name] === more[name]) delete parts[name];
+        }
+      };
+    },
+    unbind() {
+      unsubscribe();
+      unwatch();
+    },
   };
 }

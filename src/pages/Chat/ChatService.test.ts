@@ -1,6 +1,5 @@
-import { BadReplyError, isHttpError } from '@/services/http';
-
 import { signedInApiServer } from '../../../test/apiServer';
+import { failed, failedReply, refusedWith } from '../../../test/failures';
 
 import { ChatService } from './ChatService';
 
@@ -35,11 +34,10 @@ describe('ChatService', () => {
     ['send', () => ChatService.send('oi', 57)],
   ])('%s rejects with the server message, or with the transport failure', async (_n, call) => {
     server.replies.push({ status: 200, body: { error: true, message: 'Sem twinkle' } });
-    await expect(call()).rejects.toBe('Sem twinkle');
+    await expect(call()).rejects.toEqual(refusedWith('Sem twinkle'));
 
     server.replies.push({ status: 500, body: '' });
-    const failure: unknown = await call().catch((reason: unknown) => reason);
-    expect(isHttpError(failure) && failure.response?.status).toBe(500);
+    await expect(call()).rejects.toEqual(failedReply(500));
   });
 
   it.each([
@@ -48,6 +46,6 @@ describe('ChatService', () => {
     ['a record without text', { error: false, results: [{ dataChat: '2024' }] }],
   ])('getChats refuses a history with %s', async (_name, body) => {
     server.replies.push({ status: 200, body });
-    await expect(ChatService.getChats(57)).rejects.toBeInstanceOf(BadReplyError);
+    await expect(ChatService.getChats(57)).rejects.toEqual(failed('bad-reply'));
   });
 });

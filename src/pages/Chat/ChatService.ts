@@ -1,4 +1,5 @@
-import { authed, BadReplyError, outcome, results } from '@/services/http';
+import { badReply } from '@/services/apiError';
+import { authed, outcome, results } from '@/services/http';
 import type { ChatMessage } from '@/services/types';
 
 export type { ChatMessage };
@@ -15,7 +16,7 @@ export function isChatMessage(value: unknown): value is ChatMessage {
 
 function asMessages(value: unknown): ChatMessage[] {
   if (!Array.isArray(value) || !value.every(isChatMessage)) {
-    throw new BadReplyError('expected a list of chat messages');
+    throw badReply('expected a list of chat messages');
   }
   return value;
 }
@@ -26,7 +27,6 @@ export const ChatService = {
     return outcome(
       () => authed({ method: 'GET', url: `/chats/${encodeURIComponent(String(cod))}` }),
       (envelope) => asMessages(envelope.results),
-      'raw',
     );
   },
 
@@ -35,7 +35,6 @@ export const ChatService = {
     return outcome(
       () => authed({ method: 'POST', url: 'chats', data: { message: text, refId: cod } }),
       results,
-      'raw',
     );
   },
 };

@@ -1,10 +1,4 @@
-import {
-  BadReplyError,
-  FIXED_ERROR,
-  failureMessage,
-  OtherSessionError,
-  replyStatus,
-} from '@/services/http';
+import { isApiError } from '@/services/apiError';
 import { log } from '@/services/log';
 import { store } from '@/store';
 import { channel } from '@/store/realtime';
@@ -85,19 +79,20 @@ export function subscribeOutbox(listener: () => void): () => void {
 
 /** The server's own words when it refused the message, if it did. */
 function refusalOf(reason: unknown): string | null {
-  if (typeof reason === 'string') return reason.trim() !== '' ? reason : null;
-  const status = replyStatus(reason);
-  if (status === undefined || status < 400 || status >= 500) return null;
-  const text = failureMessage(reason);
-  return text !== FIXED_ERROR ? text : null;
+  if (!isApiError(reason)) return null;
+  // A server fault (5xx) is worth another try; only a refusal or a 4xx says it would fail again.
+  const refused =
+    reason.kind === 'refused' ||
+    (reason.status !== undefined && reason.status >= 400 && reason.status < 500);
+  const said = reason.serverMessage;
+  return refused && said !== undefined && said.trim() !== '' ? said : null;
 }
 
 /** No answer at all: the request never reached the server, or its reply never came back. */
 const isTransport = (reason: unknown) =>
-  reason instanceof Error &&
-  !(reason instanceof BadReplyError) &&
-  !(reason instanceof OtherSessionError) &&
-  replyStatus(reason) === undefined;
+  isApiError(reason) &&
+  (reason.kind === 'transport' || reason.kind === 'timeout' || reason.kind === 'canceled') &&
+  reason.status === undefined;
 
 let channelDown = false;
 

@@ -1,5 +1,5 @@
 import { showAlert } from '@/services/alert';
-import { failureMessage } from '@/services/http';
+import { failureMessage } from '@/services/apiError';
 import { log } from '@/services/log';
 import type { PersonSummary } from '@/services/types';
 

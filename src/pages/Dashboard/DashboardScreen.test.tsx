@@ -5,7 +5,7 @@ import { OneSignal } from 'react-native-onesignal';
 import { Text } from 'react-native';
 
 import { resetEarly, startEarly } from '@/services/earlyStart';
-import { api } from '@/services/http';
+import { api, setSessionGate } from '@/services/http';
 import type { PersonSummary, SessionUser } from '@/services/types';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '@/services/storage';
@@ -13,6 +13,7 @@ import { PUSH_ASKED } from '@/services/storageKeys';
 import { signOut } from '@/store/auth/actions';
 import { connected } from '@/store/connected/actions';
 import { channel } from '@/store/realtime';
+import { bindSession } from '@/store/sessionBinding';
 import type { Mode } from '@/ui';
 
 import { held, type Reply, startApiServer } from '../../../test/apiServer';
@@ -54,7 +55,7 @@ function mountDashboard(user: SessionUser | null) {
     { user, toogle },
   );
   const goBack = () => act(() => ref.goBack());
-  return { ...utils, toogle, goBack };
+  return { ...utils, toogle, goBack, ref };
 }
 
 const listing = (records: PersonSummary[], delayMs?: number): Reply => ({
@@ -89,7 +90,9 @@ describe('Dashboard', () => {
     jest.mocked(OneSignal.User.addTags).mockClear();
     jest.mocked(OneSignal.User.removeTags).mockClear();
   });
+  const onCleanup: (() => void)[] = [];
   afterEach(async () => {
+    onCleanup.splice(0).forEach((clean) => clean());
     resetEarly();
     await server.close();
   });
@@ -286,8 +289,18 @@ describe('Dashboard', () => {
 
   it('"Sair" signs out, closes the channel, resets the accent and leaves for the signed-out side', async () => {
     server.replies.push(listing([aurora]));
-    const { store, toogle } = mountDashboard(makeUser({ dataAssinatura: { codPlano: 2 } }));
+    const { store, toogle, ref } = mountDashboard(makeUser({ dataAssinatura: { codPlano: 2 } }));
     await screen.findByText('Aurora');
+    // The parts the app's root hands to the session's end, here the test's.
+    const session = bindSession(store, {
+      closeChannel: () => channel.close(),
+      resetAccent: () => toogle('default'),
+      showSignIn: () => ref.navigate('Auth' as never),
+    });
+    onCleanup.push(() => {
+      session.unbind();
+      setSessionGate({ accepts: () => true, refused: () => undefined });
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sair' }));
     expect(await screen.findByText(/^route:Auth/)).toBeVisible();

@@ -25,7 +25,6 @@ export const FAQService = {
     return outcome(
       () => authed({ method: 'GET', url: '/faqs', signal }),
       (envelope) => wireList(envelope.results, asEntry, 'questions'),
-      'raw',
     );
   },
 };

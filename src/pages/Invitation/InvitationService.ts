@@ -18,7 +18,6 @@ export const InvitationService = {
     return outcome(
       () => authed({ method: 'GET', url: '/indicados', signal }),
       (envelope) => wireList(envelope.results, asInvited, 'invited members'),
-      'raw',
     );
   },
 };

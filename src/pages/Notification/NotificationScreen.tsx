@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import { showAlert } from '@/services/alert';
-import { failureMessage } from '@/services/http';
+import { failureMessage } from '@/services/apiError';
 import { Container, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { NotificationCard } from './components/NotificationCard';

@@ -1,13 +1,9 @@
 import { signedInApiServer, startApiServer } from '../../../test/apiServer';
-
-import { BadReplyError } from '@/services/http';
+import { failed, failedReply, refusedWith } from '../../../test/failures';
 
 import { FAQService } from '../FAQ/FAQService';
 import { InvitationService } from '../Invitation/InvitationService';
 import { NotificationService } from './NotificationService';
-
-const transportFailure = (status: number) =>
-  expect.objectContaining({ response: expect.objectContaining({ status }) });
 
 describe('account and support services', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -43,11 +39,11 @@ describe('account and support services', () => {
       [
         'the server refuses',
         { status: 200, body: { error: true, message: 'Sem sessão' } },
-        'Sem sessão',
+        refusedWith('Sem sessão'),
       ],
-      ['the list is no list', { status: 200, body: { results: entry } }, expect.any(BadReplyError)],
-      ['the reply is no envelope', { status: 200, body: '[]' }, expect.any(BadReplyError)],
-      ['the transport fails', { status: 500, body: '' }, transportFailure(500)],
+      ['the list is no list', { status: 200, body: { results: entry } }, failed('bad-reply')],
+      ['the reply is no envelope', { status: 200, body: '[]' }, failed('bad-reply')],
+      ['the transport fails', { status: 500, body: '' }, failedReply(500)],
     ])('fails when %s', async (_case, reply, failure) => {
       server.replies.push(reply);
       await expect(subscribe()).rejects.toEqual(failure);
@@ -85,12 +81,12 @@ describe('account and support services', () => {
       [
         'a refusal',
         { status: 200, body: { error: true, message: 'Já removida.' } },
-        'Já removida.',
+        refusedWith('Já removida.'),
       ],
       [
         'a transport failure',
         { status: 404, body: { error: true, message: 'x' } },
-        transportFailure(404),
+        failedReply(404),
       ],
     ])('rejects on %s', async (_case, reply, failure) => {
       server.replies.push(reply);

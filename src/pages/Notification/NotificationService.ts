@@ -25,7 +25,6 @@ export const NotificationService = {
     return outcome(
       () => authed({ method: 'GET', url: '/notificacoes', signal }),
       (envelope) => wireList(envelope.results, asNotification, 'notifications'),
-      'raw',
     );
   },
 
@@ -38,7 +37,6 @@ export const NotificationService = {
           url: `/notificacoes/${encodeURIComponent(String(codNotificacao))}`,
         }),
       message,
-      'raw',
     );
   },
 };

@@ -1,4 +1,5 @@
 import { signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { failed, failedReply, refusedWith } from '../../../test/failures';
 
 import { setStorageBackend } from '@/services/storage';
 
@@ -30,18 +31,22 @@ describe('PrivateSessionService.setPrivate', () => {
   );
 
   it.each([
-    ['a refusal', { status: 200, body: { error: true, message: 'Apenas VIPs.' } }, 'Apenas VIPs.'],
+    [
+      'a refusal',
+      { status: 200, body: { error: true, message: 'Apenas VIPs.' } },
+      refusedWith('Apenas VIPs.'),
+    ],
     [
       'a transport failure',
       { status: 403, body: { error: true, message: 'Apenas VIPs.' } },
-      expect.objectContaining({ response: expect.objectContaining({ status: 403 }) }),
+      failedReply(403),
     ],
   ])('rejects on %s', async (_case, reply, failure) => {
     server.replies.push(reply);
     await expect(PrivateSessionService.setPrivate('SIM')).rejects.toEqual(failure);
   });
 
-  it('rejects with the storage failure when the token cannot be read', async () => {
+  it('rejects as a failure without reply when the token cannot be read', async () => {
     const broken = new Error('keychain locked');
     setStorageBackend({
       getItem: () => Promise.reject(broken),
@@ -49,7 +54,9 @@ describe('PrivateSessionService.setPrivate', () => {
       removeItem: () => Promise.resolve(),
     });
 
-    await expect(PrivateSessionService.setPrivate('SIM')).rejects.toBe(broken);
+    await expect(PrivateSessionService.setPrivate('SIM')).rejects.toEqual(
+      failed('transport', { message: 'Error: keychain locked' }),
+    );
     expect(server.seen).toHaveLength(0);
   });
 });

@@ -8,7 +8,6 @@ export const PrivateSessionService = {
     return outcome(
       () => authed({ method: 'PUT', url: '/vips', data: { PRIVADO_VIP: value } }),
       message,
-      'raw',
     );
   },
 };

@@ -5,7 +5,7 @@ import { useSubmit } from '@/hooks/useSubmit';
 import type { AuthStackParamList } from '@/routes/params';
 import { showAlert } from '@/services/alert';
 import { AuthService } from '@/services/AuthService';
-import { FIXED_ERROR } from '@/services/http';
+import { FIXED_ERROR } from '@/services/apiError';
 import { Button, Scroll, TextField } from '@/ui';
 import { type Option, SelectField } from '@/ui/SelectField';
 

@@ -108,7 +108,8 @@ describe('session workflows', () => {
 
     const signedIn = () => {
       const store = createAppStore();
-      unbind = bindSession(store);
+      const binding = bindSession(store);
+      unbind = () => binding.unbind();
       storage.data.set('__token__', 'tok-1');
       storage.data.set('__user__', JSON.stringify(user));
       store.dispatch(success(user));

@@ -1,7 +1,7 @@
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 
-import { AuthService, isSessionRefusal } from '@/services/AuthService';
-import { accountFailureText } from '@/services/http';
+import { endsSession, failureMessage } from '@/services/apiError';
+import { AuthService } from '@/services/AuthService';
 import { log } from '@/services/log';
 import type { SessionUser } from '@/services/types';
 
@@ -34,7 +34,7 @@ function* signIn(action: Extract<AuthAction, { type: typeof Types.REQUEST }>) {
     yield call(AuthService.keepSession, user);
     yield put(success(user));
   } catch (reason) {
-    yield put(failure(accountFailureText(reason)));
+    yield put(failure(failureMessage(reason)));
   }
 }
 
@@ -48,7 +48,7 @@ function* recoverPassword(action: Extract<AuthAction, { type: typeof Types.RECOV
     const text: string = yield call(AuthService.recover, action.payload.email);
     yield put(message(text));
   } catch (reason) {
-    yield put(failure(accountFailureText(reason)));
+    yield put(failure(failureMessage(reason)));
   }
 }
 
@@ -69,7 +69,7 @@ function* restoreSession(run: Run) {
   } catch (reason) {
     staleSession.clear();
     if (before === null) {
-      if (isSessionRefusal(reason)) {
+      if (endsSession(reason)) {
         // Refused (or nothing stored): the member simply has no session, silently.
         yield put(success(null));
         return;
@@ -80,7 +80,7 @@ function* restoreSession(run: Run) {
       yield put(failure(CONNECTION_FAILED));
       return;
     }
-    if (isSessionRefusal(reason)) {
+    if (endsSession(reason)) {
       yield put(signOut());
       return;
     }

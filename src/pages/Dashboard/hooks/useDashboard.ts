@@ -8,7 +8,6 @@ import type { PersonSummary } from '@/services/types';
 import { signOut } from '@/store/auth/actions';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { channel } from '@/store/realtime';
 import { useTheme } from '@/ui';
 
 import type { MenuChoice } from '../components/menuEntries';
@@ -22,10 +21,7 @@ const LOAD = { what: 'Listing', isEmpty: isEmptyList, when: 'manual' } as const;
 
 const NONE: PersonSummary[] = [];
 
-/**
- * `Auth` belongs to the switch above this stack, and every page the menu opens accepts
- * `editable` although the param lists only name it where a page reads it.
- */
+/** Every page the menu opens accepts `editable`, although the param lists only name it where a page reads it. */
 type AnyRoute = { navigate(route: string, params?: object): void };
 
 /** The dashboard's list, flags and what its focus, menu and cards do. */
@@ -59,16 +55,14 @@ export function useDashboard(navigation: Navigation) {
     (choice: MenuChoice) => {
       toggleMenu();
       if (choice === 'logout') {
+        // The session's end closes the channel, resets the accent and shows the sign-in.
         dispatch(signOut());
-        channel.close();
-        toogle('default');
-        (navigation as unknown as AnyRoute).navigate('Auth');
         return;
       }
       if (!user) return;
       (navigation as unknown as AnyRoute).navigate(choice, { editable: true });
     },
-    [dispatch, navigation, toggleMenu, toogle, user],
+    [dispatch, navigation, toggleMenu, user],
   );
 
   const openDetail = useCallback(

@@ -8,7 +8,7 @@
  *
  * Run: npx playwright test -c bench/playwright.config.ts chat-paint
  * (BENCH_TRACE=<folder> also writes Chromium traces of the last 10,000-message opening and of
- * its floor there, for the Performance panel)
+ * its floor there, for the Performance panel; BENCH_TRACE_CATEGORIES replaces their categories)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -172,7 +172,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
   'loading',
-  'netlog',
+  'disabled-by-default-v8.gc',
+  'v8',
 ].join(',');
 
 /** Records a Chromium trace around `action` into TRACE_DIR/`name`.json. */
@@ -181,7 +182,7 @@ async function traced<T>(page: Page, name: string, action: () => Promise<T>): Pr
   const events: unknown[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   await cdp.send('Tracing.start', {
-    categories: TRACE_CATEGORIES,
+    categories: process.env.BENCH_TRACE_CATEGORIES ?? TRACE_CATEGORIES,
     transferMode: 'ReportEvents',
     options: 'sampling-frequency=10000',
   });
@@ -200,7 +201,9 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-test.use({ signedInAs: 'vip1' });
+// Playwright's own trace asks the page for every reply's body, which holds its main thread for
+// about 15 ms after a 10,000-message reply: no member's browser does that.
+test.use({ signedInAs: 'vip1', trace: 'off' });
 
 test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sandbox, session }) => {
   test.skip(!session, 'needs the signed-in VIP');

@@ -7,12 +7,19 @@
  * "Enviar" (frames from the input's own update to the one that shows the own bubble).
  *
  * Run: npx playwright test -c bench/playwright.config.ts chat-paint
+ * (BENCH_TRACE=<folder> also writes Chromium traces of the last 10,000-message opening and of
+ * its floor there, for the Performance panel; BENCH_TRACE_CATEGORIES replaces their categories)
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../e2e/support/fixtures';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+/** A folder to write Chromium traces of the last round's 10,000-message opening and floor to. */
+const TRACE_DIR = process.env.BENCH_TRACE;
 const ARRIVALS = 5;
 const SENDS = 3;
 
@@ -29,8 +36,7 @@ declare global {
   interface Window {
     __frames: Record<string, number>;
     __tapAt: number;
-    __requestAt?: number;
-    __historyAt: number;
+    __histories: { start: number; end: number }[];
     __shown: Record<string, number>;
     __send: { frames: { at: number; empty: boolean; shown: boolean }[]; running: boolean };
     __pressAt: number;
@@ -111,21 +117,19 @@ async function floorOf(page: Page, cod: number, token: string): Promise<number> 
 }
 
 /**
- * Notes when each socket frame carrying a bench marker arrives, and when a history reply has
- * been received, each before the app handles it.
+ * Notes when each socket frame carrying a bench marker arrives, and when each history request
+ * started and its reply's last byte came in (the page's own resource timing, whatever client
+ * sends it), each before the app handles it.
  */
 function watchTraffic() {
   window.__frames = {};
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    if (/\/chats\/\d+$/.test(String(args[1]))) {
-      window.__requestAt ??= performance.now();
-      this.addEventListener('readystatechange', () => {
-        if (this.readyState === XMLHttpRequest.DONE) window.__historyAt = performance.now();
-      });
+  window.__histories = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (/\/chats\/\d+$/.test(new URL(entry.name).pathname))
+        window.__histories.push({ start: entry.startTime, end: entry.responseEnd });
     }
-    return (open as (...all: unknown[]) => void).apply(this, args);
-  } as typeof open;
+  }).observe({ type: 'resource', buffered: true });
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args: ConstructorParameters<typeof WebSocket>) {
@@ -160,12 +164,46 @@ async function watchFor(page: Page, text: string): Promise<() => Promise<number>
   };
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.gc',
+  'v8',
+].join(',');
+
+/** Records a Chromium trace around `action` into TRACE_DIR/`name`.json. */
+async function traced<T>(page: Page, name: string, action: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    categories: process.env.BENCH_TRACE_CATEGORIES ?? TRACE_CATEGORIES,
+    transferMode: 'ReportEvents',
+    options: 'sampling-frequency=10000',
+  });
+  const result = await action();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  await cdp.detach();
+  mkdirSync(TRACE_DIR ?? '.', { recursive: true });
+  writeFileSync(path.join(TRACE_DIR ?? '.', `${name}.json`), JSON.stringify({ traceEvents: events }));
+  return result;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-test.use({ signedInAs: 'vip1' });
+// Playwright's own trace asks the page for every reply's body, which holds its main thread for
+// about 15 ms after a 10,000-message reply: no member's browser does that.
+test.use({ signedInAs: 'vip1', trace: 'off' });
 
 test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sandbox, session }) => {
   test.skip(!session, 'needs the signed-in VIP');
@@ -219,20 +257,25 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
     for (const pair of PAIRS) {
       const last = newest.get(pair.cod) ?? '';
       await page.evaluate(() => {
-        window.__requestAt = undefined;
         window.addEventListener('click', () => (window.__tapAt = performance.now()), {
           capture: true,
           once: true,
         });
       });
       const painted = await watchFor(page, last);
-      await chatButton(pair.nome).click();
-      const paintedAt = await painted();
-      const [tapAt, historyAt, requestAt] = await page.evaluate(() => [
-        window.__tapAt,
-        window.__historyAt,
-        window.__requestAt ?? Number.NaN,
-      ]);
+      const open = async () => {
+        await chatButton(pair.nome).click();
+        return painted();
+      };
+      const lastOpening = TRACE_DIR && round === ROUNDS && pair.size === 10_000;
+      const paintedAt = lastOpening ? await traced(page, 'opening', open) : await open();
+      // The opening's own request: the first one asked for after the tap.
+      const history = await page
+        .waitForFunction(() => window.__histories.find((entry) => entry.start >= window.__tapAt))
+        .then((handle) => handle.jsonValue());
+      const tapAt = await page.evaluate(() => window.__tapAt);
+      const requestAt = history?.start ?? Number.NaN;
+      const historyAt = history?.end ?? Number.NaN;
       if (round > 0) {
         requests.get(pair.size)?.push(requestAt - tapAt);
         paints.get(pair.size)?.push(paintedAt - tapAt);
@@ -273,8 +316,11 @@ test('first paint and arrivals with 10 and 10,000 messages', async ({ page, sand
       await page.getByRole('link', { name: 'Voltar' }).click();
       await expect(page.getByText(newest.get(pair.cod) ?? '', { exact: true })).toHaveCount(0);
       await expect(chatButton(pair.nome)).toBeVisible();
-      if (round > 0)
-        floors.get(pair.size)?.push(await floorOf(page, pair.cod, session?.token ?? ''));
+      if (round > 0) {
+        const floor = () => floorOf(page, pair.cod, session?.token ?? '');
+        const lastFloor = TRACE_DIR && round === ROUNDS && pair.size === 10_000;
+        floors.get(pair.size)?.push(lastFloor ? await traced(page, 'floor', floor) : await floor());
+      }
     }
   }
 

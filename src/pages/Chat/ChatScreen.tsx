@@ -77,7 +77,12 @@ export function ChatScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      navigation.setParams({ title: item.nome, onDating: () => requestMeeting(item) });
+      // New params re-render the whole stack at once, before anything else queued: set just
+      // after the opening's history request has left (it goes out on the next microtask),
+      // still before the frame is drawn.
+      queueMicrotask(() =>
+        navigation.setParams({ title: item.nome, onDating: () => requestMeeting(item) }),
+      );
       // A conversation that did not load is tried again whenever the member comes back to it.
       retry();
     }, [navigation, item, retry]),

@@ -22,13 +22,9 @@ if (settingsProblem) {
   // Loaded only with good settings: the store, the channel and the first requests start as
   // these modules load, and must not run against empty addresses.
   /* eslint-disable @typescript-eslint/no-require-imports */
+  const { boot } = require('@/app/boot') as typeof import('@/app/boot');
   const { Root } = require('@/app/Root') as typeof import('@/app/Root');
-  const { opensDashboard, startEarly } =
-    require('@/services/earlyStart') as typeof import('@/services/earlyStart');
-  const { keepOfflineShell } = require('@/app/offlineShell') as typeof import('@/app/offlineShell');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  // The stored session's first requests travel while the first screen is drawn.
-  startEarly(opensDashboard());
-  keepOfflineShell();
+  boot();
   register(Root);
 }

@@ -23,12 +23,8 @@ import { KeyboardProvider } from '@/ui/keyboard';
 import { AlertHost } from './AlertHost';
 import { AppFailed, ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
-import { holdSplash } from './splash';
-import { loadStartupFaces, StartupFontsReady, useStartupFacesLoaded } from './startupFonts';
+import { StartupFontsReady, useStartupFacesLoaded } from './startupFonts';
 import { ThemeProvider } from './ThemeProvider';
-
-holdSplash();
-void loadStartupFaces();
 
 const memberShown = () => {
   const { user } = store.getState().auth;

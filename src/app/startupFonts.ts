@@ -16,7 +16,7 @@ export const useStartupFontsReady = () => useContext(StartupFontsReady);
 let loading: Promise<void> | null = null;
 
 /**
- * Starts loading the start faces, once. Called as the root module is evaluated, so the faces
+ * Starts loading the start faces, once. Called by the boot (src/app/boot.ts), so the faces
  * (fetched early by the web page) are registered by the time the first screen is drawn rather
  * than after its first paint.
  */

@@ -2,8 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The registered name and the shown name, shared with index.ts.
 import appInfo from './src/app/appInfo.json';
-// The app's paths, which verified links open (src/services/appLinks.ts).
-import appPaths from './src/services/appPaths.json';
+// The app's paths, which verified links open (src/services/settings/appLinks.ts).
+import appPaths from './src/services/settings/appPaths.json';
 
 /**
  * The build's variant, set per profile in eas.json ("development", "preview", "production").

@@ -107,15 +107,18 @@ module.exports = defineConfig([
       // page's early replies apply only to what goes through it.
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Only src/services/http.ts sends requests; go through it.' },
-        { name: 'XMLHttpRequest', message: 'Only src/services/http.ts sends requests.' },
+        {
+          name: 'fetch',
+          message: 'Only src/services/transport/http.ts sends requests; go through it.',
+        },
+        { name: 'XMLHttpRequest', message: 'Only src/services/transport/http.ts sends requests.' },
       ],
       'import/no-restricted-paths': ['error', { zones: [...folderZones, ...pageZones] }],
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            onlyIn('socket.io-client', 'src/services/realtime.ts'),
+            onlyIn('socket.io-client', 'src/services/realtime/realtime.ts'),
             {
               name: '@expo/vector-icons',
               message: 'Draw icons with Icon from @/ui (a subset of Font Awesome 5).',
@@ -153,7 +156,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Failures are `ApiError`s (src/services/apiError.ts) or other errors, never bare values;
+    // Failures are `ApiError`s (src/services/transport/apiError.ts) or other errors, never bare values;
     // the type-aware rule also catches a text thrown through a constant or a conditional.
     // The navigators' boundaries only hand on what React caught, so they stay outside it.
     files: ['src/**/*.{ts,tsx}'],
@@ -166,7 +169,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/services/http.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: ['src/services/transport/http.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -195,11 +198,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/services/http.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: ['src/services/transport/http.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    files: ['src/services/realtime.ts'],
+    files: ['src/services/realtime/realtime.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

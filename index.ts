@@ -4,8 +4,8 @@ import { AppRegistry } from 'react-native';
 
 import appInfo from '@/app/appInfo.json';
 import { SettingsProblem } from '@/app/SettingsProblem';
-import { log } from '@/services/log';
-import { settingsProblem } from '@/services/settings';
+import { log } from '@/services/platform/log';
+import { settingsProblem } from '@/services/settings/settings';
 
 // Expo's native shell starts the component registered as "main"; the app's own name is
 // registered too so that hosts which start it by name find it.

@@ -20,10 +20,10 @@ import { renderScreen } from '../test/renderWithProviders';
 import { ChatScreen } from '@/pages/Chat/ChatScreen';
 import type { ChatMessage } from '@/pages/Chat/ChatService';
 import { insertEntry, sortEntries, toEntries, toEntry } from '@/pages/Chat/messageOrder';
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
+import { api } from '@/services/transport/http';
+import { TOKEN } from '@/services/settings/settings';
 import { memoryStorage } from '../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
+import { setStorageBackend } from '@/services/platform/storage';
 import { channel as appChannel } from '@/store/realtime';
 
 dayjs.extend(relativeTime);

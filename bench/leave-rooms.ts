@@ -8,7 +8,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { collect, until, withSandbox } from '../sandbox/testing';
-import { createRealtimeChannel, OVERLAP_MS } from '../src/services/realtime';
+import { createRealtimeChannel, OVERLAP_MS } from '../src/services/realtime/realtime';
 
 const ROUNDS = 20;
 

@@ -16,10 +16,10 @@ import { renderScreen } from '../test/renderWithProviders';
 
 import { MeetingScreen } from '@/pages/Meeting/MeetingScreen';
 import { TwinkleScreen } from '@/pages/Twinkle/TwinkleScreen';
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
+import { api } from '@/services/transport/http';
+import { TOKEN } from '@/services/settings/settings';
 import { memoryStorage } from '../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
+import { setStorageBackend } from '@/services/platform/storage';
 
 const SIZE = 5_000;
 const MOUNTS = 7;

@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { PersonList } from '@/pages/Dashboard/components/PersonList';
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 import { createAppStore } from '@/store';
 import { connected } from '@/store/connected/actions';
 import { PresenceDot, ThemeContext } from '@/ui';

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ServerEvent } from '../src/services/realtimeEvents';
+import type { ServerEvent } from '../src/services/realtime/realtimeEvents';
 
 import type { Controls } from './controls';
 import type { EventArgs } from './realtime';

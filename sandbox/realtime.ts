@@ -6,7 +6,7 @@ import type {
   ClientToServerEvents,
   ServerEvent,
   ServerToClientEvents,
-} from '../src/services/realtimeEvents';
+} from '../src/services/realtime/realtimeEvents';
 
 import type { OriginPolicy } from './origins';
 import { keyOf, type Store } from './store';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { ChatMessage as ChatRecord, PersonSummary, SessionUser } from '../src/services/types';
+import type { ChatMessage as ChatRecord, PersonSummary, SessionUser } from '../src/services/api/types';
 
 import { fixture as defaultFixture } from './fixture';
 import type {

@@ -1,10 +1,10 @@
 /**
  * Shapes of the fixture and of the sandbox's in-memory state. The records sent over the wire are
- * typed by the app's own wire types (`src/services/types.ts`, `src/services/realtimeEvents.ts`),
+ * typed by the app's own wire types (`src/services/api/types.ts`, `src/services/realtime/realtimeEvents.ts`),
  * so that the two sides cannot drift apart.
  */
 
-import type { MemberType } from '../src/services/types';
+import type { MemberType } from '../src/services/api/types';
 
 export type { MemberType };
 

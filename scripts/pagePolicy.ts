@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkOrigin } from '../src/services/settingsRules';
+import { checkOrigin } from '../src/services/settings/settingsRules';
 
 /** Where public/index.html wants the policy: before every script, so that it covers them all. */
 export const POLICY_MARKER = '<!-- page policy -->';

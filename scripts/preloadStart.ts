@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { parseProjectEnv } from '@expo/env';
 
-import { pageStartScript } from '../src/services/pageStart';
-import { checkOrigin } from '../src/services/settingsRules';
+import { pageStartScript } from '../src/services/start/pageStart';
+import { checkOrigin } from '../src/services/settings/settingsRules';
 import { addPagePolicy, scriptHash, writeHostHeaders } from './pagePolicy';
 import { writeWellKnown } from './wellKnown';
 
@@ -97,7 +97,7 @@ export type StartSettings = {
 
 /**
  * The head script that sends the stored session's first requests before the app's code has
- * arrived (src/services/pageStart.ts), in place of its marker. Without a valid API origin the
+ * arrived (src/services/start/pageStart.ts), in place of its marker. Without a valid API origin the
  * marker goes and the app sends them itself, as it does on devices.
  */
 export function addStartRequests(html: string, apiBaseUrl: string | undefined): string {

@@ -2,8 +2,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import appInfo from '../src/app/appInfo.json';
-import { wellKnownFiles } from '../src/services/appLinks';
-import { parseLinkSettings } from '../src/services/settingsRules';
+import { wellKnownFiles } from '../src/services/settings/appLinks';
+import { parseLinkSettings } from '../src/services/settings/settingsRules';
 
 /**
  * Writes the verified-link files into a web export's `.well-known/` from the link settings in

@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
-import { api } from '@/services/http';
-import { TOKEN } from '@/services/settings';
+import { api } from '@/services/transport/http';
+import { TOKEN } from '@/services/settings/settings';
 import { memoryStorage } from './memoryStorage';
-import { setStorageBackend } from '@/services/storage';
+import { setStorageBackend } from '@/services/platform/storage';
 
 export type Reply = {
   status: number;

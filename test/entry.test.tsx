@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import { SettingsProblem } from '@/app/SettingsProblem';
-import type { SettingsError } from '@/services/settings';
+import type { SettingsError } from '@/services/settings/settings';
 
 const SETTINGS = [
   'EXPO_PUBLIC_API_BASE_URL',

@@ -1,4 +1,4 @@
-import type { PersonSummary, SessionUser } from '@/services/types';
+import type { PersonSummary, SessionUser } from '@/services/api/types';
 
 /** The smallest valid records; pass overrides for what a test is about. */
 export function makeUser(overrides: Partial<SessionUser> = {}): SessionUser {

@@ -1,4 +1,4 @@
-import type { ApiErrorKind } from '@/services/apiError';
+import type { ApiErrorKind } from '@/services/transport/apiError';
 
 /** Matchers for the one failure services reject with. */
 export const failed = (kind: ApiErrorKind, details: object = {}) =>

@@ -1,5 +1,5 @@
-import type { Handler, RealtimeChannel } from '@/services/realtime';
-import type { ClientEvent, ServerEvent } from '@/services/realtimeEvents';
+import type { Handler, RealtimeChannel } from '@/services/realtime/realtime';
+import type { ClientEvent, ServerEvent } from '@/services/realtime/realtimeEvents';
 
 /**
  * Stands in for the app's realtime channel in screen tests (the real one is tested against a

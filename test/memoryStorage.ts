@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '@/services/keyValueStorage';
+import type { KeyValueStorage } from '@/services/platform/keyValueStorage';
 
 /** An in-memory store, for tests and for anything that must not touch the device. */
 export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { success } from '@/store/auth/actions';
 import { type AppStore, createAppStore } from '@/store';
-import type { SessionUser } from '@/services/types';
+import type { SessionUser } from '@/services/api/types';
 import { type Mode, ThemeContext, type ThemeName } from '@/ui';
 
 type Options = {

@@ -6,7 +6,7 @@ import {
   dismissAlert,
   type PendingAlert,
   subscribeAlerts,
-} from '@/services/alert.web';
+} from '@/services/platform/alert.web';
 import { navigationRef } from '@/routes/linking';
 import { Fixed, font, makeStyles, Radius, shadow, Spacing } from '@/ui';
 

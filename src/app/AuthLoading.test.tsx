@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
-import { api } from '@/services/http';
+import { api } from '@/services/transport/http';
 import { memoryStorage } from '../../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
+import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
 import { CONNECTION_FAILED } from '@/store/auth/sagas';

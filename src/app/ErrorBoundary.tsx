@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 import { Button, Center, font, makeStyles, Spacing } from '@/ui';
 import { Radius } from '@/ui/metrics';
 import { Fixed, resolvePalette } from '@/ui/palette';

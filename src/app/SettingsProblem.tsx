@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { SettingsError } from '@/services/settings';
+import type { SettingsError } from '@/services/settings/settings';
 import { Spacing } from '@/ui/metrics';
 import { resolvePalette } from '@/ui/palette';
 

@@ -1,4 +1,4 @@
-import { opensDashboard, startEarly } from '@/services/earlyStart';
+import { opensDashboard, startEarly } from '@/services/start/earlyStart';
 
 import { keepOfflineShell } from './offlineShell';
 import { holdSplash } from './splash';

@@ -1,4 +1,4 @@
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 
 /** Written by the export (scripts/serviceWorker.ts); absent from the development server. */
 const SERVICE_WORKER = '/sw.js';

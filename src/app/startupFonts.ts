@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { createContext, useContext, useLayoutEffect, useState } from 'react';
 
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 import { startupFaces } from '@/ui';
 
 /**

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 
 /**
  * What a loaded screen draws: the first load, a first load that failed, a successful reply

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { ApiError } from '@/services/apiError';
+import { ApiError } from '@/services/transport/apiError';
 
 import { held } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { showAlert } from '@/services/alert';
-import { failureMessage } from '@/services/apiError';
+import { showAlert } from '@/services/platform/alert';
+import { failureMessage } from '@/services/transport/apiError';
 import { usePressGuard } from '@/ui';
 
 type Options<T> = {

@@ -10,7 +10,7 @@ import { dashboardOptions } from '@/pages/Dashboard/dashboardOptions';
 import { DashboardScreen } from '@/pages/Dashboard/DashboardScreen';
 import { invitationOptions } from '@/pages/Invitation/invitationOptions';
 import { meetingOptions } from '@/pages/Meeting/meetingOptions';
-import { afterFirstContent } from '@/services/firstContent';
+import { afterFirstContent } from '@/services/start/firstContent';
 import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';

@@ -6,7 +6,7 @@ import { startApiServer } from '../../test/apiServer';
 import { instantAnimations } from '../../test/instantAnimations';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
-import { api } from '@/services/http';
+import { api } from '@/services/transport/http';
 import type { ThemeName } from '@/ui';
 
 import { AuthStack } from './AuthStack';

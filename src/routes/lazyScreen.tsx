@@ -1,7 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 import { Button, Center, font, makeStyles, useColors } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({

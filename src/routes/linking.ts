@@ -7,8 +7,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { WEB_BASE_URL } from '@/services/settings';
-import type { MemberType } from '@/services/types';
+import { WEB_BASE_URL } from '@/services/settings/settings';
+import type { MemberType } from '@/services/api/types';
 
 import { linkingConfig } from './addresses';
 import { belongsTo } from './memberRoutes';
@@ -188,7 +188,7 @@ export function readMemberWith(read: () => MemberType | null): void {
 }
 
 export const linking: LinkingOptions<RootParamList> = {
-  // Verified https links of the web base URL open the same paths (src/services/appLinks.ts).
+  // Verified https links of the web base URL open the same paths (src/services/settings/appLinks.ts).
   prefixes: ['brivonia://', ...(WEB_BASE_URL.startsWith('https://') ? [WEB_BASE_URL] : [])],
   config: linkingConfig,
   getStateFromPath(path) {

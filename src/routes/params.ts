@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 
 export type AuthStackParamList = {
   /** `next`: the signed-in address asked before signing in, opened after it. */

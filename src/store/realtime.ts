@@ -1,5 +1,5 @@
-import { BASE_URL } from '@/services/settings';
-import type { RealtimeChannel } from '@/services/realtime';
+import { BASE_URL } from '@/services/settings/settings';
+import type { RealtimeChannel } from '@/services/realtime/realtime';
 
 import { store } from './index';
 import { bindChannel } from './realtimeBinding';

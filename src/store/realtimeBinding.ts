@@ -1,4 +1,4 @@
-import { createRealtimeChannel, type RealtimeChannel } from '@/services/realtime';
+import { createRealtimeChannel, type RealtimeChannel } from '@/services/realtime/realtime';
 
 import { refresh, signOut } from './auth/actions';
 import { staleSession } from './auth/staleSession';

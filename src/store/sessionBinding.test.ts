@@ -3,8 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 import { signedInApiServer } from '../../test/apiServer';
 import { memoryStorage } from '../../test/memoryStorage';
 
-import { authed, setSessionGate } from '@/services/http';
-import { setStorageBackend } from '@/services/storage';
+import { authed, setSessionGate } from '@/services/transport/http';
+import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 
 import { refresh, signOut, success } from './auth/actions';

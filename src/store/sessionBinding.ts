@@ -1,5 +1,5 @@
-import { endSessionGeneration, setSessionGate } from '@/services/http';
-import { watchStoredToken } from '@/services/sessionSync';
+import { endSessionGeneration, setSessionGate } from '@/services/transport/http';
+import { watchStoredToken } from '@/services/platform/sessionSync';
 
 import { refresh, signOut, success } from './auth/actions';
 import type { AppStore } from './index';

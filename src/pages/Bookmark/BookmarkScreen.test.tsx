@@ -4,8 +4,8 @@ import { type Reply, signedInApiServer, startApiServer } from '../../../test/api
 import { makePerson, makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { BASE_URL } from '@/services/settings';
-import type { PersonSummary } from '@/services/types';
+import { BASE_URL } from '@/services/settings/settings';
+import type { PersonSummary } from '@/services/api/types';
 
 import { BookmarkScreen } from './BookmarkScreen';
 

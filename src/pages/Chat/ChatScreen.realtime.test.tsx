@@ -9,12 +9,12 @@ import { Server } from 'socket.io';
 import { makePerson, makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
-import type { RealtimeChannel } from '@/services/realtime';
-import { TOKEN } from '@/services/settings';
+import { api } from '@/services/transport/http';
+import type { RealtimeChannel } from '@/services/realtime/realtime';
+import { TOKEN } from '@/services/settings/settings';
 import { memoryStorage } from '../../../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
-import type { PersonSummary } from '@/services/types';
+import { setStorageBackend } from '@/services/platform/storage';
+import type { PersonSummary } from '@/services/api/types';
 import { createAppStore } from '@/store';
 import { success } from '@/store/auth/actions';
 import { bindChannel } from '@/store/realtimeBinding';

@@ -13,7 +13,7 @@ import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
 
 import type { AppStackParamList } from '@/routes/params';
-import type { PersonSummary, SessionUser } from '@/services/types';
+import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { store as appStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
 import { channel as appChannel } from '@/store/realtime';

@@ -1,6 +1,6 @@
-import { badReply } from '@/services/apiError';
-import { authed, outcome, results } from '@/services/http';
-import type { ChatMessage } from '@/services/types';
+import { badReply } from '@/services/transport/apiError';
+import { authed, outcome, results } from '@/services/transport/http';
+import type { ChatMessage } from '@/services/api/types';
 
 export type { ChatMessage };
 

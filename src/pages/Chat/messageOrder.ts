@@ -1,4 +1,4 @@
-import type { MemberType } from '@/services/types';
+import type { MemberType } from '@/services/api/types';
 
 import type { ChatMessage } from './ChatService';
 

@@ -1,5 +1,5 @@
-import { isApiError } from '@/services/apiError';
-import { log } from '@/services/log';
+import { isApiError } from '@/services/transport/apiError';
+import { log } from '@/services/platform/log';
 import { store } from '@/store';
 import { channel } from '@/store/realtime';
 

@@ -1,9 +1,9 @@
-import { showAlert } from '@/services/alert';
-import { failureMessage } from '@/services/apiError';
-import { log } from '@/services/log';
-import type { PersonSummary } from '@/services/types';
+import { showAlert } from '@/services/platform/alert';
+import { failureMessage } from '@/services/transport/apiError';
+import { log } from '@/services/platform/log';
+import type { PersonSummary } from '@/services/api/types';
 
-import { MeetingService } from '@/services/MeetingService';
+import { MeetingService } from '@/services/api/MeetingService';
 
 /**
  * The header's meeting request. Entries from the twinkles list carry `codTwinkle` themselves;

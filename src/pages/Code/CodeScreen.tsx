@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useSubmit } from '@/hooks/useSubmit';
 import type { AuthStackParamList } from '@/routes/params';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/api/AuthService';
 import { Button, FormScroll, FormSubtitle, FormTitle, TextField } from '@/ui';
 
 type Props = StackScreenProps<AuthStackParamList, 'Code'>;

@@ -4,12 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { Text } from 'react-native';
 
-import { resetEarly, startEarly } from '@/services/earlyStart';
-import { api, setSessionGate } from '@/services/http';
-import type { PersonSummary, SessionUser } from '@/services/types';
+import { resetEarly, startEarly } from '@/services/start/earlyStart';
+import { api, setSessionGate } from '@/services/transport/http';
+import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { memoryStorage } from '../../../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
-import { PUSH_ASKED } from '@/services/storageKeys';
+import { setStorageBackend } from '@/services/platform/storage';
+import { PUSH_ASKED } from '@/services/settings/storageKeys';
 import { signOut } from '@/store/auth/actions';
 import { connected } from '@/store/connected/actions';
 import { channel } from '@/store/realtime';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/params';
-import { markFirstContent } from '@/services/firstContent';
+import { markFirstContent } from '@/services/start/firstContent';
 import { Container, LoadStatus } from '@/ui';
 
 import { PersonList } from './components/PersonList';

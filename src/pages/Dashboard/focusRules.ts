@@ -1,4 +1,4 @@
-import type { SessionUser } from '@/services/types';
+import type { SessionUser } from '@/services/api/types';
 import type { Mode } from '@/ui';
 
 /** VIPs on any plan but plan 1 get the alternative accent; everyone else the default. */

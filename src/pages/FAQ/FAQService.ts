@@ -1,5 +1,5 @@
-import { authed, outcome } from '@/services/http';
-import { isObject, key, optionalText, wireList } from '@/services/wire';
+import { authed, outcome } from '@/services/transport/http';
+import { isObject, key, optionalText, wireList } from '@/services/api/wire';
 
 export type FAQRecord = {
   codFaq: number | string;

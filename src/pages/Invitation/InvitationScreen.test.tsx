@@ -5,7 +5,7 @@ import { held, type Reply, signedInApiServer, startApiServer } from '../../../te
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import type { SessionUser } from '@/services/types';
+import type { SessionUser } from '@/services/api/types';
 
 import { invitationOptions } from './invitationOptions';
 import { InvitationScreen } from './InvitationScreen';

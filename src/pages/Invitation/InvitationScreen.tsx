@@ -6,8 +6,8 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import type { AppStackParamList } from '@/routes/params';
-import { log } from '@/services/log';
-import { shareText } from '@/services/share';
+import { log } from '@/services/platform/log';
+import { shareText } from '@/services/platform/share';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { Container, font, LoadStatus, makeStyles, Spacing } from '@/ui';

@@ -1,5 +1,5 @@
-import { authed, outcome } from '@/services/http';
-import { isObject, numeric, optionalText, wireList } from '@/services/wire';
+import { authed, outcome } from '@/services/transport/http';
+import { isObject, numeric, optionalText, wireList } from '@/services/api/wire';
 
 /** A member who registered with the signed-in member's code. */
 export type InvitedMember = {

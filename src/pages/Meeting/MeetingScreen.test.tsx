@@ -6,7 +6,7 @@ import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
 import { MeetingScreen } from './MeetingScreen';
-import type { MeetingRecord } from '@/services/MeetingService';
+import type { MeetingRecord } from '@/services/api/MeetingService';
 
 const meeting = (overrides: Partial<MeetingRecord> = {}): MeetingRecord => ({
   codEncontro: 501,

@@ -8,13 +8,13 @@ import {
   View,
 } from 'react-native';
 
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 import { Center, font, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { MeetingCard } from './components/MeetingCard';
 import { useMeetings } from './hooks/useMeetings';
-import { type MeetingRecord, MeetingService } from '@/services/MeetingService';
+import { type MeetingRecord, MeetingService } from '@/services/api/MeetingService';
 import { type Action, type PendingAction, pendingAction } from './pendingAction';
 
 const useStyles = makeStyles((colors) => ({

@@ -1,4 +1,4 @@
-import type { MeetingRecord } from '@/services/MeetingService';
+import type { MeetingRecord } from '@/services/api/MeetingService';
 
 export type Action = 'aceitar' | 'cancelar' | 'finalizar';
 

@@ -5,7 +5,7 @@ import { type Reply, signedInApiServer, startApiServer } from '../../../test/api
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
+import { api } from '@/services/transport/http';
 
 import { NotificationScreen } from './NotificationScreen';
 import type { NotificationRecord } from './NotificationService';

@@ -3,8 +3,8 @@ import { FlatList, RefreshControl, View } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
-import { showAlert } from '@/services/alert';
-import { failureMessage } from '@/services/apiError';
+import { showAlert } from '@/services/platform/alert';
+import { failureMessage } from '@/services/transport/apiError';
 import { Container, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { NotificationCard } from './components/NotificationCard';

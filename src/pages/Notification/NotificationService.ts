@@ -1,5 +1,5 @@
-import { authed, message, outcome } from '@/services/http';
-import { isObject, key, optionalText, wireList } from '@/services/wire';
+import { authed, message, outcome } from '@/services/transport/http';
+import { isObject, key, optionalText, wireList } from '@/services/api/wire';
 
 /** A message the platform addressed to the signed-in member. */
 export type NotificationRecord = {

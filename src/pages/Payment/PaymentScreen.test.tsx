@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { TOKEN, WEB_BASE_URL } from '@/services/settings';
+import { TOKEN, WEB_BASE_URL } from '@/services/settings/settings';
 import { memoryStorage } from '../../../test/memoryStorage';
-import { type KeyValueStorage, setStorageBackend } from '@/services/storage';
+import { type KeyValueStorage, setStorageBackend } from '@/services/platform/storage';
 
 import { PaymentScreen } from './PaymentScreen';
 

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import type { PaymentTabParamList } from '@/routes/params';
-import { log } from '@/services/log';
-import { TOKEN, WEB_BASE_URL } from '@/services/settings';
-import { storage } from '@/services/storage';
+import { log } from '@/services/platform/log';
+import { TOKEN, WEB_BASE_URL } from '@/services/settings/settings';
+import { storage } from '@/services/platform/storage';
 import { Center, useColors } from '@/ui';
 
 import { WebPage } from './components/WebPage';

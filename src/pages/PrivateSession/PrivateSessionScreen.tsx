@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 import { refresh } from '@/store/auth/actions';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

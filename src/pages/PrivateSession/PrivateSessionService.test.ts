@@ -1,7 +1,7 @@
 import { signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';
 
-import { setStorageBackend } from '@/services/storage';
+import { setStorageBackend } from '@/services/platform/storage';
 
 import { PrivateSessionService } from './PrivateSessionService';
 

@@ -1,4 +1,4 @@
-import { authed, message, outcome } from '@/services/http';
+import { authed, message, outcome } from '@/services/transport/http';
 
 export type PrivateValue = 'SIM' | 'NAO';
 

@@ -5,7 +5,7 @@ import { startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
+import { api } from '@/services/transport/http';
 
 import { RecoverScreen } from './RecoverScreen';
 

@@ -6,7 +6,7 @@ import { held, startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
+import { api } from '@/services/transport/http';
 
 import { RegisterScreen } from './RegisterScreen';
 

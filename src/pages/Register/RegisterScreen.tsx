@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import { useSubmit } from '@/hooks/useSubmit';
 import type { AuthStackParamList } from '@/routes/params';
-import { showAlert } from '@/services/alert';
-import { AuthService } from '@/services/AuthService';
-import { FIXED_ERROR } from '@/services/apiError';
+import { showAlert } from '@/services/platform/alert';
+import { AuthService } from '@/services/api/AuthService';
+import { FIXED_ERROR } from '@/services/transport/apiError';
 import { Button, Scroll, TextField } from '@/ui';
 import { type Option, SelectField } from '@/ui/SelectField';
 

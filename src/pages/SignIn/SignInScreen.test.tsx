@@ -6,10 +6,10 @@ import { instantAnimations } from '../../../test/instantAnimations';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
-import { STORAGE_USER, TOKEN } from '@/services/settings';
+import { api } from '@/services/transport/http';
+import { STORAGE_USER, TOKEN } from '@/services/settings/settings';
 import { memoryStorage } from '../../../test/memoryStorage';
-import { setStorageBackend, storage } from '@/services/storage';
+import { setStorageBackend, storage } from '@/services/platform/storage';
 
 import { SignInScreen } from './SignInScreen';
 

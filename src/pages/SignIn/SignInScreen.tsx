@@ -7,7 +7,7 @@ import logo from '@/assets/icons/logo.png';
 import { stateForAddress } from '@/routes/linking';
 import { memberKind } from '@/routes/memberRoutes';
 import type { AuthStackParamList, RootParamList } from '@/routes/params';
-import { showAlert } from '@/services/alert';
+import { showAlert } from '@/services/platform/alert';
 import { request } from '@/store/auth/actions';
 import { selectAuth } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

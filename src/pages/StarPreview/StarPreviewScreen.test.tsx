@@ -5,11 +5,11 @@ import { type Reply, signedInApiServer, startApiServer } from '../../../test/api
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import { api } from '@/services/http';
-import type { PersonSummary, SessionUser } from '@/services/types';
+import { api } from '@/services/transport/http';
+import type { PersonSummary, SessionUser } from '@/services/api/types';
 
 import { StarPreviewScreen } from './StarPreviewScreen';
-import type { StarRecord } from '@/services/StarService';
+import type { StarRecord } from '@/services/api/StarService';
 
 const aurora: StarRecord = {
   cod: 57,

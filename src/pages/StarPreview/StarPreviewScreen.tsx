@@ -4,9 +4,9 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/params';
-import { log } from '@/services/log';
-import { pressTwinkle } from '@/services/twinklePress';
-import type { PersonSummary } from '@/services/types';
+import { log } from '@/services/platform/log';
+import { pressTwinkle } from '@/services/api/twinklePress';
+import type { PersonSummary } from '@/services/api/types';
 import {
   Container,
   Fixed,
@@ -17,8 +17,8 @@ import {
   useColumnWidth,
 } from '@/ui';
 
-import { BookmarkService } from '@/services/BookmarkService';
-import { DashboardService } from '@/services/DashboardService';
+import { BookmarkService } from '@/services/api/BookmarkService';
+import { DashboardService } from '@/services/api/DashboardService';
 import { MediaArea } from './components/MediaArea';
 import { MEDIA_HEIGHT } from './components/MediaDots';
 import { ProfileDetails } from './components/ProfileDetails';

@@ -1,4 +1,4 @@
-import type { StarFields } from '@/services/types';
+import type { StarFields } from '@/services/api/types';
 
 type ChipSource = Pick<
   StarFields,

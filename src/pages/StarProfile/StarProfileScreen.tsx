@@ -4,12 +4,12 @@ import { useState } from 'react';
 
 import { useSubmit } from '@/hooks/useSubmit';
 import type { AppStackParamList } from '@/routes/params';
-import type { PersonSummary, SessionUser } from '@/services/types';
+import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { Button, makeStyles, Scroll, Spacing, TextField } from '@/ui';
 
-import { StarService } from '@/services/StarService';
+import { StarService } from '@/services/api/StarService';
 import { EMPTY_TEXTS, prefill, type ProfileTexts, refill, toUpdate } from './prefill';
 
 const useStyles = makeStyles(() => ({

@@ -1,5 +1,5 @@
-import type { StarUpdate } from '@/services/StarService';
-import type { StarFields } from '@/services/types';
+import type { StarUpdate } from '@/services/api/StarService';
+import type { StarFields } from '@/services/api/types';
 
 export type ProfileTexts = {
   desc: string;

@@ -6,7 +6,7 @@ import { type Reply, signedInApiServer, startApiServer } from '../../../test/api
 import { makePerson, makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 
 import { TwinkleScreen } from './TwinkleScreen';
 

@@ -5,11 +5,11 @@ import { useCallback } from 'react';
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 
 import type { AppStackParamList } from '@/routes/params';
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 import { LoadedList } from '@/ui';
 
 import { TwinkleEntry } from './components/TwinkleEntry';
-import { TwinkleService } from '@/services/TwinkleService';
+import { TwinkleService } from './TwinkleService';
 
 const LOAD = { what: 'Twinkles', isEmpty: isEmptyList, when: 'focus' } as const;
 

@@ -1,4 +1,4 @@
-import type { SessionUser } from '@/services/types';
+import type { SessionUser } from '@/services/api/types';
 
 export const Types = {
   REQUEST: '@auth/REQUEST',

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { held, type Reply, startApiServer } from '../../../test/apiServer';
-import { api, setSessionGate } from '@/services/http';
+import { api, setSessionGate } from '@/services/transport/http';
 
 import { memoryStorage } from '../../../test/memoryStorage';
-import { setStorageBackend } from '@/services/storage';
+import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 
 import { bindSession } from '../sessionBinding';

@@ -1,4 +1,4 @@
-import type { SessionUser } from '@/services/types';
+import type { SessionUser } from '@/services/api/types';
 
 import { type AuthAction, Types } from './actions';
 

@@ -1,9 +1,9 @@
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 
-import { endsSession, failureMessage } from '@/services/apiError';
-import { AuthService } from '@/services/AuthService';
-import { log } from '@/services/log';
-import type { SessionUser } from '@/services/types';
+import { endsSession, failureMessage } from '@/services/transport/apiError';
+import { AuthService } from '@/services/api/AuthService';
+import { log } from '@/services/platform/log';
+import type { SessionUser } from '@/services/api/types';
 
 import { type AuthAction, failure, message, signOut, success, Types } from './actions';
 import { staleSession } from './staleSession';

@@ -1,4 +1,4 @@
-import type { PresenceCollection } from '@/services/types';
+import type { PresenceCollection } from '@/services/api/types';
 
 export type { PresenceCollection };
 

@@ -1,7 +1,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { BASE_URL } from '@/services/settings';
-import type { PersonSummary } from '@/services/types';
+import { BASE_URL } from '@/services/settings/settings';
+import type { PersonSummary } from '@/services/api/types';
 import {
   Card,
   Fixed,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '@/services/log';
-import type { PersonSummary, SessionUser } from '@/services/types';
+import { log } from '@/services/platform/log';
+import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { channel } from '@/store/realtime';
 
 import { ChatService, type ChatMessage, isChatMessage } from '../ChatService';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 
 import { ChatService } from '../ChatService';
 import { sendText } from '../outbox';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 import { font, makeStyles, Spacing, useColumnWidth } from '@/ui';
 
 import { photoCardSide, StarCard } from './StarCard';

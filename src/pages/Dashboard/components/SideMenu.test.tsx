@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { SessionUser } from '@/services/types';
+import type { SessionUser } from '@/services/api/types';
 import { signOut, success } from '@/store/auth/actions';
 
 import { makeStarUser, makeUser } from '../../../../test/factories';

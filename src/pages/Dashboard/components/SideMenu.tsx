@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterBackGuard, useBackCloses } from '@/hooks/useBackCloses';
-import type { SessionUser } from '@/services/types';
+import type { SessionUser } from '@/services/api/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { COLUMN_MAX_WIDTH, Fixed, font, Icon, makeStyles, RatingLabel, Row, Spacing } from '@/ui';

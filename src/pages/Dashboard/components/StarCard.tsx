@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 import {
   Fixed,
   font,

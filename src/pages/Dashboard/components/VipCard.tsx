@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 import { Card, font, makeStyles, PresenceDot, TwinkleButton } from '@/ui';
 
 import { presenceKey } from './person';

@@ -1,5 +1,5 @@
 import { memberKind, menuRoutes } from '@/routes/memberRoutes';
-import type { MemberType } from '@/services/types';
+import type { MemberType } from '@/services/api/types';
 
 /** What a menu choice hands to the host: a route of the signed-in stack, or "logout". */
 export type MenuChoice =

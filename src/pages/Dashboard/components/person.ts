@@ -1,4 +1,4 @@
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 
 /** The key the realtime channel announces a member under. */
 export const presenceKey = (item: Pick<PersonSummary, 'type' | 'cod'>): string =>

@@ -3,15 +3,15 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import type { AppStackParamList } from '@/routes/params';
-import { push } from '@/services/push';
-import type { PersonSummary } from '@/services/types';
+import { push } from '@/services/platform/push';
+import type { PersonSummary } from '@/services/api/types';
 import { signOut } from '@/store/auth/actions';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/ui';
 
 import type { MenuChoice } from '../components/menuEntries';
-import { DashboardService } from '@/services/DashboardService';
+import { DashboardService } from '@/services/api/DashboardService';
 import { accentMode, pushTags } from '../focusRules';
 
 type Navigation = StackNavigationProp<AppStackParamList, 'Dashboard'>;

@@ -2,10 +2,10 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { AppStackParamList } from '@/routes/params';
-import { pressTwinkle } from '@/services/twinklePress';
-import type { PersonSummary } from '@/services/types';
+import { pressTwinkle } from '@/services/api/twinklePress';
+import type { PersonSummary } from '@/services/api/types';
 
-import { DashboardService } from '@/services/DashboardService';
+import { DashboardService } from '@/services/api/DashboardService';
 
 /** The twinkle press bound to this screen's navigation; stable, so cards stay memoised. */
 export function useTwinklePress(): (item: PersonSummary) => unknown {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from '@/services/log';
+import { log } from '@/services/platform/log';
 
 // A "javascript:" or "data:" address opened by the web build would run in the app's origin, so
 // only these open; the address must start with the scheme itself (no space or control before

@@ -11,7 +11,7 @@ import {
   Spacing,
 } from '@/ui';
 
-import type { MeetingRecord } from '@/services/MeetingService';
+import type { MeetingRecord } from '@/services/api/MeetingService';
 import { type Action, actionsFor } from '../pendingAction';
 
 const useStyles = makeStyles((colors) => ({

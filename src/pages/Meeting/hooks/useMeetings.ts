@@ -1,6 +1,6 @@
 import { useLoad } from '@/hooks/useLoad';
 
-import { type Meetings, MeetingService } from '@/services/MeetingService';
+import { type Meetings, MeetingService } from '@/services/api/MeetingService';
 
 const NONE: Meetings = { pendentes: [], finalizados: [] };
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
-import { AuthService } from '@/services/AuthService';
+import { AuthService } from '@/services/api/AuthService';
 import type { Option } from '@/ui/SelectField';
 
 const NONE: Option[] = [];

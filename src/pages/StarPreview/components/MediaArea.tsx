@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { MediaFile } from '@/services/types';
+import type { MediaFile } from '@/services/api/types';
 import { makeStyles, Photo, useColumnWidth } from '@/ui';
 
 import { MediaCarousel } from './MediaCarousel';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
-import type { MediaFile } from '@/services/types';
+import type { MediaFile } from '@/services/api/types';
 import { useColumnWidth } from '@/ui';
 
 import { keyOf, MEDIA_HEIGHT, MediaDots } from './MediaDots';

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import type { MediaFile } from '@/services/types';
+import type { MediaFile } from '@/services/api/types';
 import { useColumnWidth } from '@/ui';
 
 import { keyOf, MEDIA_HEIGHT, MediaDots } from './MediaDots';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MediaFile } from '@/services/types';
+import type { MediaFile } from '@/services/api/types';
 import { Fixed, Spacing } from '@/ui';
 
 export const MEDIA_HEIGHT = 320;

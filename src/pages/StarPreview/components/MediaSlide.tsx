@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MediaFile } from '@/services/types';
+import type { MediaFile } from '@/services/api/types';
 import { makeStyles, Photo } from '@/ui';
 
 const VIDEO = 'video/mp4';

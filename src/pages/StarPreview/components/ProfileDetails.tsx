@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Platform, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import type { StarFields } from '@/services/types';
+import type { StarFields } from '@/services/api/types';
 import { Fixed, font, Icon, makeStyles, Spacing } from '@/ui';
 
 import { buildChips } from '../chips';

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { PersonSummary } from '@/services/types';
+import type { PersonSummary } from '@/services/api/types';
 import { Card, Fixed, font, makeStyles, Photo, PresenceDot, Spacing } from '@/ui';
 
 const useStyles = makeStyles((colors) => ({

@@ -1,0 +1,78 @@
+import { signedInApiServer } from '../../../test/apiServer';
+import { failed, failedReply, refusedWith } from '../../../test/failures';
+import { makePerson } from '../../../test/factories';
+
+import { DashboardService } from './DashboardService';
+
+describe('DashboardService', () => {
+  let server: Awaited<ReturnType<typeof signedInApiServer>>;
+
+  beforeEach(async () => {
+    server = await signedInApiServer('member-token');
+  });
+  afterEach(() => server.close());
+
+  const people = [makePerson({ cod: 3 }), makePerson({ cod: 4, nome: 'Bia' })];
+
+  it.each([
+    ['subscribe', () => DashboardService.subscribe(), 'GET', '/listagens', '', people],
+    [
+      'sendTwinkle',
+      () => DashboardService.sendTwinkle(57),
+      'POST',
+      '/twinkles',
+      '{"refId":57}',
+      'Twinkle enviado!',
+    ],
+    [
+      'acceptTwinkle',
+      () => DashboardService.acceptTwinkle(901),
+      'PUT',
+      '/twinkles/901/aceitar',
+      '',
+      'Twinkle enviado!',
+    ],
+    [
+      'rejectTwinkle',
+      () => DashboardService.rejectTwinkle('9 1'),
+      'PUT',
+      '/twinkles/9%201/cancelar',
+      '',
+      'Twinkle enviado!',
+    ],
+  ])(
+    '%s sends %s %s as the member and resolves with what the page needs',
+    async (_name, call, method, url, body, expected) => {
+      server.replies.push({
+        status: 200,
+        body: { error: false, message: 'Twinkle enviado!', results: people },
+      });
+      await expect(call()).resolves.toEqual(expected);
+      expect(server.seen).toEqual([{ method, url, body, auth: 'Bearer member-token' }]);
+    },
+  );
+
+  it.each([
+    ['subscribe', () => DashboardService.subscribe()],
+    ['sendTwinkle', () => DashboardService.sendTwinkle(1)],
+    ['acceptTwinkle', () => DashboardService.acceptTwinkle(1)],
+    ['rejectTwinkle', () => DashboardService.rejectTwinkle(1)],
+  ])(
+    '%s rejects with the server message, or with the transport failure itself',
+    async (_name, call) => {
+      server.replies.push({ status: 200, body: { error: true, message: 'Sessão expirada' } });
+      await expect(call()).rejects.toEqual(refusedWith('Sessão expirada'));
+
+      server.replies.push({ status: 502, body: { error: true, message: 'gateway' } });
+      await expect(call()).rejects.toEqual(failedReply(502));
+    },
+  );
+
+  it.each([
+    ['no list', { error: false, results: { cod: 3 } }],
+    ['not an envelope', [makePerson()]],
+  ])('subscribe refuses a reply with %s', async (_name, body) => {
+    server.replies.push({ status: 200, body });
+    await expect(DashboardService.subscribe()).rejects.toEqual(failed('bad-reply'));
+  });
+});

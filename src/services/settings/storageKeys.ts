@@ -1,0 +1,8 @@
+/**
+ * Device-storage keys of the session. Also read by the web page's head script before the app
+ * runs (src/services/start/pageStart.ts), so they live apart from the build settings.
+ */
+export const STORAGE_USER = '__user__';
+export const TOKEN = '__token__';
+/** The device's mark that the notification permission was asked once; sign-out keeps it. */
+export const PUSH_ASKED = '__push_asked__';

@@ -119,7 +119,7 @@ export async function precompress(baseUrl: string, distDir: string): Promise<voi
 
 declare global {
   interface Window {
-    __pressAt?: number;
+    __pressedAt?: number;
     __contentAt?: number;
     __awaitContent?: (text: string) => void;
   }
@@ -136,17 +136,17 @@ async function installProbe(page: Page): Promise<void> {
     document.addEventListener(
       'pointerdown',
       (event) => {
-        if (wanted !== null && window.__pressAt === undefined) window.__pressAt = event.timeStamp;
+        if (wanted !== null && window.__pressedAt === undefined) window.__pressedAt = event.timeStamp;
       },
       { capture: true },
     );
     window.__awaitContent = (text: string) => {
       wanted = text;
-      window.__pressAt = undefined;
+      window.__pressedAt = undefined;
       window.__contentAt = undefined;
       observer?.disconnect();
       observer = new MutationObserver(() => {
-        if (window.__pressAt === undefined || wanted === null) return;
+        if (window.__pressedAt === undefined || wanted === null) return;
         if (!document.body?.textContent?.includes(wanted)) return;
         observer?.disconnect();
         wanted = null;
@@ -163,8 +163,8 @@ async function timeOpening(page: Page, text: string, press: () => Promise<void>)
   await press();
   const handle = await page.waitForFunction(
     () =>
-      window.__contentAt !== undefined && window.__pressAt !== undefined
-        ? window.__contentAt - window.__pressAt
+      window.__contentAt !== undefined && window.__pressedAt !== undefined
+        ? window.__contentAt - window.__pressedAt
         : undefined,
     undefined,
     { timeout: 120_000 },

@@ -136,7 +136,8 @@ async function installProbe(page: Page): Promise<void> {
     document.addEventListener(
       'pointerdown',
       (event) => {
-        if (wanted !== null && window.__pressedAt === undefined) window.__pressedAt = event.timeStamp;
+        if (wanted !== null && window.__pressedAt === undefined)
+          window.__pressedAt = event.timeStamp;
       },
       { capture: true },
     );

@@ -96,10 +96,20 @@ const OPENED = [
 
 const attribute = (value: string) => value.replace(/"/g, '&quot;');
 
-describe.each<[string, ComponentType<{ html: string }>]>([
-  ['on devices', DeviceAnswer],
-  ['on the web', WebAnswer],
-])('an FAQ answer %s', (_platform, Answer) => {
+// The device renderer draws an answer's images once their size is in; the web's drops them.
+describe.each<[string, ComponentType<{ html: string }>, boolean]>([
+  ['on devices', DeviceAnswer, true],
+  ['on the web', WebAnswer, false],
+])('an FAQ answer %s', (_platform, Answer, drawsImages) => {
+  /** The answer is complete once every image it draws is in. */
+  const drawn = async (html: string) => {
+    if (drawsImages && /<img/i.test(html)) {
+      expect(await screen.findByTestId('image-success')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('image-success')).toBeNull();
+    }
+  };
+
   beforeEach(() => {
     // jest-expo's native image-size mock calls back where React Native now expects a promise.
     jest
@@ -115,19 +125,14 @@ describe.each<[string, ComponentType<{ html: string }>]>([
   });
 
   it('renders markup as text and runs nothing', async () => {
-    renderWithProviders(
-      <Answer
-        html={
-          '<p>Um <b>twinkle</b> é <i>o sinal</i>.</p>' +
-          `<p onclick="${RAN}">Veja <a href="https://brivonia.test/ajuda">a ajuda</a>.</p>` +
-          `<script>${RAN}</script>` +
-          '<style>p { color: red }</style>' +
-          `<img src="x" onerror="${RAN}">`
-        }
-      />,
-    );
-    // The image is drawn once its size is in: the page is complete from then on.
-    expect(await screen.findByTestId('image-success')).toBeOnTheScreen();
+    const html =
+      '<p>Um <b>twinkle</b> é <i>o sinal</i>.</p>' +
+      `<p onclick="${RAN}">Veja <a href="https://brivonia.test/ajuda">a ajuda</a>.</p>` +
+      `<script>${RAN}</script>` +
+      '<style>p { color: red }</style>' +
+      `<img src="x" onerror="${RAN}">`;
+    renderWithProviders(<Answer html={html} />);
+    await drawn(html);
 
     const text = allTexts();
     expect(text).toContain('twinkle');
@@ -137,8 +142,9 @@ describe.each<[string, ComponentType<{ html: string }>]>([
     expect(globalThis.answerScriptRan).toBeUndefined();
   });
 
-  it.each(HOSTILE)('shows only the text of %s', (_case, html, shown) => {
+  it.each(HOSTILE)('shows only the text of %s', async (_case, html, shown) => {
     renderWithProviders(<Answer html={html} />);
+    await drawn(html);
 
     const text = allTexts();
     for (const part of shown) expect(text).toContain(part);

@@ -136,7 +136,8 @@ async function installProbe(page: Page): Promise<void> {
     document.addEventListener(
       'pointerdown',
       (event) => {
-        if (wanted !== null && window.__screenPressAt === undefined) window.__screenPressAt = event.timeStamp;
+        if (wanted !== null && window.__screenPressAt === undefined)
+          window.__screenPressAt = event.timeStamp;
       },
       { capture: true },
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 import type { ComponentType } from 'react';
 import { Image, Linking } from 'react-native';
@@ -96,13 +96,19 @@ const OPENED = [
 
 const attribute = (value: string) => value.replace(/"/g, '&quot;');
 
+// The device renderer draws an answer's images once their size is in; the web's drops them.
 describe.each<[string, ComponentType<{ html: string }>, boolean]>([
   ['on devices', DeviceAnswer, true],
-  // The web keeps no images: an answer is its text.
   ['on the web', WebAnswer, false],
 ])('an FAQ answer %s', (_platform, Answer, drawsImages) => {
-  // The device renderer sizes an image after drawing it; that update lands inside act here.
-  const settle = () => act(async () => {});
+  /** The answer is complete once every image it draws is in. */
+  const drawn = async (html: string) => {
+    if (drawsImages && /<img/i.test(html)) {
+      expect(await screen.findByTestId('image-success')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('image-success')).toBeNull();
+    }
+  };
 
   beforeEach(() => {
     // jest-expo's native image-size mock calls back where React Native now expects a promise.
@@ -119,20 +125,14 @@ describe.each<[string, ComponentType<{ html: string }>, boolean]>([
   });
 
   it('renders markup as text and runs nothing', async () => {
-    renderWithProviders(
-      <Answer
-        html={
-          '<p>Um <b>twinkle</b> é <i>o sinal</i>.</p>' +
-          `<p onclick="${RAN}">Veja <a href="https://brivonia.test/ajuda">a ajuda</a>.</p>` +
-          `<script>${RAN}</script>` +
-          '<style>p { color: red }</style>' +
-          `<img src="x" onerror="${RAN}">`
-        }
-      />,
-    );
-    // The image is drawn once its size is in: the page is complete from then on.
-    if (drawsImages) expect(await screen.findByTestId('image-success')).toBeOnTheScreen();
-    else await settle();
+    const html =
+      '<p>Um <b>twinkle</b> é <i>o sinal</i>.</p>' +
+      `<p onclick="${RAN}">Veja <a href="https://brivonia.test/ajuda">a ajuda</a>.</p>` +
+      `<script>${RAN}</script>` +
+      '<style>p { color: red }</style>' +
+      `<img src="x" onerror="${RAN}">`;
+    renderWithProviders(<Answer html={html} />);
+    await drawn(html);
 
     const text = allTexts();
     expect(text).toContain('twinkle');
@@ -144,7 +144,7 @@ describe.each<[string, ComponentType<{ html: string }>, boolean]>([
 
   it.each(HOSTILE)('shows only the text of %s', async (_case, html, shown) => {
     renderWithProviders(<Answer html={html} />);
-    await settle();
+    await drawn(html);
 
     const text = allTexts();
     for (const part of shown) expect(text).toContain(part);

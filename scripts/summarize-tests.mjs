@@ -33,11 +33,12 @@ if (existsSync(e2eFile)) {
   seen.push('e2e');
 }
 
-// Type and lint checks have no test count of their own: a failing one counts as one failure.
+// Type, lint and size checks have no test count of their own: a failing one counts as one failure.
 const stepsFile = `${dir}/steps.json`;
 if (existsSync(stepsFile)) {
   const { failed: steps } = JSON.parse(readFileSync(stepsFile, 'utf8'));
-  failed += steps.filter((step) => step === 'typecheck' || step === 'lint').length;
+  const uncounted = ['typecheck', 'lint', 'test:size'];
+  failed += steps.filter((step) => uncounted.includes(step)).length;
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -98,6 +98,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Imports in three groups, in this order: packages, the app's own (`@/…`), then relative
+    // ones; a newcomer reads a file's dependencies the same way everywhere.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',

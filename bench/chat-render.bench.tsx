@@ -7,24 +7,25 @@
  *
  * Run: npm run bench -- chat-render
  */
-import { act, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { makePerson, makeUser } from '../test/factories';
-import type { FakeChannel } from '../test/fakeChannel';
-import { renderScreen } from '../test/renderWithProviders';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import dayjs from 'dayjs';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { ChatScreen } from '@/pages/Chat/ChatScreen';
 import type { ChatMessage } from '@/pages/Chat/ChatService';
 import { insertEntry, sortEntries, toEntries, toEntry } from '@/pages/Chat/messageOrder';
 import { api } from '@/services/transport/http';
 import { TOKEN } from '@/services/settings/settings';
-import { memoryStorage } from '../test/memoryStorage';
 import { setStorageBackend } from '@/services/platform/storage';
 import { channel as appChannel } from '@/store/realtime';
+
+import { memoryStorage } from '../test/memoryStorage';
+import { renderScreen } from '../test/renderWithProviders';
+import type { FakeChannel } from '../test/fakeChannel';
+import { makePerson, makeUser } from '../test/factories';
 
 dayjs.extend(relativeTime);
 

@@ -5,21 +5,22 @@
  *
  * Run: npm run bench -- lists
  */
-import { screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { makeUser } from '../test/factories';
-import { renderScreen } from '../test/renderWithProviders';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { MeetingScreen } from '@/pages/Meeting/MeetingScreen';
 import { TwinkleScreen } from '@/pages/Twinkle/TwinkleScreen';
 import { api } from '@/services/transport/http';
 import { TOKEN } from '@/services/settings/settings';
-import { memoryStorage } from '../test/memoryStorage';
 import { setStorageBackend } from '@/services/platform/storage';
+
+import { memoryStorage } from '../test/memoryStorage';
+import { renderScreen } from '../test/renderWithProviders';
+import { makeUser } from '../test/factories';
 
 const SIZE = 5_000;
 const MOUNTS = 7;

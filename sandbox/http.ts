@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerEvent } from '../src/services/realtime/realtimeEvents';
-
 import type { Controls } from './controls';
 import type { EventArgs } from './realtime';
 import type { Store, UrlOf } from './store';

@@ -7,7 +7,6 @@ import type {
   ServerEvent,
   ServerToClientEvents,
 } from '../src/services/realtime/realtimeEvents';
-
 import type { OriginPolicy } from './origins';
 import { keyOf, type Store } from './store';
 

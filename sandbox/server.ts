@@ -6,7 +6,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { readBodiesAsThePlatformDoes } from './bodies';
 import { addressRoots } from '../src/routes/addresses';
-
 import { Controls } from './controls';
 import { allowAppOrigins } from './cors';
 import { guardPlatformRoutes, pathOf } from './gate';

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import type { ChatMessage as ChatRecord, PersonSummary, SessionUser } from '../src/services/api/types';
-
+import type {
+  ChatMessage as ChatRecord,
+  PersonSummary,
+  SessionUser,
+} from '../src/services/api/types';
 import { fixture as defaultFixture } from './fixture';
 import type {
   ChatMessage,

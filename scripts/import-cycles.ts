@@ -3,6 +3,7 @@
 // together, so this walks every import and re-export that TypeScript itself resolves.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+
 import ts from 'typescript';
 
 const root = resolve(__dirname, '..');

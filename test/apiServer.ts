@@ -5,8 +5,9 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { api } from '@/services/transport/http';
 import { TOKEN } from '@/services/settings/settings';
-import { memoryStorage } from './memoryStorage';
 import { setStorageBackend } from '@/services/platform/storage';
+
+import { memoryStorage } from './memoryStorage';
 
 export type Reply = {
   status: number;

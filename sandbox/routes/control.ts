@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerEvent } from '../../src/services/realtime/realtimeEvents';
-
 import { FaultError, validateFault } from '../controls';
 import { fields, type Context } from '../http';
 import { isLoopbackAddress, type OriginPolicy } from '../origins';

@@ -4,17 +4,15 @@ import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
 import { api } from '@/services/transport/http';
-import { memoryStorage } from '../../test/memoryStorage';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
 import { CONNECTION_FAILED } from '@/store/auth/sagas';
 
+import { memoryStorage } from '../../test/memoryStorage';
 import { StartupFontsReady } from './startupFonts';
-
 import { held, type Reply, startApiServer } from '../../test/apiServer';
 import { makeUser } from '../../test/factories';
-
 import { releaseSplash } from './splash';
 
 jest.mock('./splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
@@ -183,7 +181,10 @@ describe('startup gate', () => {
     ])('opened at %s with a session %s, opens %s once restored', async (path, restored, trail) => {
       if (restored) {
         storage.data.set('__token__', 'stored-token');
-        server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
+        server.replies.push({
+          status: 200,
+          body: { results: makeUser({ token: 'stored-token' }) },
+        });
       } else {
         server.replies.push({ status: 401, body: { error: true, message: 'Token inválido' } });
       }

@@ -3,11 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureConsoleErrors } from '../../test/consoleErrors';
-import { renderWithProviders } from '../../test/renderWithProviders';
-
 import { boundedScreen } from '@/routes/screenLayout';
 
+import { captureConsoleErrors } from '../../test/consoleErrors';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { AppFailed, ErrorBoundary } from './ErrorBoundary';
 import { releaseSplash } from './splash';
 

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderScreen } from '../../test/renderWithProviders';
-
 import { isEmptyList, useLoad } from './useLoad';
 
 type Reply = { resolve: (value: number[]) => void; reject: (error: Error) => void };

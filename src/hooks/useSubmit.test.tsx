@@ -5,7 +5,6 @@ import { ApiError } from '@/services/transport/apiError';
 
 import { held } from '../../test/apiServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
-
 import { useSubmit } from './useSubmit';
 
 type Outcome = { value?: string; failure?: unknown };

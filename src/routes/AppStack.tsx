@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { ConnectionBanner } from '@/app/ConnectionBanner';
 import { SessionGuard } from '@/app/SessionGuard';
-
 import { chatOptions } from '@/pages/Chat/chatOptions';
 import { dashboardOptions } from '@/pages/Dashboard/dashboardOptions';
 import { DashboardScreen } from '@/pages/Dashboard/DashboardScreen';

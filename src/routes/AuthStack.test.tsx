@@ -2,13 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Image, StyleSheet } from 'react-native';
 
-import { startApiServer } from '../../test/apiServer';
-import { instantAnimations } from '../../test/instantAnimations';
-import { renderWithProviders } from '../../test/renderWithProviders';
-
 import { api } from '@/services/transport/http';
 import type { ThemeName } from '@/ui';
 
+import { startApiServer } from '../../test/apiServer';
+import { instantAnimations } from '../../test/instantAnimations';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { AuthStack } from './AuthStack';
 
 type Entry = { name: string; params?: object };

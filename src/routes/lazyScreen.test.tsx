@@ -3,7 +3,6 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-
 import { lazyScreen } from './lazyScreen';
 
 const Page = ({ title }: { title: string }) => <Text>{title}</Text>;

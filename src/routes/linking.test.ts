@@ -1,5 +1,4 @@
 import { makeUser } from '../../test/factories';
-
 import { addressOf, documentTitle, guardedState, stateForAddress } from './linking';
 
 /** The focused route names from the top, e.g. "App > Payment > Pagamento". */

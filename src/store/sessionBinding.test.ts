@@ -1,12 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { signedInApiServer } from '../../test/apiServer';
-import { memoryStorage } from '../../test/memoryStorage';
-
 import { authed, setSessionGate } from '@/services/transport/http';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 
+import { memoryStorage } from '../../test/memoryStorage';
+import { signedInApiServer } from '../../test/apiServer';
 import { refresh, signOut, success } from './auth/actions';
 import { bindSession, type SessionBinding } from './sessionBinding';
 

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text, type TextProps } from 'react-native';
-import { KeyboardAwareScrollView } from './keyboard';
 
+import { KeyboardAwareScrollView } from './keyboard';
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { useFormWidthStyle } from './columnWidth';

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
-import { makePerson, makeUser } from '../../../test/factories';
-import { renderScreen } from '../../../test/renderWithProviders';
-
 import { BASE_URL } from '@/services/settings/settings';
 import type { PersonSummary } from '@/services/api/types';
 
+import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { makePerson, makeUser } from '../../../test/factories';
+import { renderScreen } from '../../../test/renderWithProviders';
 import { BookmarkScreen } from './BookmarkScreen';
 
 const listed = (people: PersonSummary[]): Reply => ({ status: 200, body: { results: people } });

@@ -3,13 +3,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
-
 import type { AppStackParamList } from '@/routes/params';
 import { log } from '@/services/platform/log';
 import type { PersonSummary } from '@/services/api/types';
 import { LoadedList } from '@/ui';
-
 import { BookmarkService } from '@/services/api/BookmarkService';
+
 import { BookmarkEntry } from './components/BookmarkEntry';
 
 const LOAD = { what: 'Favourites', isEmpty: isEmptyList, when: 'focus' } as const;

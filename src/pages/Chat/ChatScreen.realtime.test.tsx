@@ -1,24 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Server } from 'socket.io';
 
-import { makePerson, makeUser } from '../../../test/factories';
-import { renderScreen } from '../../../test/renderWithProviders';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import dayjs from 'dayjs';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Server } from 'socket.io';
 
 import { api } from '@/services/transport/http';
 import type { RealtimeChannel } from '@/services/realtime/realtime';
 import { TOKEN } from '@/services/settings/settings';
-import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '@/services/platform/storage';
 import type { PersonSummary } from '@/services/api/types';
 import { createAppStore } from '@/store';
 import { success } from '@/store/auth/actions';
 import { bindChannel } from '@/store/realtimeBinding';
 
+import { memoryStorage } from '../../../test/memoryStorage';
+import { renderScreen } from '../../../test/renderWithProviders';
+import { makePerson, makeUser } from '../../../test/factories';
 import type { ChatMessage } from './ChatService';
 import { ChatScreen } from './ChatScreen';
 

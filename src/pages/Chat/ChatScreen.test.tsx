@@ -7,17 +7,16 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { Alert, FlatList, StyleSheet } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 
-import type { FakeChannel } from '../../../test/fakeChannel';
-import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
-import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
-import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
-
 import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { store as appStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
 import { channel as appChannel } from '@/store/realtime';
 
+import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
+import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
+import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import type { FakeChannel } from '../../../test/fakeChannel';
 import { chatOptions } from './chatOptions';
 import { ChatScreen } from './ChatScreen';
 import type { ChatMessage } from './ChatService';

@@ -1,6 +1,5 @@
 import { signedInApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';
-
 import { ChatService } from './ChatService';
 
 describe('ChatService', () => {

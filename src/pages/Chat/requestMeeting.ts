@@ -2,7 +2,6 @@ import { showAlert } from '@/services/platform/alert';
 import { failureMessage } from '@/services/transport/apiError';
 import { log } from '@/services/platform/log';
 import type { PersonSummary } from '@/services/api/types';
-
 import { MeetingService } from '@/services/api/MeetingService';
 
 /**

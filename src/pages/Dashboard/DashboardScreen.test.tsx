@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 import { resetEarly, startEarly } from '@/services/start/earlyStart';
 import { api, setSessionGate } from '@/services/transport/http';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
-import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '@/services/platform/storage';
 import { PUSH_ASKED } from '@/services/settings/storageKeys';
 import { signOut } from '@/store/auth/actions';
@@ -16,11 +15,11 @@ import { channel } from '@/store/realtime';
 import { bindSession } from '@/store/sessionBinding';
 import type { Mode } from '@/ui';
 
+import { memoryStorage } from '../../../test/memoryStorage';
 import { held, type Reply, startApiServer } from '../../../test/apiServer';
 import type { FakeChannel } from '../../../test/fakeChannel';
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-
 import { dashboardOptions } from './dashboardOptions';
 import { DashboardScreen } from './DashboardScreen';
 

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
 import { FAQScreen } from './FAQScreen';
 import type { FAQRecord } from './FAQService';
 

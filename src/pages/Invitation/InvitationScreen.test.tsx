@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
+import type { SessionUser } from '@/services/api/types';
+
 import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import type { SessionUser } from '@/services/api/types';
-
 import { invitationOptions } from './invitationOptions';
 import { InvitationScreen } from './InvitationScreen';
 import type { InvitedMember } from './InvitationService';

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
-
 import type { AppStackParamList } from '@/routes/params';
 import { log } from '@/services/platform/log';
 import { shareText } from '@/services/platform/share';

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import type { MeetingRecord } from '@/services/api/MeetingService';
+
 import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
 import { MeetingScreen } from './MeetingScreen';
-import type { MeetingRecord } from '@/services/api/MeetingService';
 
 const meeting = (overrides: Partial<MeetingRecord> = {}): MeetingRecord => ({
   codEncontro: 501,

@@ -10,11 +10,11 @@ import {
 
 import { log } from '@/services/platform/log';
 import { Center, font, LoadStatus, makeStyles, Spacing } from '@/ui';
+import { type MeetingRecord, MeetingService } from '@/services/api/MeetingService';
 
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { MeetingCard } from './components/MeetingCard';
 import { useMeetings } from './hooks/useMeetings';
-import { type MeetingRecord, MeetingService } from '@/services/api/MeetingService';
 import { type Action, type PendingAction, pendingAction } from './pendingAction';
 
 const useStyles = makeStyles((colors) => ({

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { api } from '@/services/transport/http';
+
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import { api } from '@/services/transport/http';
-
 import { NotificationScreen } from './NotificationScreen';
 import type { NotificationRecord } from './NotificationService';
 

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
-
 import { showAlert } from '@/services/platform/alert';
 import { failureMessage } from '@/services/transport/apiError';
 import { Container, LoadStatus, makeStyles, Spacing } from '@/ui';

@@ -1,6 +1,5 @@
 import { signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';
-
 import { FAQService } from '../FAQ/FAQService';
 import { InvitationService } from '../Invitation/InvitationService';
 import { NotificationService } from './NotificationService';

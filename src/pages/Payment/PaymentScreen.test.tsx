@@ -1,12 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { makeUser } from '../../../test/factories';
-import { renderScreen } from '../../../test/renderWithProviders';
-
 import { TOKEN, WEB_BASE_URL } from '@/services/settings/settings';
-import { memoryStorage } from '../../../test/memoryStorage';
 import { type KeyValueStorage, setStorageBackend } from '@/services/platform/storage';
 
+import { makeUser } from '../../../test/factories';
+import { renderScreen } from '../../../test/renderWithProviders';
+import { memoryStorage } from '../../../test/memoryStorage';
 import { PaymentScreen } from './PaymentScreen';
 
 // A token as the server hands it out: nothing in it may be encoded on the way into the address.

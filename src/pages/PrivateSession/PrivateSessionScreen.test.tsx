@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
-import { makeUser } from '../../../test/factories';
-import { renderScreen } from '../../../test/renderWithProviders';
-
 import type { SessionUser } from '@/services/api/types';
 import { success } from '@/store/auth/actions';
 
+import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { makeUser } from '../../../test/factories';
+import { renderScreen } from '../../../test/renderWithProviders';
 import { PrivateSessionScreen } from './PrivateSessionScreen';
 
 const vip = (privado?: string) => makeUser(privado === undefined ? {} : { privado });

@@ -1,8 +1,7 @@
-import { signedInApiServer, startApiServer } from '../../../test/apiServer';
-import { failed, failedReply, refusedWith } from '../../../test/failures';
-
 import { setStorageBackend } from '@/services/platform/storage';
 
+import { signedInApiServer, startApiServer } from '../../../test/apiServer';
+import { failed, failedReply, refusedWith } from '../../../test/failures';
 import { PrivateSessionService } from './PrivateSessionService';
 
 describe('PrivateSessionService.setPrivate', () => {

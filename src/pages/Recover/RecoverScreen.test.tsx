@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { api } from '@/services/transport/http';
+
 import { startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import { api } from '@/services/transport/http';
-
 import { RecoverScreen } from './RecoverScreen';
 
 describe('RecoverScreen', () => {

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { api } from '@/services/transport/http';
+
 import { held, startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import { api } from '@/services/transport/http';
-
 import { RegisterScreen } from './RegisterScreen';
 
 const states = {

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { api } from '@/services/transport/http';
+import { STORAGE_USER, TOKEN } from '@/services/settings/settings';
+import { setStorageBackend, storage } from '@/services/platform/storage';
+
 import { held, startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import { api } from '@/services/transport/http';
-import { STORAGE_USER, TOKEN } from '@/services/settings/settings';
 import { memoryStorage } from '../../../test/memoryStorage';
-import { setStorageBackend, storage } from '@/services/platform/storage';
-
 import { SignInScreen } from './SignInScreen';
 
 describe('SignInScreen', () => {

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { api } from '@/services/transport/http';
+import type { PersonSummary, SessionUser } from '@/services/api/types';
+import type { StarRecord } from '@/services/api/StarService';
+
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import { api } from '@/services/transport/http';
-import type { PersonSummary, SessionUser } from '@/services/api/types';
-
 import { StarPreviewScreen } from './StarPreviewScreen';
-import type { StarRecord } from '@/services/api/StarService';
 
 const aurora: StarRecord = {
   cod: 57,

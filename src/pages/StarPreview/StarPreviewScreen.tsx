@@ -16,9 +16,9 @@ import {
   useColors,
   useColumnWidth,
 } from '@/ui';
-
 import { BookmarkService } from '@/services/api/BookmarkService';
 import { DashboardService } from '@/services/api/DashboardService';
+
 import { MediaArea } from './components/MediaArea';
 import { MEDIA_HEIGHT } from './components/MediaDots';
 import { ProfileDetails } from './components/ProfileDetails';

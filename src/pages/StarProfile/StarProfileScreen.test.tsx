@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { success } from '@/store/auth/actions';
+
 import { signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeStarUser } from '../../../test/factories';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import { success } from '@/store/auth/actions';
-
 import { StarProfileScreen } from './StarProfileScreen';
 
 const FIELDS = ['Descrição', 'Altura', 'Peso', 'Pés', 'Busto', 'Cintura', 'Quadril'];

@@ -8,8 +8,8 @@ import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { Button, makeStyles, Scroll, Spacing, TextField } from '@/ui';
-
 import { StarService } from '@/services/api/StarService';
+
 import { EMPTY_TEXTS, prefill, type ProfileTexts, refill, toUpdate } from './prefill';
 
 const useStyles = makeStyles(() => ({

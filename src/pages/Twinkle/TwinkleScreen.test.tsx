@@ -2,12 +2,11 @@ import { Image } from 'expo-image';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import type { PersonSummary } from '@/services/api/types';
+
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makePerson, makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
-
-import type { PersonSummary } from '@/services/api/types';
-
 import { TwinkleScreen } from './TwinkleScreen';
 
 const listed = (people: PersonSummary[]): Reply => ({ status: 200, body: { results: people } });

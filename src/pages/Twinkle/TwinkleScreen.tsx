@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
-
 import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary } from '@/services/api/types';
 import { LoadedList } from '@/ui';

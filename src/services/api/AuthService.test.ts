@@ -1,5 +1,4 @@
 import { type Reply, startApiServer } from '../../../test/apiServer';
-
 import { failureMessage, FIXED_ERROR } from '../transport/apiError';
 import { AuthService } from './AuthService';
 import { api } from '../transport/http';

@@ -1,7 +1,6 @@
 import { signedInApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';
 import { makePerson } from '../../../test/factories';
-
 import { DashboardService } from './DashboardService';
 
 describe('DashboardService', () => {

@@ -1,10 +1,9 @@
 import { failureMessage, FIXED_ERROR } from '@/services/transport/apiError';
 import { setStorageBackend } from '@/services/platform/storage';
+import { MeetingService } from '@/services/api/MeetingService';
 
 import { signedInApiServer } from '../../../test/apiServer';
 import { failed } from '../../../test/failures';
-
-import { MeetingService } from '@/services/api/MeetingService';
 
 describe('MeetingService', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;

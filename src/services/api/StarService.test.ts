@@ -1,7 +1,7 @@
+import { StarService } from '@/services/api/StarService';
+
 import { signedInApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';
-
-import { StarService } from '@/services/api/StarService';
 
 describe('StarService', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;

@@ -1,8 +1,6 @@
 import { DashboardService } from './DashboardService';
-
 import { type Reply, startApiServer } from '../../../test/apiServer';
 import { makePerson } from '../../../test/factories';
-
 import { api } from '../transport/http';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '../platform/storage';

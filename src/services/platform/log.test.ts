@@ -1,5 +1,4 @@
 import { startApiServer } from '../../../test/apiServer';
-
 import { authed, api } from '../transport/http';
 import { log } from './log';
 import { memoryStorage } from '../../../test/memoryStorage';

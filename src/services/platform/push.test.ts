@@ -1,7 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
 import { memoryStorage } from '../../../test/memoryStorage';
-
 import { push } from './push';
 import { setStorageBackend } from './storage';
 import { PUSH_ASKED } from '../settings/storageKeys';

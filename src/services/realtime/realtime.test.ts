@@ -10,7 +10,6 @@ import { bindChannel } from '@/store/realtimeBinding';
 
 import { startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
-
 import { api } from '../transport/http';
 import type { RealtimeChannel } from './realtime';
 import { memoryStorage } from '../../../test/memoryStorage';

@@ -1,7 +1,6 @@
 import http from 'node:http';
 
 import { held, signedInApiServer } from '../../../test/apiServer';
-
 import { endsSession } from '../transport/apiError';
 import { AuthService } from '../api/AuthService';
 import { DashboardService } from '../api/DashboardService';

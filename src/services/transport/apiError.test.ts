@@ -1,5 +1,4 @@
 import { held, type Reply, signedInApiServer } from '../../../test/apiServer';
-
 import {
   ApiError,
   type ApiErrorKind,

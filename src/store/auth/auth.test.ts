@@ -1,12 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { held, type Reply, startApiServer } from '../../../test/apiServer';
 import { api, setSessionGate } from '@/services/transport/http';
-
-import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 
+import { memoryStorage } from '../../../test/memoryStorage';
+import { held, type Reply, startApiServer } from '../../../test/apiServer';
 import { bindSession } from '../sessionBinding';
 import { request, refresh, signOut, success } from './actions';
 import { CONNECTION_FAILED } from './sagas';

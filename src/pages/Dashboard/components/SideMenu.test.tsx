@@ -6,7 +6,6 @@ import { signOut, success } from '@/store/auth/actions';
 
 import { makeStarUser, makeUser } from '../../../../test/factories';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
 import { menuEntries } from './menuEntries';
 import { SideMenu } from './SideMenu';
 

@@ -9,9 +9,9 @@ import { signOut } from '@/store/auth/actions';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { useTheme } from '@/ui';
+import { DashboardService } from '@/services/api/DashboardService';
 
 import type { MenuChoice } from '../components/menuEntries';
-import { DashboardService } from '@/services/api/DashboardService';
 import { accentMode, pushTags } from '../focusRules';
 
 type Navigation = StackNavigationProp<AppStackParamList, 'Dashboard'>;

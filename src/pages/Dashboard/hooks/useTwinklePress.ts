@@ -4,7 +4,6 @@ import { useCallback } from 'react';
 import type { AppStackParamList } from '@/routes/params';
 import { pressTwinkle } from '@/services/api/twinklePress';
 import type { PersonSummary } from '@/services/api/types';
-
 import { DashboardService } from '@/services/api/DashboardService';
 
 /** The twinkle press bound to this screen's navigation; stable, so cards stay memoised. */

@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import { Image, Linking } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-
 // eslint-disable-next-line import/no-duplicates -- the resolver reads './Answer' as the web file
 import { Answer as DeviceAnswer } from './Answer';
 // eslint-disable-next-line import/no-duplicates -- the same: these are the two platforms' files

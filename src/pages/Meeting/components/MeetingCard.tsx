@@ -10,8 +10,8 @@ import {
   shownRating,
   Spacing,
 } from '@/ui';
-
 import type { MeetingRecord } from '@/services/api/MeetingService';
+
 import { type Action, actionsFor } from '../pendingAction';
 
 const useStyles = makeStyles((colors) => ({

@@ -1,5 +1,4 @@
 import { useLoad } from '@/hooks/useLoad';
-
 import { type Meetings, MeetingService } from '@/services/api/MeetingService';
 
 const NONE: Meetings = { pendentes: [], finalizados: [] };

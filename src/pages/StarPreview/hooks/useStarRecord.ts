@@ -4,7 +4,6 @@ import { useLoad } from '@/hooks/useLoad';
 import type { SessionUser } from '@/services/api/types';
 import { useAppSelector } from '@/store/hooks';
 import { selectUser } from '@/store/auth/selectors';
-
 import { type StarRecord, StarService } from '@/services/api/StarService';
 
 type Options = { cod: number | string | undefined; preview: boolean };

@@ -325,7 +325,8 @@ async function startPair(
   return { appMedian, blankMedian, ratio: appMedian / blankMedian, first: appShots[0] };
 }
 
-async function lighthouseOf(url: string) {
+/** One Lighthouse run of `category` on `url`, in its own browser. */
+async function lighthouseReport(url: string, category: 'performance' | 'best-practices') {
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const browser = await chromium.launch({
@@ -337,37 +338,41 @@ async function lighthouseOf(url: string) {
       port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: [category],
     });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse returned no result');
-    const metric = (id: string) => lhr.audits[id]?.displayValue ?? '?';
-    const opportunities = Object.values(lhr.audits)
-      .filter(
-        (audit) =>
-          audit.details?.type === 'opportunity' &&
-          (audit.score ?? 1) < 0.9 &&
-          typeof audit.displayValue === 'string' &&
-          audit.displayValue !== '',
-      )
-      .map((audit) => `${audit.title} (${audit.displayValue})`);
-    return {
-      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      metrics: [
-        'first-contentful-paint',
-        'largest-contentful-paint',
-        'speed-index',
-        'total-blocking-time',
-        'cumulative-layout-shift',
-        'interactive',
-      ]
-        .map((id) => `${lhr.audits[id]?.title ?? id} ${metric(id)}`)
-        .join(', '),
-      opportunities,
-    };
+    if (!result?.lhr) throw new Error('Lighthouse returned no result');
+    return result.lhr;
   } finally {
     await browser.close();
   }
+}
+
+async function lighthouseOf(url: string) {
+  const lhr = await lighthouseReport(url, 'performance');
+  const metric = (id: string) => lhr.audits[id]?.displayValue ?? '?';
+  const opportunities = Object.values(lhr.audits)
+    .filter(
+      (audit) =>
+        audit.details?.type === 'opportunity' &&
+        (audit.score ?? 1) < 0.9 &&
+        typeof audit.displayValue === 'string' &&
+        audit.displayValue !== '',
+    )
+    .map((audit) => `${audit.title} (${audit.displayValue})`);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    metrics: [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'speed-index',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'interactive',
+    ]
+      .map((id) => `${lhr.audits[id]?.title ?? id} ${metric(id)}`)
+      .join(', '),
+    opportunities,
+  };
 }
 
 /**
@@ -375,29 +380,12 @@ async function lighthouseOf(url: string) {
  * the audits that cost points (a console error, a missing header, a deprecated API …).
  */
 async function bestPracticesOf(url: string) {
-  const { default: lighthouse } = await import('lighthouse');
-  const port = await freePort();
-  const browser = await chromium.launch({
-    ...launchOptions(),
-    args: [...(launchOptions().args ?? []), `--remote-debugging-port=${port}`],
-  });
-  try {
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['best-practices'],
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse returned no result');
-    const category = lhr.categories['best-practices'];
-    const failed = (category?.auditRefs ?? [])
-      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => lhr.audits[ref.id]?.title ?? ref.id);
-    return { score: Math.round((category?.score ?? 0) * 100), failed };
-  } finally {
-    await browser.close();
-  }
+  const lhr = await lighthouseReport(url, 'best-practices');
+  const category = lhr.categories['best-practices'];
+  const failed = (category?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => lhr.audits[ref.id]?.title ?? ref.id);
+  return { score: Math.round((category?.score ?? 0) * 100), failed };
 }
 
 async function main() {

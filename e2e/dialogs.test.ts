@@ -98,8 +98,10 @@ test.describe('back closes first', () => {
       expect(page.url()).toBe(address);
     }
 
-    // Escape hides it too, and a back after that leaves nothing behind to close.
+    // Escape hides it too, and a back after that leaves nothing behind to close. Pressed as soon
+    // as the menu is drawn: the web modal itself listens only a render or two later.
     await button(page, 'Menu').click();
+    await expect(button(page, 'Sair')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(button(page, 'Sair')).toHaveCount(0);
 

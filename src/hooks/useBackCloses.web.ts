@@ -7,6 +7,12 @@ import { useEffect, useRef } from 'react';
  * entry it was on, so the history ahead stays as it was. Where the page is the tab's first
  * entry of the app, a back would unload it instead, so the layer holds one more entry, at the
  * same address, for as long as it is open; closing the layer otherwise takes it out again.
+ *
+ * Escape closes the same layer. react-native-web's `Modal` answers Escape only once it has
+ * marked itself active, a render or two after its content is already on screen, so an Escape
+ * pressed as the layer appears was lost; the layer is known here from the commit that opens it,
+ * before anything of it is drawn. The layer's `Modal` gets no `onRequestClose` on the web, or
+ * the same key would reach the host twice (and a toggling host would reopen it).
  */
 
 const MARK = '__backCloses';
@@ -53,7 +59,21 @@ function onPopState(event: PopStateEvent) {
     void move(layer.entryIndex - now);
 }
 
-if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.isComposing || !open) return;
+  // The web alert sits above every layer and answers its own Escape.
+  if (event.target instanceof Element && event.target.closest('[role="alertdialog"]')) return;
+  event.stopPropagation();
+  const layer = open;
+  open = null;
+  // The host hides the layer; its effect's cleanup takes the layer's own entry out.
+  layer.close();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', onPopState, true);
+  window.addEventListener('keydown', onKeyDown, true);
+}
 
 const holdsEntry = () => (window.history.state as Record<string, unknown> | null)?.[MARK] === true;
 
@@ -74,7 +94,7 @@ export function afterBackGuard(then: () => void): void {
   leaving.then(then, then);
 }
 
-export function useBackCloses(isOpen: boolean, close: () => void): void {
+export function useBackCloses(isOpen: boolean, close: () => void): (() => void) | undefined {
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
@@ -105,4 +125,5 @@ export function useBackCloses(isOpen: boolean, close: () => void): void {
       leaving = leaving.then(leaveEntry);
     };
   }, [isOpen]);
+  return undefined;
 }

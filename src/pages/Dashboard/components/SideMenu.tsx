@@ -95,8 +95,8 @@ function MenuHeader({ user, onPage }: { user: SessionUser; onPage: Props['onPage
 /** The dashboard's slide-over menu; every choice goes to the host, which also hides it. */
 export function SideMenu({ visible, onPage: handOver, onOverlay }: Props) {
   const styles = useStyles();
-  // The browser's back asks the host to hide the menu, as the back key does on devices.
-  useBackCloses(visible, onOverlay);
+  // The browser's back and Escape ask the host to hide the menu, as the back key does on devices.
+  const onRequestClose = useBackCloses(visible, onOverlay);
   const onPage = (choice: MenuChoice) => afterBackGuard(() => handOver(choice));
   const user = useAppSelector(selectUser);
   const entries = useMemo(() => menuEntries(user?.type), [user?.type]);
@@ -114,7 +114,7 @@ export function SideMenu({ visible, onPage: handOver, onOverlay }: Props) {
       // Names the dialog the web build draws for it.
       accessibilityLabel="Menu"
       // The back key asks the host to hide the menu, as a tap on the backdrop does.
-      onRequestClose={onOverlay}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.modal}>
         <Pressable

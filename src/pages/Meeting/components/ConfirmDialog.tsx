@@ -39,10 +39,15 @@ type Props = {
  */
 export function ConfirmDialog({ dialog, rating, onRate, onCancel, onConfirm }: Props) {
   const styles = useStyles();
-  // The browser's back cancels, as the back key does on devices.
-  useBackCloses(dialog !== null, onCancel);
+  // The browser's back and Escape cancel, as the back key does on devices.
+  const onRequestClose = useBackCloses(dialog !== null, onCancel);
   return (
-    <Modal transparent visible={dialog !== null} animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={dialog !== null}
+      animationType="fade"
+      onRequestClose={onRequestClose}
+    >
       <View style={styles.layer}>
         <View
           role="dialog"

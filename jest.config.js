@@ -9,6 +9,8 @@ const shared = {
   // After the framework: the setup also fails a test that prints an unexpected console.error.
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testEnvironment: '<rootDir>/test/environment.js',
+  // Reanimated 4.7 resolves its own mock entry points under Jest.
+  resolver: 'react-native-reanimated/jest/resolver',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

@@ -4,7 +4,7 @@ type Driven = Parameters<typeof Animated.timing>[0];
 type Config = { toValue: unknown };
 
 function jumpToEnd(value: Driven, config: Config): Animated.CompositeAnimation {
-  const finish = (callback?: Animated.EndCallback) => {
+  const finish: Animated.CompositeAnimation["start"] = (callback) => {
     if (value instanceof Animated.Value && typeof config.toValue === 'number') {
       value.setValue(config.toValue);
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import {
@@ -98,7 +98,7 @@ export function AlertHost() {
 
   // The first button, not the message: Enter answers as the system alert's default does, and
   // Tab still reaches a message long enough to scroll.
-  const firstButton = useRef<View>(null);
+  const firstButton = useRef<ComponentRef<typeof View>>(null);
   const currentId = current?.id;
   useEffect(() => {
     if (currentId !== undefined) firstButton.current?.focus();

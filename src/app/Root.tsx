@@ -81,7 +81,8 @@ function ThemedShell() {
   }, [ground]);
   return (
     <>
-      <StatusBar barStyle={chrome.statusBarStyle} backgroundColor={chrome.bar} />
+      {/* Android draws edge to edge: the header's ground, which reaches under the bar, is its colour. */}
+      <StatusBar barStyle={chrome.statusBarStyle} />
       {/* The gate draws only the logo: it restores the session while the faces load. */}
       <PageColumn>
         <StartupFontsReady.Provider value={fontsLoaded}>

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { type ComponentRef, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -94,7 +94,7 @@ export function SelectField<T>({
 }: SelectFieldProps<T>) {
   const styles = useStyles();
   const colors = useColors();
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   const laidOut = useRef(false);
   const [open, setOpen] = useState(false);
   const [top, setTop] = useState(0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, type Ref, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -107,7 +107,7 @@ export function TextField({
   const formWidth = useFormWidthStyle();
   const [focused, setFocused] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const target = labelTarget(focused, value, placeholder);
   // A web `type="email"` input strips the blanks around its value, so the field would not send
   // what was typed: on the web it is a text input that still asks for the e-mail keyboard.
@@ -177,7 +177,9 @@ export function TextField({
       ) : null}
       {mask ? (
         <MaskInput
-          ref={input}
+          // The mask library is typed against the older text input instance; it forwards the
+          // ref to the same TextInput.
+          ref={input as unknown as Ref<TextInput>}
           {...common}
           mask={maskFor(mask, maskOptions)}
           onChangeText={(masked, unmasked) => onChangeText?.(masked, unmasked)}

@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import type * as Device from 'react-native-keyboard-controller';
 
 /*
@@ -30,7 +30,8 @@ export function KeyboardAvoidingView({
   automaticOffset: _automatic,
   ...rest
 }: ComponentProps<typeof Device.KeyboardAvoidingView>) {
-  return <View {...rest} />;
+  // The controller's props name its own view's ref type; what is left is a plain view's props.
+  return <View {...(rest as ViewProps)} />;
 }
 
 /** The browser does not report its on-screen keyboard: it counts as down. */

@@ -117,7 +117,7 @@ export const Fixed = {
 
 /** Headers, the top tab bar and the status bar: they follow the theme, never the mode. */
 export type Chrome = Readonly<{
-  /** Header and tab-bar ground: the palette's `header`, as is the status bar's. */
+  /** Header and tab-bar ground: the palette's `header`, drawn under the status bar too. */
   bar: string;
   barBorder: string;
   /** The signed-in header's back arrow and title: the palette's `text`. */

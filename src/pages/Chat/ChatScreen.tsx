@@ -145,7 +145,7 @@ export function ChatScreen() {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={empty ? styles.emptyContent : styles.content}
           // Above the member's own bubbles when those are all there is to show.
-          ListFooterComponent={failed && !empty ? failedNotice : null}
+          ListFooterComponent={failed && !empty ? failedNotice : undefined}
           ListEmptyComponent={
             failed ? (
               failedNotice

@@ -32,7 +32,7 @@ describe('InvitationScreen', () => {
 
   beforeEach(async () => {
     server = await signedInApiServer();
-    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   });

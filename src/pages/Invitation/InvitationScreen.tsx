@@ -75,7 +75,7 @@ export function InvitationScreen() {
       remaining={remainingInvitations(user.qtdMaxIndicacao, invited.length)}
       onShare={share}
     />
-  ) : null;
+  ) : undefined;
 
   return (
     <Container>
@@ -91,7 +91,7 @@ export function InvitationScreen() {
             <LoadStatus state={state} onRetry={retry} />
           ) : state === 'empty' ? (
             <Text style={styles.empty}>Você ainda não realizou convites</Text>
-          ) : null
+          ) : undefined
         }
         renderItem={({ item }) => <InvitedRow item={item} />}
       />

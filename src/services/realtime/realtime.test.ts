@@ -342,6 +342,9 @@ describe('realtime channel against a Socket.IO server', () => {
       store.dispatch(success(makeUser({ token: 'member-token' })));
       const channel = open();
       await connections(1);
+      // The server counts the socket before the client hears it is open, and a join sent
+      // before that is dropped on purpose.
+      await waitFor(() => expect(channel.isOpen()).toBe(true));
       const first = server.latest();
       const heard: unknown[] = [];
       channel.on('newMessage', (record) => heard.push(record));
@@ -397,6 +400,7 @@ describe('realtime channel against a Socket.IO server', () => {
     it('does nothing while nobody is signed in', async () => {
       const channel = open();
       await connections(1);
+      await waitFor(() => expect(channel.isOpen()).toBe(true));
       channel.leaveRooms();
       channel.emit('chat', 'chat::9::9');
       await waitFor(() => expect(server.events()).toContainEqual(['chat', 'chat::9::9']));

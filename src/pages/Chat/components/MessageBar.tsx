@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import {
-  type NativeSyntheticEvent,
   Platform,
   TextInput,
-  type TextInputKeyPressEventData,
+  type TextInputKeyPressEvent,
   type TextStyle,
   TouchableOpacity,
   View,
@@ -52,9 +51,8 @@ type Props = {
   onSend: () => void;
 };
 
-type KeyEvent = NativeSyntheticEvent<
-  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
->;
+/** The web's key event also carries the modifier and the composition state. */
+type WebKey = TextInputKeyPressEvent['nativeEvent'] & { shiftKey?: boolean; isComposing?: boolean };
 
 /**
  * The text being written and, once there is any (blanks count), the send button. On the web
@@ -65,13 +63,13 @@ export function MessageBar({ value, onChangeText, onSend }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const [focused, setFocused] = useState(false);
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
   const send = () => {
     onSend();
     if (Platform.OS === 'web') field.current?.focus();
   };
-  const onKeyPress = (event: KeyEvent) => {
-    const { key, shiftKey, isComposing } = event.nativeEvent;
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
+    const { key, shiftKey, isComposing } = event.nativeEvent as WebKey;
     if (Platform.OS !== 'web' || key !== 'Enter' || shiftKey || isComposing) return;
     event.preventDefault();
     send();

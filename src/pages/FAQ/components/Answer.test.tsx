@@ -156,7 +156,7 @@ describe.each<[string, ComponentType<{ html: string }>, boolean]>([
     ...OPENED.map((href) => [href, true] as const),
   ])('opens %j when pressed: %p', (href, opened) => {
     // Linking.openURL is already a mock under jest-expo: clear what earlier tests pressed.
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
     renderWithProviders(
       <Answer html={`<p>Fale com <a href="${attribute(href)}">o suporte</a></p>`} />,

@@ -55,10 +55,16 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const APP_TOKEN = 'sandbox-app-token';
 const STARS = 200;
 const VIEWPORT = { width: 360, height: 740 };
-/** The app's own expo version: the blank app is built on the same SDK. */
-const EXPO_VERSION = '57.0.34';
+/** The measured app's versions: the blank app is built on the same SDK, React and web runtime. */
+const APP_PACKAGES = (
+  JSON.parse(readFileSync(path.join(APP_DIR, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  }
+).dependencies;
+const EXPO_VERSION = APP_PACKAGES.expo as string;
+const SDK = EXPO_VERSION.split('.')[0];
 /** The blank app is kept between runs, outside the repository. */
-const BLANK_DIR = path.join(tmpdir(), 'brivonia-bench-blank-57');
+const BLANK_DIR = path.join(tmpdir(), `brivonia-bench-blank-${SDK}`);
 const WORK = path.join(tmpdir(), 'brivonia-bench-start');
 /** The first card's name: Star-57 is the first Star of the fixture. */
 const FIRST_CARD = 'Star-57';
@@ -115,7 +121,7 @@ async function blankApp(): Promise<string> {
       'create-expo-app@5.0.0',
       path.basename(BLANK_DIR),
       '--template',
-      'expo-template-blank-typescript@57.0.28',
+      `expo-template-blank-typescript@${SDK}`,
       '--no-install',
       '--no-agents-md',
     ],
@@ -127,9 +133,9 @@ async function blankApp(): Promise<string> {
   const pkg = JSON.parse(readFileSync(manifest, 'utf8'));
   Object.assign(pkg.dependencies, {
     expo: EXPO_VERSION,
-    'react-dom': '19.2.3',
-    'react-native-web': '~0.21.0',
-    '@expo/metro-runtime': '~57.0.19',
+    'react-dom': APP_PACKAGES['react-dom'],
+    'react-native-web': APP_PACKAGES['react-native-web'],
+    '@expo/metro-runtime': APP_PACKAGES['@expo/metro-runtime'],
   });
   require('node:fs').writeFileSync(manifest, JSON.stringify(pkg, null, 2));
   await run('npm', ['install', '--no-audit', '--no-fund'], BLANK_DIR);

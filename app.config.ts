@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The registered name and the shown name, shared with index.ts.
-import appInfo from './src/app/appInfo.json';
+// The registered name, the shown name and the version, shared with the app.
+import appInfo from './src/services/settings/appInfo.json';
 // The app's paths, which verified links open (src/services/settings/appLinks.ts).
 import appPaths from './src/services/settings/appPaths.json';
 
@@ -40,6 +40,24 @@ const intentFilters = (on: string) => [
   },
 ];
 
+/**
+ * Over-the-air updates come from the EAS project (`EAS_PROJECT_ID`), on the channel of the
+ * build's profile (eas.json); an update runs only on builds whose native fingerprint it shares.
+ * Development builds load their code from the development server instead.
+ */
+const projectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
+const updatesOn = !!projectId && !development;
+
+/**
+ * Crash reports' source maps and debug symbols are uploaded by the build when the Sentry
+ * project is named (`SENTRY_ORG`, `SENTRY_PROJECT`; the token is the build's secret
+ * `SENTRY_AUTH_TOKEN`). Reports themselves need only `EXPO_PUBLIC_SENTRY_DSN`.
+ */
+const sentryProject =
+  process.env.SENTRY_ORG && process.env.SENTRY_PROJECT
+    ? { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }
+    : null;
+
 /** The page background of each theme: the splash and the root view match the startup gate. */
 const LIGHT_BACKGROUND = '#f7f7f7';
 const DARK_BACKGROUND = '#121212';
@@ -50,7 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appInfo.displayName,
   slug: appInfo.name,
-  version: '1.0.0',
+  version: appInfo.version,
   // Device links open the same paths as the web: brivonia://favoritas, brivonia://faq …
   scheme: 'brivonia',
   orientation: 'portrait',
@@ -82,8 +100,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: {
+    enabled: updatesOn,
+    ...(projectId && { url: `https://u.expo.dev/${projectId}` }),
+    // The app checks by itself, at start and on each return (src/services/release/updates.ts),
+    // and a downloaded update waits for the next start.
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+  },
   extra: {
     ...config.extra,
+    ...(projectId && { eas: { projectId } }),
     // The app does not use Expo Router, but without a router root the CLI takes the `src/app`
     // folder for one and announces it at every start; the router's default folder (absent
     // here) keeps it quiet.
@@ -116,5 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The dev client's own scheme (exp+brivonia://) only where the dev client is used.
     ['expo-dev-client', { addGeneratedScheme: development }],
+    'expo-updates',
+    ...(sentryProject ? [['@sentry/react-native/expo', sentryProject] as [string, object]] : []),
   ],
 });

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import appInfo from '@/app/appInfo.json';
+import appInfo from '@/services/settings/appInfo.json';
 import { SettingsProblem } from '@/app/SettingsProblem';
 import { log } from '@/services/platform/log';
 import { settingsProblem } from '@/services/settings/settings';

@@ -30,6 +30,7 @@ const shared = {
         '@redux-saga/.*',
         'reselect',
         '@native-html/.*',
+        '@sentry/.*',
         'stringify-entities',
         'character-entities-html4',
         'character-entities-legacy',

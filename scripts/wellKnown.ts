@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import appInfo from '../src/app/appInfo.json';
+import appInfo from '../src/services/settings/appInfo.json';
 import { wellKnownFiles } from '../src/services/settings/appLinks';
 import { parseLinkSettings } from '../src/services/settings/settingsRules';
 

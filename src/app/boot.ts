@@ -1,3 +1,7 @@
+import { log } from '@/services/platform/log';
+import { startCrashReports } from '@/services/release/crashReports';
+import { watchForUpdates } from '@/services/release/updates';
+import { SENTRY_DSN } from '@/services/settings/settings';
 import { opensDashboard, startEarly } from '@/services/start/earlyStart';
 
 import { keepOfflineShell } from './offlineShell';
@@ -8,6 +12,10 @@ import { loadStartupFaces } from './startupFonts';
  * The start's side effects, in their order. index.ts runs this once the build's settings are
  * known to be good, right before it registers the root; nothing else starts work at load.
  *
+ * 0. Crash reports, when the build names a collector (`EXPO_PUBLIC_SENTRY_DSN`): first, so
+ *    that what fails next is reported; their library loads beside the start, not before it.
+ *    Then the over-the-air updates are checked (devices' release builds only), to be applied
+ *    at the next start.
  * 1. Early start: the stored session's GET "/me", and GET "/listagens" when the address opens
  *    the dashboard, leave now (or are taken from the web page's head script), so the replies
  *    travel while the first screen is drawn.
@@ -23,6 +31,12 @@ import { loadStartupFaces } from './startupFonts';
  * layout (src/app/AuthLoading.tsx), and the permission is asked once a member is known.
  */
 export function boot(): void {
+  if (SENTRY_DSN) {
+    startCrashReports({ dsn: SENTRY_DSN, environment: __DEV__ ? 'development' : 'release' }).catch(
+      (error: unknown) => log.warn('Crash reports did not start', error),
+    );
+  }
+  watchForUpdates();
   startEarly(opensDashboard());
   holdSplash();
   void loadStartupFaces();

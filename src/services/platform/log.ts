@@ -1,5 +1,7 @@
 /* eslint-disable no-console -- this module is the app's one door to the console */
 
+import { scrubText as scrub } from './scrub';
+
 /**
  * The diagnostic console. Callers hand it a description, or an error that `describeError`
  * reduces to method, path, status and reply body: request configs carry the Authorization
@@ -15,11 +17,12 @@ type HttpLikeError = {
   message?: string;
 };
 
-// Finance addresses end with the session token; strip anything that looks like one.
-const TOKEN_PATH = /(\/mobile\/[a-z]+\/)[^/?#\s]+/gi;
+/** Where log.error's faults go besides the console: the crash reports, once they run. */
+type Reporter = (description: string, error?: unknown) => void;
+let reporter: Reporter | null = null;
 
-function scrub(text: string): string {
-  return text.replace(TOKEN_PATH, '$1<token>');
+export function reportErrorsTo(next: Reporter | null): void {
+  reporter = next;
 }
 
 export function describeError(error: unknown): string {
@@ -59,5 +62,6 @@ export const log = {
   error(description: string, error?: unknown): void {
     if (error === undefined) console.error(scrub(description));
     else console.error(scrub(description), describeError(error));
+    reporter?.(scrub(description), error);
   },
 };

@@ -35,4 +35,7 @@ export const settingsProblem = read_.problem;
 
 export const { BASE_URL, WEB_BASE_URL, BASE_TOKEN, PUSH_APP_ID } = settings;
 
+/** Where crash reports go; without it none are collected and the library is never loaded. */
+export const SENTRY_DSN = process.env.EXPO_PUBLIC_SENTRY_DSN?.trim() || null;
+
 export { STORAGE_USER, TOKEN } from './storageKeys';

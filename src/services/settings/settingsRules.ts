@@ -93,7 +93,7 @@ const PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 const TEAM_ID = /^[A-Z0-9]{10}$/;
 
-/** `defaultPackage` is the build's own (src/app/appInfo.json), used when none is given. */
+/** `defaultPackage` is the build's own (src/services/settings/appInfo.json), used when none is given. */
 export function parseLinkSettings(raw: RawLinkSettings, defaultPackage: string): LinkSettings {
   const appPackage = raw.APP_PACKAGE?.trim() || defaultPackage;
   if (!PACKAGE.test(appPackage)) {

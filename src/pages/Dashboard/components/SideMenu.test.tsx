@@ -6,7 +6,7 @@ import { signOut, success } from '@/store/auth/actions';
 
 import { makeStarUser, makeUser } from '../../../../test/factories';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { menuEntries } from './menuEntries';
+import { menuEntries, versionLine } from './menuEntries';
 import { SideMenu } from './SideMenu';
 
 const VIP_ENTRIES = [
@@ -57,6 +57,19 @@ describe('menu entries', () => {
     [undefined, []],
   ])('for %p lead to %p', (type, routes) => {
     expect(menuEntries(type).map((entry) => entry.choice)).toEqual(routes);
+  });
+});
+
+describe('the menu foot', () => {
+  it.each([
+    [{ version: '1.2.0', build: '41', updateId: null }, 'Versão 1.2.0 (41)'],
+    [{ version: '1.2.0', build: null, updateId: null }, 'Versão 1.2.0'],
+    [
+      { version: '1.2.0', build: '41', updateId: '0f8e1c2a-9b7d-4e6f-8a5b-3c2d1e0f9a8b' },
+      'Versão 1.2.0 (41) · 0f8e1c2a',
+    ],
+  ])('reads %j as %p', (version, line) => {
+    expect(versionLine(version)).toBe(line);
   });
 });
 

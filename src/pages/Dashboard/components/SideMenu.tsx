@@ -12,11 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterBackGuard, useBackCloses } from '@/hooks/useBackCloses';
 import type { SessionUser } from '@/services/api/types';
+import { appVersion } from '@/services/release/appVersion';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { COLUMN_MAX_WIDTH, Fixed, font, Icon, makeStyles, RatingLabel, Row, Spacing } from '@/ui';
 
-import { menuEntries, type MenuChoice } from './menuEntries';
+import { menuEntries, type MenuChoice, versionLine } from './menuEntries';
 import { shownRating } from './person';
 
 type Props = {
@@ -64,6 +65,7 @@ const useStyles = makeStyles((colors) => ({
   drawerItem: { padding: Spacing.l, flexDirection: 'row', alignItems: 'center' },
   drawerLabel: { ...font.regular(14), color: colors.text },
   signOutGlyph: { marginRight: Spacing.s },
+  version: { ...font.regular(12), color: colors.note, padding: Spacing.l },
 }));
 
 function MenuHeader({ user, onPage }: { user: SessionUser; onPage: Props['onPage'] }) {
@@ -101,8 +103,9 @@ export function SideMenu({ visible, onPage: handOver, onOverlay }: Props) {
   const user = useAppSelector(selectUser);
   const entries = useMemo(() => menuEntries(user?.type), [user?.type]);
   // The panel starts below the status bar, or the notch where the device has one.
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const belowStatusBar = useMemo(() => ({ paddingTop: top }), [top]);
+  const belowHomeIndicator = useMemo(() => ({ marginBottom: bottom }), [bottom]);
   const window = useWindowDimensions();
   const panelWidth = Math.min(window.width, COLUMN_MAX_WIDTH) - PANEL_MARGIN;
   const panel = useMemo(() => ({ width: panelWidth }), [panelWidth]);
@@ -156,6 +159,7 @@ export function SideMenu({ visible, onPage: handOver, onOverlay }: Props) {
                 <Text style={styles.drawerLabel}>Sair</Text>
               </TouchableOpacity>
             </ScrollView>
+            <Text style={[styles.version, belowHomeIndicator]}>{versionLine(appVersion())}</Text>
           </View>
         </View>
       </View>

@@ -1,5 +1,6 @@
 import { memberKind, menuRoutes } from '@/routes/memberRoutes';
 import type { MemberType } from '@/services/api/types';
+import type { AppVersion } from '@/services/release/appVersion';
 
 /** What a menu choice hands to the host: a route of the signed-in stack, or "logout". */
 export type MenuChoice =
@@ -26,4 +27,10 @@ export function menuEntries(type: MemberType | string | undefined): MenuEntry[] 
     text,
     choice: route as MenuEntry['choice'],
   }));
+}
+
+/** What a member reads out to support: the version, the build and the update that runs. */
+export function versionLine({ version, build, updateId }: AppVersion): string {
+  const line = `Versão ${version}${build ? ` (${build})` : ''}`;
+  return updateId ? `${line} · ${updateId.slice(0, 8)}` : line;
 }

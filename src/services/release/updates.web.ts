@@ -1,0 +1,2 @@
+/** The web build is updated by its service worker (the offline shell), not over the air. */
+export function watchForUpdates(): void {}

@@ -21,7 +21,7 @@
  * Run: npm run bench:start   (BENCH_ROUNDS=7, BENCH_SCREEN_ROUNDS=5, BENCH_ANDROID=0 /
  * BENCH_LIGHTHOUSE=0 / BENCH_CHAT=0 / BENCH_SCREENS=0 skip those parts; BENCH_APP_DIR measures another checkout of the app)
  */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -121,7 +121,17 @@ async function blankApp(): Promise<string> {
       'create-expo-app@5.0.0',
       path.basename(BLANK_DIR),
       '--template',
-      `expo-template-blank-typescript@${SDK}`,
+      // The newest template of the SDK, by its exact version (create-expo-app reads a bare
+      // major as an "sdk-NN" tag, which the registry does not have).
+      `expo-template-blank-typescript@${JSON.parse(
+        execFileSync(
+          'npm',
+          ['view', `expo-template-blank-typescript@${SDK}`, 'version', '--json'],
+          {
+            encoding: 'utf8',
+          },
+        ),
+      )}`,
       '--no-install',
       '--no-agents-md',
     ],

@@ -143,6 +143,8 @@ async function blankApp(): Promise<string> {
   const pkg = JSON.parse(readFileSync(manifest, 'utf8'));
   Object.assign(pkg.dependencies, {
     expo: EXPO_VERSION,
+    react: APP_PACKAGES.react,
+    'react-native': APP_PACKAGES['react-native'],
     'react-dom': APP_PACKAGES['react-dom'],
     'react-native-web': APP_PACKAGES['react-native-web'],
     '@expo/metro-runtime': APP_PACKAGES['@expo/metro-runtime'],

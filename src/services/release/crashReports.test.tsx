@@ -9,6 +9,7 @@ import { ErrorBoundary } from '@/app/ErrorBoundary';
 
 import { captureConsoleErrors } from '../../../test/consoleErrors';
 import { scrubBreadcrumb, startCrashReports } from './crashReports';
+import { loadSentry } from './sentrySdk';
 
 /** A loopback stand-in for the collector: keeps every envelope item it receives. */
 async function startCollector() {
@@ -68,6 +69,11 @@ function Fragile(): never {
 }
 
 describe('crash reports', () => {
+  // The SDK is hundreds of modules: a cold transform cache takes longer than a test may.
+  beforeAll(async () => {
+    await loadSentry();
+  }, 120_000);
+
   it('send a render error to the collector with nothing private in it', async () => {
     const collector = await startCollector();
     const errors = captureConsoleErrors();

@@ -1,10 +1,11 @@
-import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
 
 import appInfo from '@/services/settings/appInfo.json';
 import { describeError, reportErrorsTo } from '@/services/platform/log';
 import { scrubText, scrubValue } from '@/services/platform/scrub';
 
 import { appVersion, type AppVersion } from './appVersion';
+import { loadSentry } from './sentrySdk';
 
 /** The release crash reports are filed under: the version plus the build number. */
 export function releaseName({ version, build }: AppVersion): string {
@@ -40,7 +41,7 @@ type Options = { dsn: string; environment: string; enableNative?: boolean };
  * loaded only here, so a build without a collector never carries it into its start.
  */
 export async function startCrashReports({ dsn, environment, enableNative }: Options) {
-  const Sentry = await import('@sentry/react-native');
+  const Sentry = await loadSentry();
   const version = appVersion();
   Sentry.init({
     dsn,

@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import { linking } from '@/routes/linking';
 
 import eas from '../eas.json';
+import packageJson from '../package.json';
 
 /** The config as a build with this APP_VARIANT (and these other variables) reads it. */
 function configFor(variant: string | undefined, env: Record<string, string> = {}): ExpoConfig {
@@ -115,10 +116,18 @@ describe('app config', () => {
     expect(config.ios?.supportsTablet).toBe(false);
   });
 
-  it('gives each EAS profile its environment and Node version, and a current CLI floor', () => {
-    const profiles = eas.build as Record<string, { environment?: string; node?: string }>;
+  it('gives each EAS profile its environment, its update channel and a Node the SDK accepts, and a current CLI floor', () => {
+    const profiles = eas.build as Record<
+      string,
+      { environment?: string; channel?: string; node?: string }
+    >;
+    // engines is ">=22.13": a build on an older Node fails in the cloud, not here.
+    const floor = /^>=(\d+)\.(\d+)$/.exec(packageJson.engines.node)?.slice(1).map(Number);
+    expect(floor).toEqual([22, 13]);
     for (const [name, profile] of Object.entries(profiles)) {
-      expect([name, profile.environment, profile.node]).toEqual([name, name, '20.19.4']);
+      expect([name, profile.environment, profile.channel]).toEqual([name, name, name]);
+      const [major = 0, minor = 0] = (profile.node ?? '').split('.').map(Number);
+      expect(major > 22 || (major === 22 && minor >= 13)).toBe(true);
     }
     expect(eas.cli.version).toBe('>= 27.0.0');
   });

@@ -45,7 +45,10 @@ const RULES: [RegExp, string][] = [
 ];
 
 export function scrubText(text: string): string {
-  return RULES.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
+  return RULES.reduce(
+    (result, [pattern, replacement]) => result.replace(pattern, replacement),
+    text,
+  );
 }
 
 /**

@@ -7,4 +7,4 @@ export type { SentrySdk } from './sentrySdk';
  * feedback into a 325 KB chunk, and its navigation integration keeps more of the navigation
  * library in the start bundle.
  */
-export const loadSentry = async (): Promise<SentrySdk> => await import('@sentry/browser');
+export const loadSentry = async (): Promise<SentrySdk> => await import('./sentryBrowser');

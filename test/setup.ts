@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native/pure';
 
+import { routedFetch } from './clientRoute';
 import { failOnUnexpectedConsoleErrors } from './consoleErrors';
 
 failOnUnexpectedConsoleErrors();
@@ -37,18 +38,16 @@ jest.mock('react-native-webview', () => {
 });
 require('react-native-gesture-handler/jestSetup');
 
-// Node's own fetch, kept by test/environment.js: the app's client talks to real local servers.
-globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+// Node's own fetch, kept by test/environment.js: the app's client talks to real local servers
+// (test/clientRoute.ts points it at a test's own).
+globalThis.fetch = routedFetch((globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch);
 
 
-// Screens get a fake channel so that no test opens a socket by importing a page; the channel
-// itself is tested against a real Socket.IO server (jest.unmock it there).
+// Screens get a fake channel so that no test opens a socket by importing a page, and the app's
+// store as the start makes it; the channel itself is tested against a real Socket.IO server.
 jest.mock('@/store/realtime', () => {
   const { createFakeChannel } = require('./fakeChannel');
-  return {
-    channel: createFakeChannel(),
-    bindChannel: jest.requireActual('@/store/realtimeBinding').bindChannel,
-  };
+  return { channel: createFakeChannel(), store: jest.requireActual('@/store').createAppStore() };
 });
 
 // jest-expo's expo-video mock has no player class; this one keeps what a screen sets on it.

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
-import { api } from '@/services/transport/http';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
@@ -14,6 +13,7 @@ import { StartupFontsReady } from './startupFonts';
 import { held, type Reply, startApiServer } from '../../test/apiServer';
 import { makeUser } from '../../test/factories';
 import { releaseSplash } from './splash';
+import { pointClientAt } from '../../test/clientRoute';
 
 jest.mock('./splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 
@@ -69,7 +69,7 @@ describe('startup gate', () => {
   let storage: ReturnType<typeof memoryStorage>;
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     storage = memoryStorage();
     setStorageBackend(storage);
   });

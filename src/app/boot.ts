@@ -1,4 +1,6 @@
+import { BASE_URL } from '@/services/settings/settings';
 import { opensDashboard, startEarly } from '@/services/start/earlyStart';
+import { startStore } from '@/store/realtime';
 
 import { keepOfflineShell } from './offlineShell';
 import { holdSplash } from './splash';
@@ -6,7 +8,7 @@ import { loadStartupFaces } from './startupFonts';
 
 /**
  * The start's side effects, in their order. index.ts runs this once the build's settings are
- * known to be good, right before it registers the root; nothing else starts work at load.
+ * known to be good, before it loads and registers the root; nothing else starts work at load.
  *
  * 1. Early start: the stored session's GET "/me", and GET "/listagens" when the address opens
  *    the dashboard, leave now (or are taken from the web page's head script), so the replies
@@ -14,9 +16,10 @@ import { loadStartupFaces } from './startupFonts';
  * 2. Splash hold: the native splash stays up until the startup gate lets it go, so the logo
  *    never jumps between the splash, the font gate and the gate.
  * 3. Start faces: the fonts of the first screens start loading before the first frame.
- * 4. Session binding: importing the root creates the store, its workflows and the realtime
- *    channel (src/store/realtime.ts), which connects before any session is known and holds
- *    the one place a session ends (src/store/sessionBinding.ts).
+ * 4. Store, channel, session binding, in that order (src/store/realtime.ts): the store with
+ *    its workflows, before anything can dispatch; the realtime channel bound to it, which
+ *    connects before any session is known; the session binding, the one place a session ends
+ *    (src/store/sessionBinding.ts), which closes that channel.
  * 5. Offline shell (web): the service worker keeps the export for a start without network.
  *
  * Push initialisation is not here: the startup gate initialises the provider on its first
@@ -26,5 +29,6 @@ export function boot(): void {
   startEarly(opensDashboard());
   holdSplash();
   void loadStartupFaces();
+  startStore(BASE_URL);
   keepOfflineShell();
 }

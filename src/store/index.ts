@@ -26,5 +26,3 @@ export function createAppStore() {
 export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStore['dispatch'];
-
-export const store: AppStore = createAppStore();

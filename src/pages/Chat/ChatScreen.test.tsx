@@ -9,9 +9,8 @@ import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
-import { store as appStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
-import { channel as appChannel } from '@/store/realtime';
+import { channel as appChannel, store as appStore } from '@/store/realtime';
 
 import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';

@@ -4,8 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { Text } from 'react-native';
 
-import { resetEarly, startEarly } from '@/services/start/earlyStart';
-import { api, setSessionGate } from '@/services/transport/http';
+import { startEarly } from '@/services/start/earlyStart';
+import { withdrawEarly } from '@/services/transport/earlyReplies';
+import { setSessionGate } from '@/services/transport/session';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { setStorageBackend } from '@/services/platform/storage';
 import { PUSH_ASKED } from '@/services/settings/storageKeys';
@@ -22,6 +23,7 @@ import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { dashboardOptions } from './dashboardOptions';
 import { DashboardScreen } from './DashboardScreen';
+import { pointClientAt } from '../../../test/clientRoute';
 
 const fake = channel as FakeChannel;
 const Stack = createStackNavigator();
@@ -80,7 +82,7 @@ describe('Dashboard', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     storage = memoryStorage();
     storage.data.set('__token__', 'member-token');
     storage.data.set('__user__', '{}');
@@ -92,7 +94,7 @@ describe('Dashboard', () => {
   const onCleanup: (() => void)[] = [];
   afterEach(async () => {
     onCleanup.splice(0).forEach((clean) => clean());
-    resetEarly();
+    withdrawEarly();
     await server.close();
   });
 

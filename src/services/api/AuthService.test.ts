@@ -1,10 +1,10 @@
 import { type Reply, startApiServer } from '../../../test/apiServer';
 import { failureMessage, FIXED_ERROR } from '../transport/apiError';
 import { AuthService } from './AuthService';
-import { api } from '../transport/http';
 import { TOKEN } from '../settings/settings';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '../platform/storage';
+import { pointClientAt } from '../../../test/clientRoute';
 
 describe('AuthService', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -12,7 +12,7 @@ describe('AuthService', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     storage = memoryStorage();
     setStorageBackend(storage);
   });
@@ -131,7 +131,7 @@ describe('AuthService', () => {
     const failure: unknown = await AuthService.login('a@b.c', 'x').catch(
       (reason: unknown) => reason,
     );
-    expect(failure).toMatchObject({ kind: 'transport' });
+    expect(failure).toMatchObject({ kind: 'bug' });
     expect(failureMessage(failure)).toBe(FIXED_ERROR);
   });
 });

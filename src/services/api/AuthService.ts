@@ -1,5 +1,6 @@
 import { ApiError, asApiError, badReply } from '../transport/apiError';
-import { anonymous, authed, message, outcome, results } from '../transport/http';
+import { message, outcome, results } from '../transport/envelope';
+import { anonymous, authed } from '../transport/session';
 import { STORAGE_USER, TOKEN } from '../settings/settings';
 import { storage } from '../platform/storage';
 import type { CodeRecord, OptionRecord, SessionUser } from './types';
@@ -39,7 +40,7 @@ function asList(value: unknown): Record<string, unknown>[] {
 export type RegisterBody = Record<string, unknown>;
 
 export const AuthService = {
-  /** Signs in and stores the record and its token. Storage failures count as transport ones. */
+  /** Signs in and stores the record and its token. */
   async login(email: string, password: string): Promise<SessionUser> {
     const user = await AuthService.authenticate(email, password);
     await AuthService.keepSession(user);
@@ -65,13 +66,13 @@ export const AuthService = {
     );
   },
 
-  /** Stores the record, then its token; a storage failure counts as one without reply. */
+  /** Stores the record, then its token; a storage that throws fails as a bug (the fixed text). */
   async keepSession(user: SessionUser): Promise<void> {
     try {
       await storage.setItem(STORAGE_USER, JSON.stringify(user));
       await storage.setItem(TOKEN, user.token);
     } catch (error) {
-      throw asApiError(error, 'transport');
+      throw asApiError(error, 'bug');
     }
   },
 
@@ -97,7 +98,7 @@ export const AuthService = {
     try {
       token = await storage.getItem(TOKEN);
     } catch (error) {
-      throw asApiError(error, 'transport');
+      throw asApiError(error, 'bug');
     }
     // Without a token the server can only refuse (401): fail at once, without the request.
     if (!token) throw new ApiError('unauthorized', 'no stored session');

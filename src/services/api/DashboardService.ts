@@ -1,5 +1,6 @@
 import { badReply } from '../transport/apiError';
-import { answeredAlready, authed, type Envelope, message, outcome } from '../transport/http';
+import { type Envelope, message, outcome } from '../transport/envelope';
+import { answeredAlready, authed } from '../transport/session';
 import type { PersonSummary } from './types';
 import { person, wireList } from './wire';
 

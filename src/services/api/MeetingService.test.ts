@@ -111,7 +111,7 @@ describe('MeetingService', () => {
         setItem: () => Promise.resolve(),
         removeItem: () => Promise.resolve(),
       });
-      await expect(call()).rejects.toEqual(failed('transport'));
+      await expect(call()).rejects.toEqual(failed('bug'));
       await expect(call().catch(shown)).resolves.toBe(FIXED_ERROR);
     },
   );

@@ -1,5 +1,6 @@
 import { badReply } from '@/services/transport/apiError';
-import { authed, message, outcome } from '@/services/transport/http';
+import { message, outcome } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 import { isObject, key, memberType, numeric, optionalText, text, wireList } from '@/services/api/wire';
 import type { MemberType } from '@/services/api/types';
 

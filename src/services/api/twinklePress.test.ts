@@ -1,10 +1,10 @@
 import { DashboardService } from './DashboardService';
 import { type Reply, startApiServer } from '../../../test/apiServer';
 import { makePerson } from '../../../test/factories';
-import { api } from '../transport/http';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '../platform/storage';
 import { pressTwinkle } from './twinklePress';
+import { pointClientAt } from '../../../test/clientRoute';
 
 describe('twinkle press', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -12,7 +12,7 @@ describe('twinkle press', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     setStorageBackend(memoryStorage());
     printed = {
       info: jest.spyOn(console, 'info').mockImplementation(() => undefined),

@@ -1,13 +1,14 @@
 import http from 'node:http';
 
-import { held, signedInApiServer } from '../../../test/apiServer';
+import { held, runOutTheLimit, signedInApiServer } from '../../../test/apiServer';
 import { endsSession } from '../transport/apiError';
 import { AuthService } from '../api/AuthService';
 import { DashboardService } from '../api/DashboardService';
-import { resetEarly, startEarly } from './earlyStart';
-import { api, setSessionGate } from '../transport/http';
+import { startEarly } from './earlyStart';
+import { withdrawEarly } from '../transport/earlyReplies';
+import { setSessionGate } from '../transport/session';
 import { pageStartScript, takePageStart } from './pageStart';
-import { TOKEN } from '../settings/settings';
+import { BASE_URL, TOKEN } from '../settings/settings';
 import { storage } from '../platform/storage';
 
 const member = { token: 'stored-token', type: 'vip', cod: 12, nome: 'Rafael' };
@@ -27,13 +28,18 @@ const nodeFetch = (url: string, init: { headers: Record<string, string> }) =>
       .on('error', reject);
   });
 
-/** Runs the page's head script against `base` with `token` stored, at `pathname`; what it left. */
-function pageSent(base: string, token: string | null, pathname = '/') {
+/**
+ * Runs the page's head script of this build with `token` stored, at `pathname`, its requests
+ * reaching the test's server at `server`; what it left.
+ */
+function pageSent(server: string, token: string | null, pathname = '/') {
   const page: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => (key === TOKEN ? token : null) },
     location: { pathname },
   };
-  new Function('window', 'fetch', pageStartScript(base))(page, nodeFetch);
+  const fetchVia = (url: string, init: { headers: Record<string, string> }) =>
+    nodeFetch(`${server}${url.slice(BASE_URL.length)}`, init);
+  new Function('window', 'fetch', pageStartScript(BASE_URL))(page, fetchVia);
   return takePageStart(page);
 }
 
@@ -41,11 +47,11 @@ describe('the early start', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;
   beforeEach(async () => {
     server = await signedInApiServer();
-    resetEarly();
+    withdrawEarly();
     setSessionGate(acceptAll);
   });
   afterEach(async () => {
-    resetEarly();
+    withdrawEarly();
     setSessionGate(acceptAll);
     await server.close();
   });
@@ -261,18 +267,21 @@ describe('the early start', () => {
 
     it("fails a reply that never comes by the client's time limit", async () => {
       const late = held();
-      const limit = api.defaults.timeout;
-      api.defaults.timeout = 100;
       let page: ReturnType<typeof pageSent> = null;
       try {
         server.replies.push({ ...ok(member), until: late.until });
         page = pageSent(server.url, 'stored-token', '/favoritos');
-        startEarly(false, page);
-        const failure = await AuthService.restore().catch((reason: unknown) => reason);
+        const sentPage = page;
+        const failure = await runOutTheLimit(
+          () => {
+            startEarly(false, sentPage);
+            return AuthService.restore();
+          },
+          () => server.seen.length === 1,
+        );
         expect(failure).toMatchObject({ kind: 'timeout' });
         expect(endsSession(failure)).toBe(false);
       } finally {
-        api.defaults.timeout = limit;
         late.release();
         // Its connection closes before the server does.
         await page?.me;

@@ -1,14 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { api, setSessionGate } from '@/services/transport/http';
+import { setSessionGate } from '@/services/transport/session';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 
-import { memoryStorage } from '../../../test/memoryStorage';
+import { failingStorage, memoryStorage } from '../../../test/memoryStorage';
 import { held, type Reply, startApiServer } from '../../../test/apiServer';
 import { bindSession } from '../sessionBinding';
 import { request, refresh, signOut, success } from './actions';
 import { CONNECTION_FAILED } from './sagas';
+import { onSettled, pointClientAt } from '../../../test/clientRoute';
 
 const user = { token: 'tok-1', cod: 7, type: 'vip' as const };
 
@@ -21,7 +22,7 @@ describe('session workflows', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     storage = memoryStorage();
     setStorageBackend(storage);
   });
@@ -124,7 +125,7 @@ describe('session workflows', () => {
       server.replies.push({ status: 200, body: { results: user }, until: late.until });
       // Counted as the client receives it.
       let received = false;
-      const stopCounting = api.onSettled(() => (received = true));
+      const stopCounting = onSettled(() => (received = true));
       store.dispatch(refresh());
       await waitFor(() => expect(server.seen).toHaveLength(1));
       store.dispatch(ending);
@@ -180,11 +181,13 @@ describe('session workflows', () => {
   it.each([
     ['a stored token the server refuses', 'stale', ['Bearer stale']],
     ['no stored token (and no request)', null, []],
+    ['a storage that throws (and no request)', 'unreadable', []],
   ])(
     'a failed restore is silent with %s: no user, no error, message untouched',
     async (_case, token, sent) => {
       const store = createAppStore();
-      if (token) storage.data.set('__token__', token);
+      if (token === 'unreadable') setStorageBackend(failingStorage());
+      else if (token) storage.data.set('__token__', token);
       server.replies.push({ status: 401, body: { error: true, message: 'Sessão expirada' } });
       store.dispatch(refresh());
       await settle(store);

@@ -2,6 +2,7 @@ import { type Reply, startApiServer } from '../../../test/apiServer';
 import { failureMessage, FIXED_ERROR } from '../transport/apiError';
 import { AuthService } from './AuthService';
 import { TOKEN } from '../settings/settings';
+import { makeUser } from '../../../test/factories';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '../platform/storage';
 import { pointClientAt } from '../../../test/clientRoute';
@@ -60,7 +61,7 @@ describe('AuthService', () => {
 
   it('account operations fail with the fixed text when the server is unreachable', async () => {
     await server.close();
-    const failure: unknown = await AuthService.login('a@b.c', 'x').catch(
+    const failure: unknown = await AuthService.authenticate('a@b.c', 'x').catch(
       (reason: unknown) => reason,
     );
     expect(failure).toMatchObject({ kind: 'transport' });
@@ -127,8 +128,7 @@ describe('AuthService', () => {
         throw new Error('disk full');
       },
     });
-    server.replies.push({ status: 200, body: { results: { token: 't', cod: 1, type: 'vip' } } });
-    const failure: unknown = await AuthService.login('a@b.c', 'x').catch(
+    const failure: unknown = await AuthService.keepSession(makeUser({ token: 't' })).catch(
       (reason: unknown) => reason,
     );
     expect(failure).toMatchObject({ kind: 'bug' });

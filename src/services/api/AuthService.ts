@@ -40,13 +40,6 @@ function asList(value: unknown): Record<string, unknown>[] {
 export type RegisterBody = Record<string, unknown>;
 
 export const AuthService = {
-  /** Signs in and stores the record and its token. */
-  async login(email: string, password: string): Promise<SessionUser> {
-    const user = await AuthService.authenticate(email, password);
-    await AuthService.keepSession(user);
-    return user;
-  },
-
   /**
    * The sign-in's request alone: the record, stored nowhere yet. The sign-in workflow stores it
    * only once its press has won (`keepSession`), so a press that lost writes nothing.
@@ -87,13 +80,11 @@ export const AuthService = {
     );
   },
 
-  /** Restores the session from the stored token alone; writes nothing. */
-  refresh(): Promise<SessionUser> {
-    return AuthService.restore();
-  },
-
-  /** The restore; its failure's kind tells an ended session from a passing fault. */
-  async restore(): Promise<SessionUser> {
+  /**
+   * Restores the session from the stored token alone; writes nothing. Its failure's kind tells
+   * an ended session from a passing fault.
+   */
+  async refresh(): Promise<SessionUser> {
     let token: string | null;
     try {
       token = await storage.getItem(TOKEN);

@@ -1,4 +1,4 @@
-import { DashboardService } from './DashboardService';
+import { TwinkleService } from './TwinkleService';
 import { type Reply, startApiServer } from '../../../test/apiServer';
 import { makePerson } from '../../../test/factories';
 import { memoryStorage } from '../../../test/memoryStorage';
@@ -25,7 +25,7 @@ describe('twinkle press', () => {
   });
 
   const press = (item: ReturnType<typeof makePerson>) => {
-    const actions = { openChat: jest.fn(), sendTwinkle: jest.fn(DashboardService.sendTwinkle) };
+    const actions = { openChat: jest.fn(), sendTwinkle: jest.fn(TwinkleService.sendTwinkle) };
     const pressed = pressTwinkle(item, actions);
     return { ...actions, pressed };
   };

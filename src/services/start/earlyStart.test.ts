@@ -61,7 +61,7 @@ describe('the early start', () => {
   it('sends the restore and the listing once, and hands each reply to the first taker', async () => {
     server.replies.push(ok(member), ok([star]));
     startEarly(true);
-    await expect(AuthService.restore()).resolves.toEqual(member);
+    await expect(AuthService.refresh()).resolves.toEqual(member);
     await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
     expect(paths()).toEqual(['GET /me', 'GET /listagens']);
     expect(server.seen.every((request) => request.auth === 'Bearer stored-token')).toBe(true);
@@ -78,8 +78,8 @@ describe('the early start', () => {
     if (token === null) await storage.removeItem(TOKEN);
     server.replies.push(ok(member));
     startEarly(false);
-    if (token !== null) await AuthService.restore();
-    else await expect(AuthService.restore()).rejects.toBeDefined();
+    if (token !== null) await AuthService.refresh();
+    else await expect(AuthService.refresh()).rejects.toBeDefined();
     expect(paths()).toEqual(sent);
   });
 
@@ -97,7 +97,7 @@ describe('the early start', () => {
   ])('leaves the early listing alone after %s', async (_case, change) => {
     server.replies.push(ok(member), ok([star]));
     startEarly(true);
-    await AuthService.restore();
+    await AuthService.refresh();
     await change();
     server.replies.push(ok([]));
     // Not the early listing: a fresh reply, or none at all when another member is shown.
@@ -111,7 +111,7 @@ describe('the early start', () => {
   ])('a restore that ended without a member after %s leaves no early listing', async (_c, me) => {
     server.replies.push(me, ok([star]));
     startEarly(true);
-    await expect(AuthService.restore()).rejects.toBeDefined();
+    await expect(AuthService.refresh()).rejects.toBeDefined();
     await server.answered(2);
     server.replies.push(ok([]));
     // A fresh reply: the start's listing went with the restore that failed.
@@ -129,7 +129,7 @@ describe('the early start', () => {
       setSessionGate({ accepts: () => true, refused: (token) => refusals.push(token) });
       server.replies.push(ok(member), reply);
       startEarly(true);
-      await AuthService.restore();
+      await AuthService.refresh();
       await expect(DashboardService.subscribe()).rejects.toBeDefined();
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
       // Told when handed to the shown member's load, as that load's own 401 would be.
@@ -151,7 +151,7 @@ describe('the early start', () => {
     async function startWith(listing: { status: number; body: unknown }) {
       server.replies.push(ok(member), listing);
       startEarly(true);
-      await AuthService.restore();
+      await AuthService.refresh();
       await server.answered(2);
     }
 
@@ -200,7 +200,7 @@ describe('the early start', () => {
     it('takes them instead of asking again, for the stored token', async () => {
       server.replies.push(ok(member), ok([star]));
       startEarly(true, pageSent(server.url, 'stored-token'));
-      await expect(AuthService.restore()).resolves.toEqual(member);
+      await expect(AuthService.refresh()).resolves.toEqual(member);
       await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
       expect(server.seen.every((request) => request.auth === 'Bearer stored-token')).toBe(true);
@@ -237,7 +237,7 @@ describe('the early start', () => {
       await Promise.all([page?.me, page?.listing]);
       server.replies.push(ok(member), ok([star]));
       startEarly(true, page);
-      await expect(AuthService.restore()).resolves.toEqual(member);
+      await expect(AuthService.refresh()).resolves.toEqual(member);
       await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
       // The page's two, then the client's own two with the token stored now.
       expect(paths()).toEqual(['GET /me', 'GET /listagens', 'GET /me', 'GET /listagens']);
@@ -256,7 +256,7 @@ describe('the early start', () => {
       server.replies.push(reply, ok([star]));
       const page = pageSent(server.url, 'stored-token');
       startEarly(true, page);
-      const failure = await AuthService.restore().catch((reason: unknown) => reason);
+      const failure = await AuthService.refresh().catch((reason: unknown) => reason);
       expect(failure).toBeDefined();
       expect(endsSession(failure)).toBe(ends);
       expect(refusals).toEqual(ends ? ['stored-token'] : []);
@@ -275,7 +275,7 @@ describe('the early start', () => {
         const failure = await runOutTheLimit(
           () => {
             startEarly(false, sentPage);
-            return AuthService.restore();
+            return AuthService.refresh();
           },
           () => server.seen.length === 1,
         );

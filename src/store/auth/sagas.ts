@@ -63,7 +63,7 @@ function* restoreSession(run: Run) {
     return;
   }
   try {
-    const user: SessionUser = yield call(AuthService.restore);
+    const user: SessionUser = yield call(AuthService.refresh);
     staleSession.clear();
     yield put(success(user));
   } catch (reason) {

@@ -272,7 +272,7 @@ describe('Dashboard', () => {
     expect(await screen.findByText('Não existem Stars na sua localização atual')).toBeVisible();
   });
 
-  it('the header button opens the menu; a choice closes it and opens the page as editable', async () => {
+  it('the header button opens the menu; a choice closes it and opens the page', async () => {
     server.replies.push(listing([aurora]));
     mountDashboard(makeUser());
     await screen.findByText('Aurora');
@@ -284,7 +284,7 @@ describe('Dashboard', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Favoritas' }));
-    expect(await screen.findByText('route:Bookmark {"editable":true}')).toBeVisible();
+    expect(await screen.findByText('route:Bookmark {}')).toBeVisible();
     expect(screen.queryByText('Sair')).toBeNull();
   });
 

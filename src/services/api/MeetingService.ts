@@ -74,7 +74,10 @@ export const MeetingService = {
     );
   },
 
-  /** Requests a meeting on the basis of a twinkle; a failure without a server reason is "". */
+  /**
+   * Requests a meeting on the basis of a twinkle. A failure reads as any other's
+   * (`failureMessage`): the server's reason, else the fixed text, never the empty one.
+   */
   invite(codTwinkle: unknown): Promise<string> {
     return outcome(
       () => authed({ method: 'POST', url: '/encontros', data: { codTwinkle } }),

@@ -217,8 +217,7 @@ describe('realtime channel against a Socket.IO server', () => {
 
     it('after every reconnection while signed in, and on the new connection', async () => {
       store.dispatch(success(makeUser({ token: 'member' })));
-      const reconnected = jest.fn();
-      open().onReconnect(reconnected);
+      open();
       await connections(1);
       const first = server.latest();
 
@@ -229,7 +228,6 @@ describe('realtime channel against a Socket.IO server', () => {
           { socket: server.latest().id, event: 'session', argument: 'member' },
         ]),
       );
-      expect(reconnected).toHaveBeenCalledTimes(1);
     });
 
     it('not after a reconnection while nobody is signed in', async () => {

@@ -6,7 +6,8 @@
  */
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  // After the framework: the setup also fails a test that prints an unexpected console.error.
+  // After the framework: the setup also fails a test that prints an unexpected console.error
+  // or console.warn.
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testEnvironment: '<rootDir>/test/environment.js',
   moduleNameMapper: {

@@ -28,8 +28,13 @@ export function held() {
 /** Lets every microtask queued so far, and those they queue, run. */
 const drained = () => new Promise((resolve) => setImmediate(resolve));
 
-/** A tiny API on an ephemeral port; each test queues the replies it wants. */
-export function startApiServer() {
+const NOT_FOUND: Reply = { status: 404, body: { error: true, message: 'not found' } };
+
+/**
+ * A tiny API on an ephemeral port; each test queues the replies it wants, and any request
+ * beyond them gets `otherwise` (a 404 unless told).
+ */
+export function startApiServer({ otherwise = NOT_FOUND }: { otherwise?: Reply } = {}) {
   const replies: Reply[] = [];
   const seen: { method?: string; url?: string; auth?: string; body: string }[] = [];
   const server = http.createServer((req, res) => {
@@ -37,7 +42,7 @@ export function startApiServer() {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, auth: req.headers.authorization, body });
-      const reply = replies.shift() ?? { status: 404, body: { error: true, message: 'not found' } };
+      const reply = replies.shift() ?? otherwise;
       const send = () =>
         setTimeout(() => {
           res.writeHead(reply.status, { 'Content-Type': 'application/json' });

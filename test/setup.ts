@@ -1,9 +1,16 @@
 import { configure } from '@testing-library/react-native/pure';
 
+import { setStorageBackend } from '@/services/platform/storage';
+
 import { routedFetch } from './clientRoute';
 import { failOnUnexpectedConsoleErrors } from './consoleErrors';
+import { memoryStorage } from './memoryStorage';
 
 failOnUnexpectedConsoleErrors();
+
+// jest-expo's secure-store mock keeps nothing and answers undefined: every test starts on an
+// empty storage of its own, which a test replaces where it needs something stored.
+beforeEach(() => setStorageBackend(memoryStorage()));
 
 // A machine busy with other suites can take seconds to get a screen where it always gets; the
 // default second of findBy/waitFor would fail a correct screen there. Tests still time out.

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { ErrorBoundary, ScreenFailed } from '@/app/ErrorBoundary';
 import { ApiError } from '@/services/transport/apiError';
 
-import { captureConsoleErrors } from '../../test/consoleErrors';
+import { captureConsole } from '../../test/consoleErrors';
 import { renderScreen } from '../../test/renderWithProviders';
 import { isEmptyList, useLoad } from './useLoad';
 
@@ -84,7 +84,7 @@ describe('useLoad', () => {
     ['a fault in the code', new TypeError("Cannot read properties of undefined (reading 'map')")],
     ['a storage that throws', new ApiError('bug', 'Error: The operation is insecure.')],
   ])('%s shows the boundary’s failure view, not a load to retry', async (_case, fault) => {
-    const errors = captureConsoleErrors();
+    const errors = captureConsole();
     try {
       const { fetch, call } = controlledFetch();
       const Probe = probe(fetch, 'mount');

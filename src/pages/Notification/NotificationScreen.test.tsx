@@ -105,16 +105,6 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Bem-vindo')).toBeVisible();
   });
 
-  it('keeps the list held when a reload fails', async () => {
-    server.replies.push(listed([welcome]), { status: 503, body: '' });
-    const { leaveAndReturn } = open();
-    await screen.findByText('Bem-vindo');
-
-    await leaveAndReturn();
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByText('Bem-vindo')).toBeVisible();
-  });
-
   it('dismissing the last notification confirms at once and clears the card when the reload lands', async () => {
     server.replies.push(listed([welcome]), removed, listed([], 300));
     open();

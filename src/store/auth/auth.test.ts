@@ -4,6 +4,7 @@ import { setSessionGate } from '@/services/transport/session';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 
+import { captureConsole } from '../../../test/consoleErrors';
 import { failingStorage, memoryStorage } from '../../../test/memoryStorage';
 import { held, type Reply, startApiServer } from '../../../test/apiServer';
 import { bindSession } from '../sessionBinding';
@@ -153,6 +154,10 @@ describe('session workflows', () => {
   });
 
   describe('a start without network', () => {
+    let warnings: ReturnType<typeof captureConsole>;
+    beforeEach(() => (warnings = captureConsole('warn')));
+    afterEach(() => warnings.restore());
+
     it.each<[string, Reply]>([
       ['a 502 page', { status: 502, body: '<html>Bad gateway</html>' }],
       ['a 500 envelope', { status: 500, body: { error: true, message: 'Erro interno' } }],
@@ -170,6 +175,9 @@ describe('session workflows', () => {
         message: CONNECTION_FAILED,
       });
       expect(storage.data.get('__token__')).toBe('tok-1');
+      expect(warnings.lines()).toEqual([
+        expect.stringMatching(/^Session restore failed; the stored session is kept GET \/me/),
+      ]);
 
       server.replies.push({ status: 200, body: { results: user } });
       store.dispatch(refresh());
@@ -186,13 +194,24 @@ describe('session workflows', () => {
     'a failed restore is silent with %s: no user, no error, message untouched',
     async (_case, token, sent) => {
       const store = createAppStore();
-      if (token === 'unreadable') setStorageBackend(failingStorage());
-      else if (token) storage.data.set('__token__', token);
-      server.replies.push({ status: 401, body: { error: true, message: 'Sessão expirada' } });
-      store.dispatch(refresh());
-      await settle(store);
-      expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
-      expect(server.seen.map((request) => request.auth)).toEqual(sent);
+      const warnings = captureConsole('warn');
+      try {
+        if (token === 'unreadable') setStorageBackend(failingStorage());
+        else if (token) storage.data.set('__token__', token);
+        server.replies.push({ status: 401, body: { error: true, message: 'Sessão expirada' } });
+        store.dispatch(refresh());
+        await settle(store);
+        expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
+        expect(server.seen.map((request) => request.auth)).toEqual(sent);
+        // Only the storage's fault is worth a line: the member simply has no session.
+        expect(warnings.lines()).toEqual(
+          token === 'unreadable'
+            ? [expect.stringContaining('could not read the stored session bug:')]
+            : [],
+        );
+      } finally {
+        warnings.restore();
+      }
     },
   );
 
@@ -226,11 +245,19 @@ describe('session workflows', () => {
     ])('keeps the same record and the stored session after %s', async (_case, reply) => {
       const store = signedIn();
       const before = store.getState().auth.user;
-      server.replies.push(reply);
-      await afterRefresh(store);
-      expect(store.getState().auth.user).toBe(before);
-      expect(store.getState().auth.loading).toBe(false);
-      expect(storage.data.get('__token__')).toBe('tok-1');
+      const warnings = captureConsole('warn');
+      try {
+        server.replies.push(reply);
+        await afterRefresh(store);
+        expect(store.getState().auth.user).toBe(before);
+        expect(store.getState().auth.loading).toBe(false);
+        expect(storage.data.get('__token__')).toBe('tok-1');
+        expect(warnings.lines()).toEqual([
+          expect.stringContaining('Session refresh failed; the current session is kept'),
+        ]);
+      } finally {
+        warnings.restore();
+      }
     });
 
     it.each<[string, Reply]>([

@@ -48,7 +48,7 @@ describe('presence in the store', () => {
     const store = createAppStore();
     store.dispatch(presence.connected(['vip:12']));
     const first = selectOnlineKeys(store.getState());
-    store.dispatch({ type: '@auth/REFRESH' });
+    store.dispatch({ type: '@other/THING' });
     expect(selectOnlineKeys(store.getState())).toBe(first);
   });
 });

@@ -13,6 +13,8 @@ export let store: AppStore;
 export let channel: RealtimeChannel;
 export let session: SessionBinding;
 
+let started = false;
+
 /**
  * Makes them, once, in the order they need each other: the store (its workflows running),
  * then the channel bound to it, which connects before any session is known, then the session
@@ -25,5 +27,3 @@ export function startStore(url: string): void {
   channel = bindChannel(store, url);
   session = bindSession(store, { closeChannel: () => channel.close() });
 }
-
-let started = false;

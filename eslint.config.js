@@ -125,9 +125,9 @@ module.exports = defineConfig([
         'error',
         {
           name: 'fetch',
-          message: 'Only src/services/transport/http.ts sends requests; go through it.',
+          message: 'Only src/services/transport/client.ts sends requests; go through it.',
         },
-        { name: 'XMLHttpRequest', message: 'Only src/services/transport/http.ts sends requests.' },
+        { name: 'XMLHttpRequest', message: 'Only src/services/transport/client.ts sends requests.' },
       ],
       'import/no-restricted-paths': ['error', { zones: [...folderZones, ...pageZones] }],
       'no-restricted-imports': [
@@ -185,7 +185,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/services/transport/http.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
@@ -214,7 +214,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/services/transport/http.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: ['src/services/transport/client.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

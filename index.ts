@@ -19,12 +19,12 @@ if (settingsProblem) {
   const problem = settingsProblem;
   register(() => createElement(SettingsProblem, { problem }));
 } else {
-  // Loaded only with good settings: the store, the channel and the first requests start as
-  // these modules load, and must not run against empty addresses.
+  // Loaded only with good settings: the start's steps must not run against empty addresses.
+  // The first requests leave and the store is made before the root's modules load.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { boot } = require('@/app/boot') as typeof import('@/app/boot');
+  boot();
   const { Root } = require('@/app/Root') as typeof import('@/app/Root');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  boot();
   register(Root);
 }

@@ -17,7 +17,6 @@ import { act, waitFor } from '@testing-library/react-native';
 import { ChatScreen } from '@/pages/Chat/ChatScreen';
 import type { ChatMessage } from '@/pages/Chat/ChatService';
 import { insertEntry, sortEntries, toEntries, toEntry } from '@/pages/Chat/messageOrder';
-import { api } from '@/services/transport/http';
 import { TOKEN } from '@/services/settings/settings';
 import { setStorageBackend } from '@/services/platform/storage';
 import { channel as appChannel } from '@/store/realtime';
@@ -26,6 +25,7 @@ import { memoryStorage } from '../test/memoryStorage';
 import { renderScreen } from '../test/renderWithProviders';
 import type { FakeChannel } from '../test/fakeChannel';
 import { makePerson, makeUser } from '../test/factories';
+import { pointClientAt } from '../test/clientRoute';
 
 dayjs.extend(relativeTime);
 
@@ -125,7 +125,7 @@ type Sample = {
 
 /** Mounts the chat on a history, times its first paint, then times arrivals one by one. */
 async function sample(url: string, into: Sample, counted: boolean) {
-  api.defaults.baseURL = url;
+  pointClientAt(url);
   channel.handlers.clear();
   mockRows.renders = 0;
   const item = makePerson({ cod: 57, nome: 'Aurora' });

@@ -14,13 +14,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { MeetingScreen } from '@/pages/Meeting/MeetingScreen';
 import { TwinkleScreen } from '@/pages/Twinkle/TwinkleScreen';
-import { api } from '@/services/transport/http';
 import { TOKEN } from '@/services/settings/settings';
 import { setStorageBackend } from '@/services/platform/storage';
 
 import { memoryStorage } from '../test/memoryStorage';
 import { renderScreen } from '../test/renderWithProviders';
 import { makeUser } from '../test/factories';
+import { pointClientAt } from '../test/clientRoute';
 
 const SIZE = 5_000;
 const MOUNTS = 7;
@@ -104,7 +104,7 @@ it('paints 5,000 meetings like 5,000 twinkles', async () => {
   // round also loads and compiles the modules and is left out of the figures.
   for (let round = 0; round <= MOUNTS; round += 1) {
     for (const [index, { Screen, route }] of LISTS.entries()) {
-      api.defaults.baseURL = servers[index]?.url ?? '';
+      pointClientAt(servers[index]?.url ?? '');
       const figures = results[index] as Figures;
       const before = heapUsed();
       const started = now();

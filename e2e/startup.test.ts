@@ -1,4 +1,4 @@
-import { alertDialog, expect, signIn, test } from './support/fixtures';
+import { account, alertDialog, expect, signIn, test } from './support/fixtures';
 import type { FaultRule } from './support/sandbox';
 import { dashboard, signInScreen } from './support/screens';
 
@@ -14,6 +14,29 @@ test.describe('startup gate', () => {
     expect(await sandbox.requests({ path: '/me' })).toEqual([]);
     await expect(dashboard(page)).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test('with the browser storage disabled lands on the sign-in, whose store fails with the fixed text', async ({
+    page,
+  }) => {
+    // As a browser with site data blocked: every touch of localStorage throws.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+
+    await expect(signInScreen(page)).toBeVisible();
+    await expect(page.getByText('Verifique sua conexão')).toHaveCount(0);
+    const { email, password } = account('star1');
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByLabel('Senha', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(alertDialog(page)).toContainText('Erro inesperado. Tente novamente mais tarde');
+    await expect(dashboard(page)).toHaveCount(0);
   });
 
   test('leads to the sign-in screen, from which a member reaches the dashboard', async ({

@@ -3,10 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
-import { api } from '@/services/transport/http';
+import { timeLimitFor } from '@/services/transport/client';
 import { TOKEN } from '@/services/settings/settings';
 import { setStorageBackend } from '@/services/platform/storage';
 
+import { onSettled, pointClientAt } from './clientRoute';
 import { memoryStorage } from './memoryStorage';
 
 export type Reply = {
@@ -27,8 +28,13 @@ export function held() {
 /** Lets every microtask queued so far, and those they queue, run. */
 const drained = () => new Promise((resolve) => setImmediate(resolve));
 
-/** A tiny API on an ephemeral port; each test queues the replies it wants. */
-export function startApiServer() {
+const NOT_FOUND: Reply = { status: 404, body: { error: true, message: 'not found' } };
+
+/**
+ * A tiny API on an ephemeral port; each test queues the replies it wants, and any request
+ * beyond them gets `otherwise` (a 404 unless told).
+ */
+export function startApiServer({ otherwise = NOT_FOUND }: { otherwise?: Reply } = {}) {
   const replies: Reply[] = [];
   const seen: { method?: string; url?: string; auth?: string; body: string }[] = [];
   const server = http.createServer((req, res) => {
@@ -36,7 +42,7 @@ export function startApiServer() {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, auth: req.headers.authorization, body });
-      const reply = replies.shift() ?? { status: 404, body: { error: true, message: 'not found' } };
+      const reply = replies.shift() ?? otherwise;
       const send = () =>
         setTimeout(() => {
           res.writeHead(reply.status, { 'Content-Type': 'application/json' });
@@ -56,7 +62,7 @@ export function startApiServer() {
       waiter.done();
     }
   };
-  const stopCounting = api.onSettled(count);
+  const stopCounting = onSettled(count);
   /** Resolves once `total` requests of the app's client have ended and what they started ran. */
   const answered = async (total: number) => {
     if (settled < total) await new Promise<void>((done) => waiting.push({ count: total, done }));
@@ -94,7 +100,30 @@ export function startApiServer() {
  */
 export async function signedInApiServer(token = 'stored-token') {
   const server = await startApiServer();
-  api.defaults.baseURL = server.url;
+  pointClientAt(server.url);
   setStorageBackend(memoryStorage({ [TOKEN]: token }));
   return server;
+}
+
+/**
+ * What `start`'s call fails with once its time limit runs out on fake timers, counted from
+ * when `sent` says the request has left (the server has it, or a page's reply is awaited):
+ * the limit is the app's own (20 s for a read, 60 s for a write), and no test waits for it.
+ * The loopback server's sockets and the platform's fetch keep the real clock.
+ */
+export async function runOutTheLimit(
+  start: () => Promise<unknown>,
+  sent: () => boolean,
+  method?: string,
+): Promise<unknown> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const settled = start().catch((reason: unknown) => reason);
+    do await drained();
+    while (!sent());
+    await jest.advanceTimersByTimeAsync(timeLimitFor(method));
+    return await settled;
+  } finally {
+    jest.useRealTimers();
+  }
 }

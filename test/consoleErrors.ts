@@ -4,23 +4,40 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 
 /**
  * React reports its faults through console.error (an update outside act, a crash, a key
- * missing) and the app its own through the logger's `error`; a test that prints one without
- * expecting it fails, so such a line is never a passing run's noise.
+ * missing), libraries their misuse through console.warn, and the app its own through the
+ * logger's `error` and `warn`; a test that prints one without expecting it fails, so such a
+ * line is never a passing run's noise.
  */
 const unexpected: string[] = [];
 
+const ALLOWED_WARNINGS: readonly RegExp[] = [
+  // Printed by the stack, not by anything the app does: the JS stack navigator still imports
+  // React Native's deprecated InteractionManager, once per test file.
+  /^InteractionManager has been deprecated/,
+  // The dashboard's menu button still travels as a route parameter; this entry goes when the
+  // header actions are set with `navigation.setOptions`, so that the notice fails a test again.
+  /^Non-serializable values were found in the navigation state/,
+];
+
 /** Installed once per test file by test/setup.ts, before any test file imports the library. */
 export function failOnUnexpectedConsoleErrors() {
-  const print = console.error.bind(console);
+  const printError = console.error.bind(console);
   console.error = (...args: unknown[]) => {
-    unexpected.push(format(...args));
-    print(...args);
+    unexpected.push(`console.error: ${format(...args)}`);
+    printError(...args);
+  };
+  const printWarning = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    const line = format(...args);
+    if (ALLOWED_WARNINGS.some((allowed) => allowed.test(line))) return;
+    unexpected.push(`console.warn: ${line}`);
+    printWarning(...args);
   };
   const check = (when: string) => {
     if (unexpected.length === 0) return;
     const lines = unexpected.splice(0).map((line) => `  ${line.split('\n')[0]}`);
     throw new Error(
-      `console.error was called ${when} (capture it with captureConsoleErrors() if it is expected):\n${lines.join('\n')}`,
+      `The console was written to ${when} (capture it with captureConsole() if it is expected):\n${lines.join('\n')}`,
     );
   };
   afterEach(async () => {
@@ -35,11 +52,12 @@ export function failOnUnexpectedConsoleErrors() {
 }
 
 /**
- * For a test that expects console.error lines: they are kept from the console and returned as
- * printed text, for the test to assert. Restore in afterEach (or at the end of the test).
+ * For a test that expects console lines (console.error, or console.warn with `'warn'`): they are
+ * kept from the console and returned as printed text, for the test to assert. Restore in
+ * afterEach (or at the end of the test).
  */
-export function captureConsoleErrors() {
-  const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+export function captureConsole(level: 'error' | 'warn' = 'error') {
+  const spy = jest.spyOn(console, level).mockImplementation(() => undefined);
   return {
     lines: () => spy.mock.calls.map((args: unknown[]) => format(...args)),
     restore: () => spy.mockRestore(),

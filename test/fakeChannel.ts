@@ -21,7 +21,6 @@ export type FakeChannel = RealtimeChannel & {
 
 export function createFakeChannel(): FakeChannel {
   const handlers = new Map<ServerEvent, Set<Handler>>();
-  const reconnectListeners = new Set<() => void>();
   const openListeners = new Set<() => void>();
   let down = false;
   const connectionListeners = new Set<(open: boolean) => void>();
@@ -41,12 +40,6 @@ export function createFakeChannel(): FakeChannel {
     },
     off(event, handler) {
       handlers.get(event)?.delete(handler);
-    },
-    onReconnect(listener) {
-      reconnectListeners.add(listener);
-      return () => {
-        reconnectListeners.delete(listener);
-      };
     },
     onOpen(listener) {
       openListeners.add(listener);
@@ -78,7 +71,6 @@ export function createFakeChannel(): FakeChannel {
     },
     reconnect() {
       down = false;
-      reconnectListeners.forEach((listener) => listener());
       openListeners.forEach((listener) => listener());
     },
     setOpen(open) {

@@ -16,3 +16,11 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
     },
   };
 }
+
+/** A storage that throws on every use, as a browser's with site data disabled does. */
+export function failingStorage(): KeyValueStorage {
+  const refuse = async (): Promise<never> => {
+    throw new Error('The operation is insecure.');
+  };
+  return { getItem: refuse, setItem: refuse, removeItem: refuse };
+}

@@ -1,8 +1,16 @@
 import { configure } from '@testing-library/react-native/pure';
 
+import { setStorageBackend } from '@/services/platform/storage';
+
+import { routedFetch } from './clientRoute';
 import { failOnUnexpectedConsoleErrors } from './consoleErrors';
+import { memoryStorage } from './memoryStorage';
 
 failOnUnexpectedConsoleErrors();
+
+// jest-expo's secure-store mock keeps nothing and answers undefined: every test starts on an
+// empty storage of its own, which a test replaces where it needs something stored.
+beforeEach(() => setStorageBackend(memoryStorage()));
 
 // A machine busy with other suites can take seconds to get a screen where it always gets; the
 // default second of findBy/waitFor would fail a correct screen there. Tests still time out.
@@ -37,18 +45,16 @@ jest.mock('react-native-webview', () => {
 });
 require('react-native-gesture-handler/jestSetup');
 
-// Node's own fetch, kept by test/environment.js: the app's client talks to real local servers.
-globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+// Node's own fetch, kept by test/environment.js: the app's client talks to real local servers
+// (test/clientRoute.ts points it at a test's own).
+globalThis.fetch = routedFetch((globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch);
 
 
-// Screens get a fake channel so that no test opens a socket by importing a page; the channel
-// itself is tested against a real Socket.IO server (jest.unmock it there).
+// Screens get a fake channel so that no test opens a socket by importing a page, and the app's
+// store as the start makes it; the channel itself is tested against a real Socket.IO server.
 jest.mock('@/store/realtime', () => {
   const { createFakeChannel } = require('./fakeChannel');
-  return {
-    channel: createFakeChannel(),
-    bindChannel: jest.requireActual('@/store/realtimeBinding').bindChannel,
-  };
+  return { channel: createFakeChannel(), store: jest.requireActual('@/store').createAppStore() };
 });
 
 // jest-expo's expo-video mock has no player class; this one keeps what a screen sets on it.

@@ -3,17 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
-import { api } from '@/services/transport/http';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
 import { CONNECTION_FAILED } from '@/store/auth/sagas';
 
+import { captureConsole } from '../../test/consoleErrors';
 import { memoryStorage } from '../../test/memoryStorage';
 import { StartupFontsReady } from './startupFonts';
 import { held, type Reply, startApiServer } from '../../test/apiServer';
 import { makeUser } from '../../test/factories';
 import { releaseSplash } from './splash';
+import { pointClientAt } from '../../test/clientRoute';
 
 jest.mock('./splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 
@@ -68,8 +69,9 @@ describe('startup gate', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
   let storage: ReturnType<typeof memoryStorage>;
   beforeEach(async () => {
-    server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    // The signed-in side opens on the dashboard, whose listing is no concern here.
+    server = await startApiServer({ otherwise: { status: 200, body: { results: [] } } });
+    pointClientAt(server.url);
     storage = memoryStorage();
     setStorageBackend(storage);
   });
@@ -121,19 +123,27 @@ describe('startup gate', () => {
     async (_name, reply) => {
       storage.data.set('__token__', 'stored-token');
       server.replies.push(reply);
-      const { top, store } = mountApp();
-      expect(await screen.findByText(CONNECTION_FAILED)).toBeVisible();
-      expect(top()).toBe('AuthLoading');
-      expect(store.getState().auth).toMatchObject({ user: null, loading: false });
-      expect(storage.data.get('__token__')).toBe('stored-token');
+      const warnings = captureConsole('warn');
+      try {
+        const { top, store } = mountApp();
+        expect(await screen.findByText(CONNECTION_FAILED)).toBeVisible();
+        expect(warnings.lines()).toEqual([
+          expect.stringContaining('Session restore failed; the stored session is kept'),
+        ]);
+        expect(top()).toBe('AuthLoading');
+        expect(store.getState().auth).toMatchObject({ user: null, loading: false });
+        expect(storage.data.get('__token__')).toBe('stored-token');
 
-      server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
-      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-      await waitFor(() => expect(top()).toBe('App'));
-      expect(server.seen.slice(0, 2)).toMatchObject([
-        { url: '/me', auth: 'Bearer stored-token' },
-        { url: '/me', auth: 'Bearer stored-token' },
-      ]);
+        server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
+        fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+        await waitFor(() => expect(top()).toBe('App'));
+        expect(server.seen.slice(0, 2)).toMatchObject([
+          { url: '/me', auth: 'Bearer stored-token' },
+          { url: '/me', auth: 'Bearer stored-token' },
+        ]);
+      } finally {
+        warnings.restore();
+      }
     },
   );
 

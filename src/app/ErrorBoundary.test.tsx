@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { boundedScreen } from '@/routes/screenLayout';
 
-import { captureConsoleErrors } from '../../test/consoleErrors';
+import { captureConsole } from '../../test/consoleErrors';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AppFailed, ErrorBoundary } from './ErrorBoundary';
 import { releaseSplash } from './splash';
@@ -22,9 +22,9 @@ function Fragile() {
 const Home = () => <Text>home</Text>;
 
 describe('a crash', () => {
-  let errors: ReturnType<typeof captureConsoleErrors>;
+  let errors: ReturnType<typeof captureConsole>;
   beforeEach(() => {
-    errors = captureConsoleErrors();
+    errors = captureConsole();
     (releaseSplash as jest.Mock).mockClear();
   });
   afterEach(() => errors.restore());

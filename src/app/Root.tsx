@@ -14,9 +14,8 @@ import {
 } from '@/routes/linking';
 import { memberKind } from '@/routes/memberRoutes';
 import { RootNavigator } from '@/routes/RootNavigator';
-import { store } from '@/store';
-// The realtime channel connects at start-up, before any session is known.
-import { session } from '@/store/realtime';
+// Made by the start's steps (./boot.ts) before this module loads.
+import { session, store } from '@/store/realtime';
 import { PageColumn, resolveChrome, resolveNavigationColors, resolvePalette, useTheme } from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 

@@ -1,8 +1,9 @@
 import { log } from '@/services/platform/log';
 import { startCrashReports } from '@/services/release/crashReports';
 import { watchForUpdates } from '@/services/release/updates';
-import { SENTRY_DSN } from '@/services/settings/settings';
+import { BASE_URL, SENTRY_DSN } from '@/services/settings/settings';
 import { opensDashboard, startEarly } from '@/services/start/earlyStart';
+import { startStore } from '@/store/realtime';
 
 import { keepOfflineShell } from './offlineShell';
 import { holdSplash } from './splash';
@@ -10,7 +11,7 @@ import { loadStartupFaces } from './startupFonts';
 
 /**
  * The start's side effects, in their order. index.ts runs this once the build's settings are
- * known to be good, right before it registers the root; nothing else starts work at load.
+ * known to be good, before it loads and registers the root; nothing else starts work at load.
  *
  * 0. Crash reports, when the build names a collector (`EXPO_PUBLIC_SENTRY_DSN`): first, so
  *    that what fails next is reported; their library loads beside the start, not before it.
@@ -22,9 +23,10 @@ import { loadStartupFaces } from './startupFonts';
  * 2. Splash hold: the native splash stays up until the startup gate lets it go, so the logo
  *    never jumps between the splash, the font gate and the gate.
  * 3. Start faces: the fonts of the first screens start loading before the first frame.
- * 4. Session binding: importing the root creates the store, its workflows and the realtime
- *    channel (src/store/realtime.ts), which connects before any session is known and holds
- *    the one place a session ends (src/store/sessionBinding.ts).
+ * 4. Store, channel, session binding, in that order (src/store/realtime.ts): the store with
+ *    its workflows, before anything can dispatch; the realtime channel bound to it, which
+ *    connects before any session is known; the session binding, the one place a session ends
+ *    (src/store/sessionBinding.ts), which closes that channel.
  * 5. Offline shell (web): the service worker keeps the export for a start without network.
  *
  * Push initialisation is not here: the startup gate initialises the provider on its first
@@ -40,5 +42,6 @@ export function boot(): void {
   startEarly(opensDashboard());
   holdSplash();
   void loadStartupFaces();
+  startStore(BASE_URL);
   keepOfflineShell();
 }

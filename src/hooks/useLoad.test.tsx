@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { ErrorBoundary, ScreenFailed } from '@/app/ErrorBoundary';
+import { ApiError } from '@/services/transport/apiError';
+
+import { captureConsole } from '../../test/consoleErrors';
 import { renderScreen } from '../../test/renderWithProviders';
 import { isEmptyList, useLoad } from './useLoad';
 
 type Reply = { resolve: (value: number[]) => void; reject: (error: Error) => void };
+
+const OFFLINE = new ApiError('transport', 'no reply', { request: { method: 'GET', url: '/x' } });
 
 /** Each call waits for the test to answer it; `calls` keeps the replies and the signals. */
 function controlledFetch() {
@@ -58,20 +64,42 @@ describe('useLoad', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
     expect(shown()).toEqual(['ready refreshing', '[1,2]']);
-    await answer(call(1), new Error('offline'));
+    await answer(call(1), OFFLINE);
     expect(shown()).toEqual(['ready still', '[1,2]']);
   });
 
   it('tells a failed first load from an empty reply, and a retry starts over', async () => {
     const { fetch, call } = controlledFetch();
     renderScreen(probe(fetch, 'mount'));
-    await answer(call(0), new Error('offline'));
+    await answer(call(0), OFFLINE);
     expect(shown()).toEqual(['failed still', 'null']);
 
     fireEvent.press(screen.getByRole('button', { name: 'retry' }));
     expect(shown()).toEqual(['loading still', 'null']);
     await answer(call(1), []);
     expect(shown()).toEqual(['empty still', '[]']);
+  });
+
+  it.each([
+    ['a fault in the code', new TypeError("Cannot read properties of undefined (reading 'map')")],
+    ['a storage that throws', new ApiError('bug', 'Error: The operation is insecure.')],
+  ])('%s shows the boundary’s failure view, not a load to retry', async (_case, fault) => {
+    const errors = captureConsole();
+    try {
+      const { fetch, call } = controlledFetch();
+      const Probe = probe(fetch, 'mount');
+      renderScreen(() => (
+        <ErrorBoundary name="Probe" renderError={(retry) => <ScreenFailed onRetry={retry} />}>
+          <Probe />
+        </ErrorBoundary>
+      ));
+      await answer(call(0), fault);
+      expect(screen.getByText('Algo deu errado.')).toBeOnTheScreen();
+      expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
+      expect(errors.lines().join('\n')).toContain('Probe crashed');
+    } finally {
+      errors.restore();
+    }
   });
 
   it('keeps only the latest reply: an earlier one that lands later is dropped', async () => {

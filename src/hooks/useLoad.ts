@@ -2,6 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '@/services/platform/log';
+import { isApiError } from '@/services/transport/apiError';
+
+/**
+ * A fault in the code or the device, not the network's: no retry of the load mends it. Services
+ * fail with an `ApiError` only, so anything else is one too.
+ */
+const isBug = (error: unknown) => !isApiError(error) || error.kind === 'bug';
 
 /**
  * What a loaded screen draws: the first load, a first load that failed, a successful reply
@@ -38,6 +45,7 @@ export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: 
     first === undefined ? 'loading' : 'done',
   );
   const [refreshing, setRefreshing] = useState(false);
+  const [, setCrash] = useState<null>(null);
   // The first load starts with the first drawing (or the first focus, for `manual`).
   const [busy, setBusy] = useState(when !== 'manual' && first === undefined);
   const inFlight = useRef<AbortController | null>(null);
@@ -58,6 +66,14 @@ export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: 
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;
+          if (isBug(error)) {
+            // Thrown where the screen draws: its error boundary shows the failure view (and
+            // logs it), instead of "Não foi possível carregar." with a retry that cannot help.
+            setCrash(() => {
+              throw error;
+            });
+            return;
+          }
           log.warn(line, error);
           setPhase((current) => (current === 'done' ? 'done' : 'failed'));
         },

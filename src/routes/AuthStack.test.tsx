@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Image, StyleSheet } from 'react-native';
 
-import { api } from '@/services/transport/http';
 import type { ThemeName } from '@/ui';
 
 import { startApiServer } from '../../test/apiServer';
 import { instantAnimations } from '../../test/instantAnimations';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { AuthStack } from './AuthStack';
+import { pointClientAt } from '../../test/clientRoute';
 
 type Entry = { name: string; params?: object };
 
@@ -37,7 +37,7 @@ describe('AuthStack', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     instantAnimations();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

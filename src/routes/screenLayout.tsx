@@ -6,7 +6,8 @@ type Args = { children: ReactNode; route: { name: string } };
 
 /**
  * Wraps each signed-in screen: a crash stays in that screen. Given to the navigator as its
- * `screenLayout`; a lazy screen's Suspense can sit inside the boundary.
+ * `screenLayout`, so it also holds a lazy screen's indicator and retry, which catch only a
+ * failed fetch of the code and hand a crash of the screen on to it.
  */
 export function boundedScreen({ children, route }: Args): ReactElement {
   return (

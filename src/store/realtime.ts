@@ -1,14 +1,29 @@
-import { BASE_URL } from '@/services/settings/settings';
 import type { RealtimeChannel } from '@/services/realtime/realtime';
 
-import { store } from './index';
+import { type AppStore, createAppStore } from './index';
 import { bindChannel } from './realtimeBinding';
 import { bindSession, type SessionBinding } from './sessionBinding';
 
-export { bindChannel };
+/*
+ * The app's one store, realtime channel and session binding. Nothing makes them as modules
+ * load: `startStore` does, from the start's steps (src/app/boot.ts), before the root is
+ * registered, so every screen and workflow finds them made.
+ */
+export let store: AppStore;
+export let channel: RealtimeChannel;
+export let session: SessionBinding;
 
-/** The app's one realtime channel, connected when the routes load their screens. */
-export const channel: RealtimeChannel = bindChannel(store, BASE_URL);
+let started = false;
 
-/** The app's session: its end closes the channel; the root adds the accent and the sign-in screen. */
-export const session: SessionBinding = bindSession(store, { closeChannel: () => channel.close() });
+/**
+ * Makes them, once, in the order they need each other: the store (its workflows running),
+ * then the channel bound to it, which connects before any session is known, then the session
+ * binding, whose end closes that channel (the root adds the accent and the sign-in screen).
+ */
+export function startStore(url: string): void {
+  if (started) return;
+  started = true;
+  store = createAppStore();
+  channel = bindChannel(store, url);
+  session = bindSession(store, { closeChannel: () => channel.close() });
+}

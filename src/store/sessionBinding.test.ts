@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { authed, setSessionGate } from '@/services/transport/http';
+import { authed, setSessionGate } from '@/services/transport/session';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 

@@ -1,4 +1,4 @@
-import { endSessionGeneration, setSessionGate } from '@/services/transport/http';
+import { endSessionGeneration, setSessionGate } from '@/services/transport/session';
 import { watchStoredToken } from '@/services/platform/sessionSync';
 
 import { refresh, signOut, success } from './auth/actions';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { Mode, ThemeName } from '@/ui';
+import { Fixed, type Mode, type ThemeName } from '@/ui';
 import { Checkbox } from '@/ui/Checkbox';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -41,12 +41,12 @@ describe('Checkbox', () => {
     await draw(<Host onPress={onPress} />, { mode, theme });
     const box = screen.getByRole('checkbox', { name: 'Sessão privada' });
     expect(box.props.accessibilityState).toMatchObject({ checked: true });
-    expect(glyph()).toEqual({ name: 'check-square', color: '#ac2a6d' });
+    expect(glyph()).toEqual({ name: 'check-square', color: Fixed.checkboxOn });
 
     fireEvent.press(box);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(box.props.accessibilityState).toMatchObject({ checked: false });
-    expect(glyph()).toEqual({ name: 'square', color: '#dedede' });
+    expect(glyph()).toEqual({ name: 'square', color: Fixed.checkboxOff });
   });
 
   it('does not tick itself when the host keeps it unchecked', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { resolvePalette } from '@/ui';
 import { dropdownPlacement, type Option, SelectField } from '@/ui/SelectField';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -80,7 +81,11 @@ describe('SelectField', () => {
     await draw(<SelectField label="Estado" options={options(count)} />);
     placeField(y);
     fireEvent.press(field());
-    expect(panel()).toMatchObject({ ...box, width: FORM_WIDTH, backgroundColor: '#ffffff' });
+    expect(panel()).toMatchObject({
+      ...box,
+      width: FORM_WIDTH,
+      backgroundColor: resolvePalette('default', 'light').overlay,
+    });
     expect(field().props.accessibilityState).toMatchObject({ expanded: true });
   });
 
@@ -125,7 +130,7 @@ describe('SelectField', () => {
       expect(input.props).toMatchObject({
         value,
         placeholder: shown,
-        placeholderTextColor: '#ffffffcc',
+        placeholderTextColor: resolvePalette('default', 'dark').placeholder,
         editable: false,
       });
     },

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { type Mode, TwinkleButton } from '@/ui';
+import { type Mode, resolvePalette, TwinkleButton } from '@/ui';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 
@@ -19,14 +19,11 @@ describe('TwinkleButton', () => {
     expect(screen.queryByText('TWKL') !== null).toBe(!disabled);
   });
 
-  it.each<[Mode, string]>([
-    ['default', '#ac2a6d'],
-    ['infinity', '#F5A623'],
-  ])('in %s mode the circle is %s', (mode, colour) => {
+  it.each<[Mode]>([['default'], ['infinity']])('in %s mode the circle is the accent', (mode) => {
     renderWithProviders(<TwinkleButton style={{ margin: 3 }} />, { mode });
     const style = StyleSheet.flatten(screen.getByRole('button', { name: 'TWKL' }).props.style);
     expect(style).toMatchObject({
-      backgroundColor: colour,
+      backgroundColor: resolvePalette(mode, 'light').primary,
       width: 72,
       borderRadius: 36,
       margin: 3,

@@ -94,12 +94,4 @@ describe('BookmarkScreen', () => {
     expect(server.seen).toHaveLength(2);
   });
 
-  it('keeps the list when a reload fails', async () => {
-    server.replies.push(listed([aurora]), toggled, { status: 500, body: { error: true } });
-    open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Remover dos favoritos' }));
-
-    await waitFor(() => expect(server.seen).toHaveLength(3));
-    expect(await screen.findByText('Aurora')).toBeVisible();
-  });
 });

@@ -7,7 +7,6 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Server } from 'socket.io';
 
-import { api } from '@/services/transport/http';
 import type { RealtimeChannel } from '@/services/realtime/realtime';
 import { TOKEN } from '@/services/settings/settings';
 import { setStorageBackend } from '@/services/platform/storage';
@@ -21,6 +20,7 @@ import { renderScreen } from '../../../test/renderWithProviders';
 import { makePerson, makeUser } from '../../../test/factories';
 import type { ChatMessage } from './ChatService';
 import { ChatScreen } from './ChatScreen';
+import { pointClientAt } from '../../../test/clientRoute';
 
 dayjs.extend(relativeTime);
 
@@ -31,6 +31,7 @@ jest.mock('@/store/realtime', () => ({
     if (!mockChannel) throw new Error('channel used before the test connected it');
     return mockChannel;
   },
+  store: jest.requireActual('@/store').createAppStore(),
 }));
 
 const ROOM = 'chat::57::12';
@@ -110,7 +111,7 @@ describe('ChatScreen on a real Socket.IO server', () => {
   beforeEach(async () => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     platform = await startPlatform();
-    api.defaults.baseURL = platform.url;
+    pointClientAt(platform.url);
     setStorageBackend(memoryStorage({ [TOKEN]: vip.token }));
   });
   afterEach(async () => {

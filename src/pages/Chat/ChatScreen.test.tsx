@@ -9,9 +9,9 @@ import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
-import { store as appStore } from '@/store';
 import { signOut, success } from '@/store/auth/actions';
-import { channel as appChannel } from '@/store/realtime';
+import { channel as appChannel, store as appStore } from '@/store/realtime';
+import { resolvePalette } from '@/ui';
 
 import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
@@ -229,10 +229,15 @@ describe('ChatScreen', () => {
         const bubble = row.children[0] as unknown as { props: { style: unknown } };
         return StyleSheet.flatten(bubble.props.style as never) as Record<string, unknown>;
       };
-      expect(style('bubble-own')).toMatchObject({ marginLeft: 'auto', backgroundColor: '#d594b6' });
+      // The own bubble is the light accent, the other the overlay (drawn here in the light theme).
+      const colors = resolvePalette('default', 'light');
+      expect(style('bubble-own')).toMatchObject({
+        marginLeft: 'auto',
+        backgroundColor: colors.secondary,
+      });
       expect(style('bubble-other')).toMatchObject({
         marginRight: 'auto',
-        backgroundColor: '#ffffff',
+        backgroundColor: colors.overlay,
       });
       expect(screen.getByTestId('bubble-own')).toHaveTextContent(/minha/);
       expect(screen.getByTestId('bubble-other')).toHaveTextContent(/sua/);

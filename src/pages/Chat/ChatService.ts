@@ -1,5 +1,6 @@
 import { badReply } from '@/services/transport/apiError';
-import { authed, outcome, results } from '@/services/transport/http';
+import { outcome, results } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 import type { ChatMessage } from '@/services/api/types';
 
 export type { ChatMessage };

@@ -1,7 +1,6 @@
 import { isApiError } from '@/services/transport/apiError';
 import { log } from '@/services/platform/log';
-import { store } from '@/store';
-import { channel } from '@/store/realtime';
+import { channel, store } from '@/store/realtime';
 
 import { ChatService } from './ChatService';
 import { nextId } from './messageOrder';

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { api } from '@/services/transport/http';
 
 import { startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
 import { CodeScreen } from './CodeScreen';
+import { pointClientAt } from '../../../test/clientRoute';
 
 describe('CodeScreen', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -14,7 +14,7 @@ describe('CodeScreen', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     instantAnimations();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });

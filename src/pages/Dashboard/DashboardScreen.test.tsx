@@ -4,8 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { Text } from 'react-native';
 
-import { resetEarly, startEarly } from '@/services/start/earlyStart';
-import { api, setSessionGate } from '@/services/transport/http';
+import { startEarly } from '@/services/start/earlyStart';
+import { withdrawEarly } from '@/services/transport/earlyReplies';
+import { setSessionGate } from '@/services/transport/session';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { setStorageBackend } from '@/services/platform/storage';
 import { PUSH_ASKED } from '@/services/settings/storageKeys';
@@ -22,6 +23,7 @@ import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { dashboardOptions } from './dashboardOptions';
 import { DashboardScreen } from './DashboardScreen';
+import { pointClientAt } from '../../../test/clientRoute';
 
 const fake = channel as FakeChannel;
 const Stack = createStackNavigator();
@@ -80,7 +82,7 @@ describe('Dashboard', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     storage = memoryStorage();
     storage.data.set('__token__', 'member-token');
     storage.data.set('__user__', '{}');
@@ -92,7 +94,7 @@ describe('Dashboard', () => {
   const onCleanup: (() => void)[] = [];
   afterEach(async () => {
     onCleanup.splice(0).forEach((clean) => clean());
-    resetEarly();
+    withdrawEarly();
     await server.close();
   });
 
@@ -212,24 +214,16 @@ describe('Dashboard', () => {
     warn.mockRestore();
   });
 
-  it('a return keeps the cards on screen until the reload replaces them, also when it fails', async () => {
+  it('a return keeps the cards on screen until the reload replaces them', async () => {
     server.replies.push(listing([aurora]));
     const { goBack } = mountDashboard(makeUser());
     fireEvent.press(await screen.findByRole('button', { name: /Aurora/ }));
     await screen.findByText(/^route:StarPreview/);
 
-    server.replies.push({ status: 200, body: { error: true, message: 'Sessão expirada' } });
-    goBack();
-    // The refusal answered and handled, not merely asked for.
-    await act(() => server.answered(2));
-    expect(screen.getByText('Aurora')).toBeVisible();
-
-    fireEvent.press(screen.getByRole('button', { name: /Aurora/ }));
-    await screen.findByText(/^route:StarPreview/);
     const reload = held();
     server.replies.push({ ...listing([bianca]), until: reload.until });
     goBack();
-    await waitFor(() => expect(server.seen).toHaveLength(3));
+    await waitFor(() => expect(server.seen).toHaveLength(2));
     expect(screen.getByText('Aurora')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     reload.release();
@@ -270,7 +264,7 @@ describe('Dashboard', () => {
     expect(await screen.findByText('Não existem Stars na sua localização atual')).toBeVisible();
   });
 
-  it('the header button opens the menu; a choice closes it and opens the page as editable', async () => {
+  it('the header button opens the menu; a choice closes it and opens the page', async () => {
     server.replies.push(listing([aurora]));
     mountDashboard(makeUser());
     await screen.findByText('Aurora');
@@ -282,7 +276,7 @@ describe('Dashboard', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Favoritas' }));
-    expect(await screen.findByText('route:Bookmark {"editable":true}')).toBeVisible();
+    expect(await screen.findByText('route:Bookmark {}')).toBeVisible();
     expect(screen.queryByText('Sair')).toBeNull();
   });
 

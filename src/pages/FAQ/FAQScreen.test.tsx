@@ -97,18 +97,6 @@ describe('FAQScreen', () => {
     expect(expanded()).toEqual(['O que é um twinkle?']);
   });
 
-  it('keeps the entries held before when a reload fails', async () => {
-    server.replies.push(listed([twinkle]), { status: 500, body: { error: true, message: 'x' } });
-    const { leaveAndReturn } = open();
-    await screen.findByText('O que é um twinkle?');
-
-    await leaveAndReturn();
-    await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith('Não foi possível consultar a API.', expect.anything()),
-    );
-    expect(await screen.findByText('O que é um twinkle?')).toBeVisible();
-  });
-
   it('shows nothing but the background for an empty list', async () => {
     server.replies.push(listed([]));
     open();

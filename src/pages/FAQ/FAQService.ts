@@ -1,4 +1,5 @@
-import { authed, outcome } from '@/services/transport/http';
+import { outcome } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 import { isObject, key, optionalText, wireList } from '@/services/api/wire';
 
 export type FAQRecord = {

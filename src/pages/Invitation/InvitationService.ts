@@ -1,4 +1,5 @@
-import { authed, outcome } from '@/services/transport/http';
+import { outcome } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 import { isObject, numeric, optionalText, wireList } from '@/services/api/wire';
 
 /** A member who registered with the signed-in member's code. */

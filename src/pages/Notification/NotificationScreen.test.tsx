@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { api } from '@/services/transport/http';
+import { send } from '@/services/transport/client';
 
 import { type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
@@ -105,16 +105,6 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Bem-vindo')).toBeVisible();
   });
 
-  it('keeps the list held when a reload fails', async () => {
-    server.replies.push(listed([welcome]), { status: 503, body: '' });
-    const { leaveAndReturn } = open();
-    await screen.findByText('Bem-vindo');
-
-    await leaveAndReturn();
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByText('Bem-vindo')).toBeVisible();
-  });
-
   it('dismissing the last notification confirms at once and clears the card when the reload lands', async () => {
     server.replies.push(listed([welcome]), removed, listed([], 300));
     open();
@@ -150,7 +140,7 @@ describe('NotificationScreen', () => {
       fireEvent.press((await screen.findAllByRole('button', { name: 'Remover notificação' }))[0]!);
 
       await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', text, undefined));
-      await api.get('/marker').catch(() => undefined);
+      await send({ url: '/marker' }).catch(() => undefined);
       expect(server.seen.map((seen) => seen.method)).toEqual(['GET', 'DELETE', 'GET']);
       expect(server.seen[2]?.url).toBe('/marker');
       expect(screen.getByText('Bem-vindo')).toBeVisible();

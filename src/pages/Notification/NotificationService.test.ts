@@ -1,5 +1,6 @@
 import { signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';
+import { captureConsole } from '../../../test/consoleErrors';
 import { FAQService } from '../FAQ/FAQService';
 import { InvitationService } from '../Invitation/InvitationService';
 import { NotificationService } from './NotificationService';
@@ -56,9 +57,15 @@ describe('account and support services', () => {
       [{ tituloNotificacao: 'x' }],
     ],
     ['a question without its code', () => FAQService.subscribe(), [{ perguntaFaq: 'x' }]],
-  ])('drops %s, which could not be dismissed or keyed', async (_case, subscribe, list) => {
-    server.replies.push({ status: 200, body: { results: list } });
-    await expect(subscribe()).resolves.toEqual([]);
+  ])('drops %s, which could not be dismissed or keyed, and says so', async (_case, subscribe, list) => {
+    const warnings = captureConsole('warn');
+    try {
+      server.replies.push({ status: 200, body: { results: list } });
+      await expect(subscribe()).resolves.toEqual([]);
+      expect(warnings.lines()).toEqual([expect.stringMatching(/^Dropped 1 \w+ without their key$/)]);
+    } finally {
+      warnings.restore();
+    }
   });
 
   describe('dismissing a notification', () => {

@@ -1,4 +1,5 @@
-import { authed, message, outcome } from '@/services/transport/http';
+import { message, outcome } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 import { isObject, key, optionalText, wireList } from '@/services/api/wire';
 
 /** A message the platform addressed to the signed-in member. */

@@ -45,7 +45,7 @@ describe('PrivateSessionService.setPrivate', () => {
     await expect(PrivateSessionService.setPrivate('SIM')).rejects.toEqual(failure);
   });
 
-  it('rejects as a failure without reply when the token cannot be read', async () => {
+  it('rejects as a fault of the device, not of the network, when the token cannot be read', async () => {
     const broken = new Error('keychain locked');
     setStorageBackend({
       getItem: () => Promise.reject(broken),
@@ -54,7 +54,7 @@ describe('PrivateSessionService.setPrivate', () => {
     });
 
     await expect(PrivateSessionService.setPrivate('SIM')).rejects.toEqual(
-      failed('transport', { message: 'Error: keychain locked' }),
+      failed('bug', { message: 'Error: keychain locked' }),
     );
     expect(server.seen).toHaveLength(0);
   });

@@ -1,4 +1,5 @@
-import { authed, message, outcome } from '@/services/transport/http';
+import { message, outcome } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 
 export type PrivateValue = 'SIM' | 'NAO';
 

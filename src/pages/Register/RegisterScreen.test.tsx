@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { api } from '@/services/transport/http';
 
 import { held, startApiServer } from '../../../test/apiServer';
 import { instantAnimations } from '../../../test/instantAnimations';
 import { renderScreen } from '../../../test/renderWithProviders';
 import { RegisterScreen } from './RegisterScreen';
+import { pointClientAt } from '../../../test/clientRoute';
 
 const states = {
   results: [
@@ -49,7 +49,7 @@ describe('RegisterScreen', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     instantAnimations();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { api } from '@/services/transport/http';
 import { STORAGE_USER, TOKEN } from '@/services/settings/settings';
 import { setStorageBackend, storage } from '@/services/platform/storage';
 
@@ -11,6 +10,7 @@ import { makeUser } from '../../../test/factories';
 import { renderScreen } from '../../../test/renderWithProviders';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { SignInScreen } from './SignInScreen';
+import { pointClientAt } from '../../../test/clientRoute';
 
 describe('SignInScreen', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -18,7 +18,7 @@ describe('SignInScreen', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     setStorageBackend(memoryStorage());
     instantAnimations();
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { api } from '@/services/transport/http';
+import { send } from '@/services/transport/client';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
 import type { StarRecord } from '@/services/api/StarService';
 
@@ -56,7 +56,7 @@ describe('StarPreviewScreen', () => {
     // The screen goes on settling (a pushed route's transition) while the marker travels:
     // inside act, as the app's own updates are.
     await act(async () => {
-      await api.get('/marker').catch(() => undefined);
+      await send({ url: '/marker' }).catch(() => undefined);
     });
     return server.seen.filter((seen) => seen.url !== '/marker');
   }

@@ -17,7 +17,7 @@ import {
   useColumnWidth,
 } from '@/ui';
 import { BookmarkService } from '@/services/api/BookmarkService';
-import { DashboardService } from '@/services/api/DashboardService';
+import { TwinkleService } from '@/services/api/TwinkleService';
 
 import { MediaArea } from './components/MediaArea';
 import { MEDIA_HEIGHT } from './components/MediaDots';
@@ -52,7 +52,7 @@ export function StarPreviewScreen() {
     // The listing entry decides, not the loaded record: it is what the chat is opened with.
     return pressTwinkle(item, {
       openChat: (entry: PersonSummary) => navigation.navigate('Chat', { item: entry }),
-      sendTwinkle: DashboardService.sendTwinkle,
+      sendTwinkle: TwinkleService.sendTwinkle,
     });
   }, [preview, record, item, navigation]);
 

@@ -6,9 +6,9 @@ import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary } from '@/services/api/types';
 import { LoadedList } from '@/ui';
+import { TwinkleService } from '@/services/api/TwinkleService';
 
 import { TwinkleEntry } from './components/TwinkleEntry';
-import { TwinkleService } from './TwinkleService';
 
 const LOAD = { what: 'Twinkles', isEmpty: isEmptyList, when: 'focus' } as const;
 

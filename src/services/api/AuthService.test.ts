@@ -1,10 +1,11 @@
 import { type Reply, startApiServer } from '../../../test/apiServer';
 import { failureMessage, FIXED_ERROR } from '../transport/apiError';
 import { AuthService } from './AuthService';
-import { api } from '../transport/http';
 import { TOKEN } from '../settings/settings';
+import { makeUser } from '../../../test/factories';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '../platform/storage';
+import { pointClientAt } from '../../../test/clientRoute';
 
 describe('AuthService', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -12,7 +13,7 @@ describe('AuthService', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     storage = memoryStorage();
     setStorageBackend(storage);
   });
@@ -60,7 +61,7 @@ describe('AuthService', () => {
 
   it('account operations fail with the fixed text when the server is unreachable', async () => {
     await server.close();
-    const failure: unknown = await AuthService.login('a@b.c', 'x').catch(
+    const failure: unknown = await AuthService.authenticate('a@b.c', 'x').catch(
       (reason: unknown) => reason,
     );
     expect(failure).toMatchObject({ kind: 'transport' });
@@ -127,11 +128,10 @@ describe('AuthService', () => {
         throw new Error('disk full');
       },
     });
-    server.replies.push({ status: 200, body: { results: { token: 't', cod: 1, type: 'vip' } } });
-    const failure: unknown = await AuthService.login('a@b.c', 'x').catch(
+    const failure: unknown = await AuthService.keepSession(makeUser({ token: 't' })).catch(
       (reason: unknown) => reason,
     );
-    expect(failure).toMatchObject({ kind: 'transport' });
+    expect(failure).toMatchObject({ kind: 'bug' });
     expect(failureMessage(failure)).toBe(FIXED_ERROR);
   });
 });

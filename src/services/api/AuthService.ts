@@ -1,5 +1,6 @@
 import { ApiError, asApiError, badReply } from '../transport/apiError';
-import { anonymous, authed, message, outcome, results } from '../transport/http';
+import { message, outcome, results } from '../transport/envelope';
+import { anonymous, authed } from '../transport/session';
 import { STORAGE_USER, TOKEN } from '../settings/settings';
 import { storage } from '../platform/storage';
 import type { CodeRecord, OptionRecord, SessionUser } from './types';
@@ -39,13 +40,6 @@ function asList(value: unknown): Record<string, unknown>[] {
 export type RegisterBody = Record<string, unknown>;
 
 export const AuthService = {
-  /** Signs in and stores the record and its token. Storage failures count as transport ones. */
-  async login(email: string, password: string): Promise<SessionUser> {
-    const user = await AuthService.authenticate(email, password);
-    await AuthService.keepSession(user);
-    return user;
-  },
-
   /**
    * The sign-in's request alone: the record, stored nowhere yet. The sign-in workflow stores it
    * only once its press has won (`keepSession`), so a press that lost writes nothing.
@@ -65,13 +59,13 @@ export const AuthService = {
     );
   },
 
-  /** Stores the record, then its token; a storage failure counts as one without reply. */
+  /** Stores the record, then its token; a storage that throws fails as a bug (the fixed text). */
   async keepSession(user: SessionUser): Promise<void> {
     try {
       await storage.setItem(STORAGE_USER, JSON.stringify(user));
       await storage.setItem(TOKEN, user.token);
     } catch (error) {
-      throw asApiError(error, 'transport');
+      throw asApiError(error, 'bug');
     }
   },
 
@@ -86,18 +80,16 @@ export const AuthService = {
     );
   },
 
-  /** Restores the session from the stored token alone; writes nothing. */
-  refresh(): Promise<SessionUser> {
-    return AuthService.restore();
-  },
-
-  /** The restore; its failure's kind tells an ended session from a passing fault. */
-  async restore(): Promise<SessionUser> {
+  /**
+   * Restores the session from the stored token alone; writes nothing. Its failure's kind tells
+   * an ended session from a passing fault.
+   */
+  async refresh(): Promise<SessionUser> {
     let token: string | null;
     try {
       token = await storage.getItem(TOKEN);
     } catch (error) {
-      throw asApiError(error, 'transport');
+      throw asApiError(error, 'bug');
     }
     // Without a token the server can only refuse (401): fail at once, without the request.
     if (!token) throw new ApiError('unauthorized', 'no stored session');

@@ -1,5 +1,5 @@
-import { TwinkleService } from '@/pages/Twinkle/TwinkleService';
 import { BookmarkService } from '@/services/api/BookmarkService';
+import { TwinkleService } from '@/services/api/TwinkleService';
 
 import { signedInApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';

@@ -1,4 +1,5 @@
-import { authed, outcome, results } from '@/services/transport/http';
+import { outcome, results } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 import type { PersonSummary } from '@/services/api/types';
 import { person, wireList } from '@/services/api/wire';
 

@@ -2,8 +2,9 @@ import { signedInApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';
 import { makePerson } from '../../../test/factories';
 import { DashboardService } from './DashboardService';
+import { TwinkleService } from './TwinkleService';
 
-describe('DashboardService', () => {
+describe('the listing and the twinkle calls', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;
 
   beforeEach(async () => {
@@ -17,26 +18,10 @@ describe('DashboardService', () => {
     ['subscribe', () => DashboardService.subscribe(), 'GET', '/listagens', '', people],
     [
       'sendTwinkle',
-      () => DashboardService.sendTwinkle(57),
+      () => TwinkleService.sendTwinkle(57),
       'POST',
       '/twinkles',
       '{"refId":57}',
-      'Twinkle enviado!',
-    ],
-    [
-      'acceptTwinkle',
-      () => DashboardService.acceptTwinkle(901),
-      'PUT',
-      '/twinkles/901/aceitar',
-      '',
-      'Twinkle enviado!',
-    ],
-    [
-      'rejectTwinkle',
-      () => DashboardService.rejectTwinkle('9 1'),
-      'PUT',
-      '/twinkles/9%201/cancelar',
-      '',
       'Twinkle enviado!',
     ],
   ])(
@@ -53,9 +38,7 @@ describe('DashboardService', () => {
 
   it.each([
     ['subscribe', () => DashboardService.subscribe()],
-    ['sendTwinkle', () => DashboardService.sendTwinkle(1)],
-    ['acceptTwinkle', () => DashboardService.acceptTwinkle(1)],
-    ['rejectTwinkle', () => DashboardService.rejectTwinkle(1)],
+    ['sendTwinkle', () => TwinkleService.sendTwinkle(1)],
   ])(
     '%s rejects with the server message, or with the transport failure itself',
     async (_name, call) => {

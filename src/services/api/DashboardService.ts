@@ -1,10 +1,8 @@
 import { badReply } from '../transport/apiError';
-import { answeredAlready, authed, type Envelope, message, outcome } from '../transport/http';
+import { type Envelope, outcome } from '../transport/envelope';
+import { answeredAlready, authed } from '../transport/session';
 import type { PersonSummary } from './types';
 import { person, wireList } from './wire';
-
-const twinklePath = (code: number | string, action: 'aceitar' | 'cancelar') =>
-  `/twinkles/${encodeURIComponent(String(code))}/${action}`;
 
 const listed = (envelope: Envelope): PersonSummary[] =>
   wireList(envelope.results, person, 'listed members');
@@ -29,19 +27,4 @@ export const DashboardService = {
     return outcome(() => authed({ ...LISTING, signal }), listed);
   },
 
-  /** Sends a twinkle; `reference` is a listing entry's `codTwinkle`, passed on untouched. */
-  sendTwinkle(reference: unknown): Promise<string> {
-    return outcome(
-      () => authed({ method: 'POST', url: '/twinkles', data: { refId: reference } }),
-      message,
-    );
-  },
-
-  acceptTwinkle(code: number | string): Promise<string> {
-    return outcome(() => authed({ method: 'PUT', url: twinklePath(code, 'aceitar') }), message);
-  },
-
-  rejectTwinkle(code: number | string): Promise<string> {
-    return outcome(() => authed({ method: 'PUT', url: twinklePath(code, 'cancelar') }), message);
-  },
 };

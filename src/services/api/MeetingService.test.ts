@@ -3,6 +3,7 @@ import { setStorageBackend } from '@/services/platform/storage';
 import { MeetingService } from '@/services/api/MeetingService';
 
 import { signedInApiServer } from '../../../test/apiServer';
+import { captureConsole } from '../../../test/consoleErrors';
 import { failed } from '../../../test/failures';
 
 describe('MeetingService', () => {
@@ -36,9 +37,18 @@ describe('MeetingService', () => {
       { pendentes: null, finalizados: [meeting] },
       { pendentes: [], finalizados: [meeting] },
     ],
-  ])('subscribe reads GET /encontros with %s', async (_name, results, expected) => {
-    server.replies.push({ status: 200, body: { error: false, results } });
-    await expect(MeetingService.subscribe()).resolves.toEqual(expected);
+  ])('subscribe reads GET /encontros with %s', async (name, results, expected) => {
+    const warnings = captureConsole('warn');
+    try {
+      server.replies.push({ status: 200, body: { error: false, results } });
+      await expect(MeetingService.subscribe()).resolves.toEqual(expected);
+      // A record left out is worth a line; nothing else is.
+      expect(warnings.lines()).toEqual(
+        name.includes('left out') ? ['Dropped 1 meetings without their key'] : [],
+      );
+    } finally {
+      warnings.restore();
+    }
     expect(server.seen).toEqual([
       { method: 'GET', url: '/encontros', body: '', auth: 'Bearer member-token' },
     ]);
@@ -111,7 +121,7 @@ describe('MeetingService', () => {
         setItem: () => Promise.resolve(),
         removeItem: () => Promise.resolve(),
       });
-      await expect(call()).rejects.toEqual(failed('transport'));
+      await expect(call()).rejects.toEqual(failed('bug'));
       await expect(call().catch(shown)).resolves.toBe(FIXED_ERROR);
     },
   );

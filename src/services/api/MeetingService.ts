@@ -1,5 +1,6 @@
 import { badReply } from '@/services/transport/apiError';
-import { authed, message, outcome } from '@/services/transport/http';
+import { message, outcome } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 import { isObject, key, memberType, numeric, optionalText, text, wireList } from '@/services/api/wire';
 import type { MemberType } from '@/services/api/types';
 
@@ -73,7 +74,10 @@ export const MeetingService = {
     );
   },
 
-  /** Requests a meeting on the basis of a twinkle; a failure without a server reason is "". */
+  /**
+   * Requests a meeting on the basis of a twinkle. A failure reads as any other's
+   * (`failureMessage`): the server's reason, else the fixed text, never the empty one.
+   */
   invite(codTwinkle: unknown): Promise<string> {
     return outcome(
       () => authed({ method: 'POST', url: '/encontros', data: { codTwinkle } }),

@@ -1,5 +1,6 @@
 import { badReply } from '@/services/transport/apiError';
-import { authed, message, outcome } from '@/services/transport/http';
+import { message, outcome } from '@/services/transport/envelope';
+import { authed } from '@/services/transport/session';
 import type { StarFields } from '@/services/api/types';
 import { isObject, key, starFields } from '@/services/api/wire';
 

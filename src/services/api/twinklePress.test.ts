@@ -1,10 +1,10 @@
-import { DashboardService } from './DashboardService';
+import { TwinkleService } from './TwinkleService';
 import { type Reply, startApiServer } from '../../../test/apiServer';
 import { makePerson } from '../../../test/factories';
-import { api } from '../transport/http';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '../platform/storage';
 import { pressTwinkle } from './twinklePress';
+import { pointClientAt } from '../../../test/clientRoute';
 
 describe('twinkle press', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -12,7 +12,7 @@ describe('twinkle press', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     setStorageBackend(memoryStorage());
     printed = {
       info: jest.spyOn(console, 'info').mockImplementation(() => undefined),
@@ -25,7 +25,7 @@ describe('twinkle press', () => {
   });
 
   const press = (item: ReturnType<typeof makePerson>) => {
-    const actions = { openChat: jest.fn(), sendTwinkle: jest.fn(DashboardService.sendTwinkle) };
+    const actions = { openChat: jest.fn(), sendTwinkle: jest.fn(TwinkleService.sendTwinkle) };
     const pressed = pressTwinkle(item, actions);
     return { ...actions, pressed };
   };

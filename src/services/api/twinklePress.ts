@@ -4,7 +4,7 @@ import type { PersonSummary } from './types';
 export type TwinklePressActions = {
   /** Opens the chat with the member (the host navigates to `Chat` with `item`). */
   openChat(item: PersonSummary): void;
-  /** Sends a twinkle with the entry's reference (`DashboardService.sendTwinkle`). */
+  /** Sends a twinkle with the entry's reference (`TwinkleService.sendTwinkle`). */
   sendTwinkle(reference: unknown): Promise<string>;
 };
 

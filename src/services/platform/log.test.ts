@@ -1,13 +1,14 @@
 import { startApiServer } from '../../../test/apiServer';
-import { authed, api } from '../transport/http';
+import { authed } from '../transport/session';
 import { log } from './log';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from './storage';
+import { pointClientAt } from '../../../test/clientRoute';
 
 describe('diagnostic console', () => {
   it('reduces a real failing request to method, path, status and body, without token or header', async () => {
     const server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     setStorageBackend(memoryStorage({ __token__: 'secret-session-token' }));
     server.replies.push({ status: 500, body: { error: true, message: 'falhou' } });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

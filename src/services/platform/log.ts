@@ -4,14 +4,14 @@ import { scrubText as scrub } from './scrub';
 
 /**
  * The diagnostic console. Callers hand it a description, or an error that `describeError`
- * reduces to method, path, status and reply body: request configs carry the Authorization
- * header, so they never reach the console.
+ * reduces to method, path, status and reply body: the requests themselves carry the
+ * Authorization header, so they never reach the console.
  */
 
 type HttpLikeError = {
   isApiError?: boolean;
   kind?: string;
-  config?: { method?: string; url?: string };
+  request?: { method?: string; url?: string };
   response?: { status?: number; data?: unknown };
   serverMessage?: string;
   message?: string;
@@ -28,9 +28,9 @@ export function reportErrorsTo(next: Reporter | null): void {
 export function describeError(error: unknown): string {
   if (error && typeof error === 'object') {
     const e = error as HttpLikeError;
-    if (e.config || e.response) {
-      const method = (e.config?.method ?? 'GET').toUpperCase();
-      const path = (e.config?.url ?? '').split('?')[0];
+    if (e.request || e.response) {
+      const method = (e.request?.method ?? 'GET').toUpperCase();
+      const path = (e.request?.url ?? '').split('?')[0];
       const status = e.response?.status ?? e.kind ?? 'no reply';
       let body = '';
       if (e.response && e.response.data !== undefined) {

@@ -10,10 +10,10 @@ import { bindChannel } from '@/store/realtimeBinding';
 
 import { startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
-import { api } from '../transport/http';
 import type { RealtimeChannel } from './realtime';
 import { memoryStorage } from '../../../test/memoryStorage';
 import { setStorageBackend } from '../platform/storage';
+import { pointClientAt } from '../../../test/clientRoute';
 
 // Captured before any test fakes timers: the sockets and these polls keep real time.
 const realSetTimeout = setTimeout;
@@ -161,7 +161,7 @@ describe('realtime channel against a Socket.IO server', () => {
       ],
     ])('"updateUserData" asks GET /me once and %s', async (_case, reply, name) => {
       const apiServer = await startApiServer();
-      api.defaults.baseURL = apiServer.url;
+      pointClientAt(apiServer.url);
       apiServer.replies.push(reply);
       storage.data.set('__token__', 'member-token');
       store.dispatch(success(makeUser()));
@@ -198,7 +198,7 @@ describe('realtime channel against a Socket.IO server', () => {
 
     it('after a session restore', async () => {
       const apiServer = await startApiServer();
-      api.defaults.baseURL = apiServer.url;
+      pointClientAt(apiServer.url);
       apiServer.replies.push({
         status: 200,
         body: { error: false, results: makeUser({ token: 'restored' }) },
@@ -217,8 +217,7 @@ describe('realtime channel against a Socket.IO server', () => {
 
     it('after every reconnection while signed in, and on the new connection', async () => {
       store.dispatch(success(makeUser({ token: 'member' })));
-      const reconnected = jest.fn();
-      open().onReconnect(reconnected);
+      open();
       await connections(1);
       const first = server.latest();
 
@@ -229,7 +228,6 @@ describe('realtime channel against a Socket.IO server', () => {
           { socket: server.latest().id, event: 'session', argument: 'member' },
         ]),
       );
-      expect(reconnected).toHaveBeenCalledTimes(1);
     });
 
     it('not after a reconnection while nobody is signed in', async () => {

@@ -45,8 +45,6 @@ export type RealtimeChannel = {
   ): void;
   on<E extends ServerEvent>(event: E, handler: Handler<E>): void;
   off<E extends ServerEvent>(event: E, handler: Handler<E>): void;
-  /** Called after every reconnection (not the first connection); returns the unsubscribe. */
-  onReconnect(listener: () => void): () => void;
   /**
    * Called each time the current connection opens (the first, each reconnection, the one that
    * replaced it in `leaveRooms`), after the session went out on it: a connection that has just
@@ -78,7 +76,6 @@ export type RealtimeChannel = {
 };
 
 export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
-  const reconnectListeners = new Set<() => void>();
   const openListeners = new Set<() => void>();
   // Connections whose first opening is under way, and who waits for it.
   const firstOpening = new WeakSet<Socket>();
@@ -117,10 +114,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       if (target !== socket) return;
       const token = hooks.currentToken();
       if (token) target.emit('session', token);
-      if (connectedOnce) {
-        if (token) hooks.onResume?.();
-        reconnectListeners.forEach((listener) => listener());
-      }
+      if (connectedOnce && token) hooks.onResume?.();
       connectedOnce = true;
       connectionListeners.forEach((listener) => listener(true));
       openListeners.forEach((listener) => listener());
@@ -210,12 +204,6 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       untyped(socket).off(event, handler);
       if (retiring) untyped(retiring).off(event, handler);
     },
-    onReconnect(listener) {
-      reconnectListeners.add(listener);
-      return () => {
-        reconnectListeners.delete(listener);
-      };
-    },
     onOpen(listener) {
       openListeners.add(listener);
       return () => {
@@ -251,7 +239,6 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     dispose() {
       disposed = true;
       clearInterval(timer);
-      reconnectListeners.clear();
       openListeners.clear();
       joinableWaiters.clear();
       connectionListeners.clear();

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 
-import { captureConsoleErrors } from '../../../test/consoleErrors';
+import { captureConsole } from '../../../test/consoleErrors';
 import { scrubBreadcrumb, startCrashReports } from './crashReports';
 import { loadSentry } from './sentrySdk';
 
@@ -76,7 +76,7 @@ describe('crash reports', () => {
 
   it('send a render error to the collector with nothing private in it', async () => {
     const collector = await startCollector();
-    const errors = captureConsoleErrors();
+    const errors = captureConsole();
     const Sentry = await startCrashReports({
       dsn: collector.dsn,
       environment: 'test',

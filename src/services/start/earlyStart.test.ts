@@ -1,13 +1,14 @@
 import http from 'node:http';
 
-import { held, signedInApiServer } from '../../../test/apiServer';
+import { held, runOutTheLimit, signedInApiServer } from '../../../test/apiServer';
 import { endsSession } from '../transport/apiError';
 import { AuthService } from '../api/AuthService';
 import { DashboardService } from '../api/DashboardService';
-import { resetEarly, startEarly } from './earlyStart';
-import { api, setSessionGate } from '../transport/http';
+import { startEarly } from './earlyStart';
+import { withdrawEarly } from '../transport/earlyReplies';
+import { setSessionGate } from '../transport/session';
 import { pageStartScript, takePageStart } from './pageStart';
-import { TOKEN } from '../settings/settings';
+import { BASE_URL, TOKEN } from '../settings/settings';
 import { storage } from '../platform/storage';
 
 const member = { token: 'stored-token', type: 'vip', cod: 12, nome: 'Rafael' };
@@ -27,13 +28,18 @@ const nodeFetch = (url: string, init: { headers: Record<string, string> }) =>
       .on('error', reject);
   });
 
-/** Runs the page's head script against `base` with `token` stored, at `pathname`; what it left. */
-function pageSent(base: string, token: string | null, pathname = '/') {
+/**
+ * Runs the page's head script of this build with `token` stored, at `pathname`, its requests
+ * reaching the test's server at `server`; what it left.
+ */
+function pageSent(server: string, token: string | null, pathname = '/') {
   const page: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => (key === TOKEN ? token : null) },
     location: { pathname },
   };
-  new Function('window', 'fetch', pageStartScript(base))(page, nodeFetch);
+  const fetchVia = (url: string, init: { headers: Record<string, string> }) =>
+    nodeFetch(`${server}${url.slice(BASE_URL.length)}`, init);
+  new Function('window', 'fetch', pageStartScript(BASE_URL))(page, fetchVia);
   return takePageStart(page);
 }
 
@@ -41,11 +47,11 @@ describe('the early start', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;
   beforeEach(async () => {
     server = await signedInApiServer();
-    resetEarly();
+    withdrawEarly();
     setSessionGate(acceptAll);
   });
   afterEach(async () => {
-    resetEarly();
+    withdrawEarly();
     setSessionGate(acceptAll);
     await server.close();
   });
@@ -55,7 +61,7 @@ describe('the early start', () => {
   it('sends the restore and the listing once, and hands each reply to the first taker', async () => {
     server.replies.push(ok(member), ok([star]));
     startEarly(true);
-    await expect(AuthService.restore()).resolves.toEqual(member);
+    await expect(AuthService.refresh()).resolves.toEqual(member);
     await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
     expect(paths()).toEqual(['GET /me', 'GET /listagens']);
     expect(server.seen.every((request) => request.auth === 'Bearer stored-token')).toBe(true);
@@ -72,8 +78,8 @@ describe('the early start', () => {
     if (token === null) await storage.removeItem(TOKEN);
     server.replies.push(ok(member));
     startEarly(false);
-    if (token !== null) await AuthService.restore();
-    else await expect(AuthService.restore()).rejects.toBeDefined();
+    if (token !== null) await AuthService.refresh();
+    else await expect(AuthService.refresh()).rejects.toBeDefined();
     expect(paths()).toEqual(sent);
   });
 
@@ -91,7 +97,7 @@ describe('the early start', () => {
   ])('leaves the early listing alone after %s', async (_case, change) => {
     server.replies.push(ok(member), ok([star]));
     startEarly(true);
-    await AuthService.restore();
+    await AuthService.refresh();
     await change();
     server.replies.push(ok([]));
     // Not the early listing: a fresh reply, or none at all when another member is shown.
@@ -105,7 +111,7 @@ describe('the early start', () => {
   ])('a restore that ended without a member after %s leaves no early listing', async (_c, me) => {
     server.replies.push(me, ok([star]));
     startEarly(true);
-    await expect(AuthService.restore()).rejects.toBeDefined();
+    await expect(AuthService.refresh()).rejects.toBeDefined();
     await server.answered(2);
     server.replies.push(ok([]));
     // A fresh reply: the start's listing went with the restore that failed.
@@ -123,7 +129,7 @@ describe('the early start', () => {
       setSessionGate({ accepts: () => true, refused: (token) => refusals.push(token) });
       server.replies.push(ok(member), reply);
       startEarly(true);
-      await AuthService.restore();
+      await AuthService.refresh();
       await expect(DashboardService.subscribe()).rejects.toBeDefined();
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
       // Told when handed to the shown member's load, as that load's own 401 would be.
@@ -145,7 +151,7 @@ describe('the early start', () => {
     async function startWith(listing: { status: number; body: unknown }) {
       server.replies.push(ok(member), listing);
       startEarly(true);
-      await AuthService.restore();
+      await AuthService.refresh();
       await server.answered(2);
     }
 
@@ -194,7 +200,7 @@ describe('the early start', () => {
     it('takes them instead of asking again, for the stored token', async () => {
       server.replies.push(ok(member), ok([star]));
       startEarly(true, pageSent(server.url, 'stored-token'));
-      await expect(AuthService.restore()).resolves.toEqual(member);
+      await expect(AuthService.refresh()).resolves.toEqual(member);
       await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
       expect(paths()).toEqual(['GET /me', 'GET /listagens']);
       expect(server.seen.every((request) => request.auth === 'Bearer stored-token')).toBe(true);
@@ -231,7 +237,7 @@ describe('the early start', () => {
       await Promise.all([page?.me, page?.listing]);
       server.replies.push(ok(member), ok([star]));
       startEarly(true, page);
-      await expect(AuthService.restore()).resolves.toEqual(member);
+      await expect(AuthService.refresh()).resolves.toEqual(member);
       await expect(DashboardService.subscribe()).resolves.toMatchObject([{ cod: 57 }]);
       // The page's two, then the client's own two with the token stored now.
       expect(paths()).toEqual(['GET /me', 'GET /listagens', 'GET /me', 'GET /listagens']);
@@ -250,7 +256,7 @@ describe('the early start', () => {
       server.replies.push(reply, ok([star]));
       const page = pageSent(server.url, 'stored-token');
       startEarly(true, page);
-      const failure = await AuthService.restore().catch((reason: unknown) => reason);
+      const failure = await AuthService.refresh().catch((reason: unknown) => reason);
       expect(failure).toBeDefined();
       expect(endsSession(failure)).toBe(ends);
       expect(refusals).toEqual(ends ? ['stored-token'] : []);
@@ -261,18 +267,21 @@ describe('the early start', () => {
 
     it("fails a reply that never comes by the client's time limit", async () => {
       const late = held();
-      const limit = api.defaults.timeout;
-      api.defaults.timeout = 100;
       let page: ReturnType<typeof pageSent> = null;
       try {
         server.replies.push({ ...ok(member), until: late.until });
         page = pageSent(server.url, 'stored-token', '/favoritos');
-        startEarly(false, page);
-        const failure = await AuthService.restore().catch((reason: unknown) => reason);
+        const sentPage = page;
+        const failure = await runOutTheLimit(
+          () => {
+            startEarly(false, sentPage);
+            return AuthService.refresh();
+          },
+          () => server.seen.length === 1,
+        );
         expect(failure).toMatchObject({ kind: 'timeout' });
         expect(endsSession(failure)).toBe(false);
       } finally {
-        api.defaults.timeout = limit;
         late.release();
         // Its connection closes before the server does.
         await page?.me;

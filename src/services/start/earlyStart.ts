@@ -1,10 +1,8 @@
 import { type EarlyReply, offerEarly, withdrawEarly } from '../transport/earlyReplies';
-import { api, apiOrigin } from '../transport/http';
+import { send } from '../transport/client';
 import { DASHBOARD_ADDRESSES, type PageReply, takePageStart } from './pageStart';
-import { TOKEN } from '../settings/settings';
+import { BASE_URL, TOKEN } from '../settings/settings';
 import { storage } from '../platform/storage';
-
-export { resetEarly } from '../transport/earlyReplies';
 
 const ME = { method: 'GET', url: '/me' } as const;
 const LISTING = { method: 'GET', url: '/listagens' } as const;
@@ -21,9 +19,9 @@ export function startEarly(opensDashboard: boolean, page = takePageStart()): voi
   offerEarly(
     storage.getItem(TOKEN).then((token) => {
       if (!token) return null;
-      const sent = page && page.token === token && page.base === apiOrigin() ? page : null;
+      const sent = page && page.token === token && page.base === BASE_URL ? page : null;
       const get = (request: typeof ME | typeof LISTING, sentByPage?: Promise<PageReply> | null) =>
-        api.request({
+        send({
           ...request,
           headers: { Authorization: `Bearer ${token}` },
           ...(sentByPage && { pageReply: sentByPage }),

@@ -1,4 +1,7 @@
-import { held, type Reply, signedInApiServer } from '../../../test/apiServer';
+import { setStorageBackend } from '@/services/platform/storage';
+
+import { held, type Reply, runOutTheLimit, signedInApiServer } from '../../../test/apiServer';
+import { failingStorage } from '../../../test/memoryStorage';
 import {
   ApiError,
   type ApiErrorKind,
@@ -7,26 +10,28 @@ import {
   FIXED_ERROR,
   UNCONFIRMED_WRITE,
 } from './apiError';
-import { api, authed, message, outcome, type RequestConfig, setSessionGate } from './http';
+import type { ApiRequest } from './client';
+import { message, outcome } from './envelope';
+import { authed, setSessionGate } from './session';
 
 describe('the one failure and the text a member reads for it', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;
-  const limit = api.defaults.timeout;
 
   beforeEach(async () => {
     server = await signedInApiServer('stored-token');
   });
   afterEach(async () => {
-    api.defaults.timeout = limit;
     setSessionGate({ accepts: () => true, refused: () => undefined });
     await server.close();
   });
 
   type Case = {
     reply?: Reply | typeof NEVER;
-    request?: Partial<RequestConfig>;
-    /** Something to do before the call: cancel it, shorten the limit, change the session. */
+    request?: Partial<ApiRequest>;
+    /** Something to do before the call: cancel it, change the session. */
     before?: (controller: AbortController) => void;
+    /** The call ends by its time limit. */
+    runsOut?: boolean;
     kind: ApiErrorKind;
     text: string;
     ends: boolean;
@@ -91,7 +96,7 @@ describe('the one failure and the text a member reads for it', () => {
       'a read that ran out of time',
       {
         reply: NEVER,
-        before: () => (api.defaults.timeout = 20),
+        runsOut: true,
         kind: 'timeout',
         text: FIXED_ERROR,
         ends: false,
@@ -102,7 +107,7 @@ describe('the one failure and the text a member reads for it', () => {
       {
         reply: NEVER,
         request: { method: 'PUT' },
-        before: () => (api.defaults.timeout = 20),
+        runsOut: true,
         kind: 'timeout',
         text: UNCONFIRMED_WRITE,
         ends: false,
@@ -119,6 +124,11 @@ describe('the one failure and the text a member reads for it', () => {
       },
     ],
     [
+      // A fault of the device is no network failure: it never asks to check the connection.
+      'a storage that throws',
+      { before: () => setStorageBackend(failingStorage()), kind: 'bug', text: FIXED_ERROR, ends: false },
+    ],
+    [
       'a stored token of another member',
       {
         before: () => setSessionGate({ accepts: () => false, refused: () => undefined }),
@@ -127,16 +137,17 @@ describe('the one failure and the text a member reads for it', () => {
         ends: false,
       },
     ],
-  ])('%s', async (_case, { reply, request, before, kind, text, ends }) => {
+  ])('%s', async (_case, { reply, request, before, runsOut, kind, text, ends }) => {
     hold = held();
     if (reply === NEVER) server.replies.push({ status: 200, body: {}, until: hold.until });
     else if (reply) server.replies.push(reply);
     const controller = new AbortController();
     before?.(controller);
-    const failure: unknown = await outcome(
-      () => authed({ url: '/x', signal: controller.signal, ...request }),
-      message,
-    ).catch((reason: unknown) => reason);
+    const call = () =>
+      outcome(() => authed({ url: '/x', signal: controller.signal, ...request }), message);
+    const failure: unknown = runsOut
+      ? await runOutTheLimit(call, () => server.seen.length === 1, request?.method)
+      : await call().catch((reason: unknown) => reason);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ kind });
     expect(failureMessage(failure)).toBe(text);
@@ -147,10 +158,10 @@ describe('the one failure and the text a member reads for it', () => {
   it.each<[string, ApiError, string]>([
     [
       'a failure without reply',
-      new ApiError('transport', 'Network Error', { config: { method: 'PUT', url: '/x' } }),
+      new ApiError('transport', 'no reply', { request: { method: 'PUT', url: '/x' } }),
       FIXED_ERROR,
     ],
-    ['a storage failure', new ApiError('transport', 'Error: disk full'), FIXED_ERROR],
+    ['a storage failure', new ApiError('bug', 'Error: disk full'), FIXED_ERROR],
     ['nothing stored to send', new ApiError('unauthorized', 'no stored session'), FIXED_ERROR],
   ])('%s reads as the fixed text', (_case, failure, text) => {
     expect(failureMessage(failure)).toBe(text);

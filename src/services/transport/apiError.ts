@@ -7,7 +7,7 @@ export type ApiErrorKind =
   | 'refused'
   /** a 401 reply, or no stored token to send: the session is not (or no longer) accepted */
   | 'unauthorized'
-  /** no reply (no connection, a storage failure), or a reply outside 200–299 other than a 401 */
+  /** no reply (no connection, connection refused), or a reply outside 200–299 other than a 401 */
   | 'transport'
   /** no reply within the request's time limit */
   | 'timeout'
@@ -16,7 +16,9 @@ export type ApiErrorKind =
   /** a 2xx reply that is not an envelope, or a record a screen could not draw */
   | 'bad-reply'
   /** the stored token belongs to another member than the one shown: nothing was sent */
-  | 'other-session';
+  | 'other-session'
+  /** a fault of the device or the code (a storage that throws, a programming error), not of the network */
+  | 'bug';
 
 /** The parts of a request that a failure keeps: never its headers, which carry the token. */
 export type RequestLine = { method: string; url: string };
@@ -25,7 +27,7 @@ export type RequestLine = { method: string; url: string };
 export type FailedReply = { status: number; data: unknown };
 
 type Details = {
-  config?: RequestLine;
+  request?: RequestLine;
   response?: FailedReply;
   serverMessage?: string;
 };
@@ -41,7 +43,7 @@ export class ApiError extends Error {
   override name = 'ApiError';
   readonly isApiError = true;
   /** The request it failed on, when the failure came from one. */
-  readonly config?: RequestLine;
+  readonly request?: RequestLine;
   /** The failed reply, when there was one. */
   readonly response?: FailedReply;
   /** The server's own words: a refusal's `message`, or the `message` of a failed reply's body. */
@@ -53,7 +55,7 @@ export class ApiError extends Error {
     details: Details = {},
   ) {
     super(description);
-    this.config = details.config;
+    this.request = details.request;
     this.response = details.response;
     this.serverMessage = details.serverMessage ?? bodyMessage(details.response?.data);
   }
@@ -72,9 +74,10 @@ export const badReply = (description: string): ApiError => new ApiError('bad-rep
 
 /**
  * Anything a service call failed with, as an `ApiError`: one already is; anything else (a
- * storage failure, a mapper that met an odd record) becomes one of `kind`.
+ * storage that threw, a mapper that met an odd record) becomes one of `kind`, which is never
+ * `transport`: only a request that failed on the wire reads as a network failure.
  */
-export function asApiError(error: unknown, kind: ApiErrorKind): ApiError {
+export function asApiError(error: unknown, kind: 'bug' | 'bad-reply'): ApiError {
   if (isApiError(error)) return error;
   const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return new ApiError(kind, description);
@@ -97,7 +100,7 @@ export const UNCONFIRMED_WRITE =
 
 /** A write that ran out of time: the server may have done it, so "try again" would mislead. */
 export const isUnconfirmedWrite = (error: unknown): boolean =>
-  isApiError(error) && error.kind === 'timeout' && isWriteMethod(error.config?.method);
+  isApiError(error) && error.kind === 'timeout' && isWriteMethod(error.request?.method);
 
 /**
  * What a member reads for any failed operation, on every screen:

@@ -112,8 +112,3 @@ export function withdrawEarly(request?: Request): void {
   });
 }
 
-/** Tests: forget what was offered. */
-export function resetEarly(): void {
-  offer = null;
-  settled = null;
-}

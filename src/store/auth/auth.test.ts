@@ -1,14 +1,16 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { api, setSessionGate } from '@/services/transport/http';
+import { setSessionGate } from '@/services/transport/session';
 import { setStorageBackend } from '@/services/platform/storage';
 import { createAppStore } from '@/store';
 
-import { memoryStorage } from '../../../test/memoryStorage';
+import { captureConsole } from '../../../test/consoleErrors';
+import { failingStorage, memoryStorage } from '../../../test/memoryStorage';
 import { held, type Reply, startApiServer } from '../../../test/apiServer';
 import { bindSession } from '../sessionBinding';
 import { request, refresh, signOut, success } from './actions';
 import { CONNECTION_FAILED } from './sagas';
+import { onSettled, pointClientAt } from '../../../test/clientRoute';
 
 const user = { token: 'tok-1', cod: 7, type: 'vip' as const };
 
@@ -21,7 +23,7 @@ describe('session workflows', () => {
 
   beforeEach(async () => {
     server = await startApiServer();
-    api.defaults.baseURL = server.url;
+    pointClientAt(server.url);
     storage = memoryStorage();
     setStorageBackend(storage);
   });
@@ -124,7 +126,7 @@ describe('session workflows', () => {
       server.replies.push({ status: 200, body: { results: user }, until: late.until });
       // Counted as the client receives it.
       let received = false;
-      const stopCounting = api.onSettled(() => (received = true));
+      const stopCounting = onSettled(() => (received = true));
       store.dispatch(refresh());
       await waitFor(() => expect(server.seen).toHaveLength(1));
       store.dispatch(ending);
@@ -152,6 +154,10 @@ describe('session workflows', () => {
   });
 
   describe('a start without network', () => {
+    let warnings: ReturnType<typeof captureConsole>;
+    beforeEach(() => (warnings = captureConsole('warn')));
+    afterEach(() => warnings.restore());
+
     it.each<[string, Reply]>([
       ['a 502 page', { status: 502, body: '<html>Bad gateway</html>' }],
       ['a 500 envelope', { status: 500, body: { error: true, message: 'Erro interno' } }],
@@ -169,6 +175,9 @@ describe('session workflows', () => {
         message: CONNECTION_FAILED,
       });
       expect(storage.data.get('__token__')).toBe('tok-1');
+      expect(warnings.lines()).toEqual([
+        expect.stringMatching(/^Session restore failed; the stored session is kept GET \/me/),
+      ]);
 
       server.replies.push({ status: 200, body: { results: user } });
       store.dispatch(refresh());
@@ -180,16 +189,29 @@ describe('session workflows', () => {
   it.each([
     ['a stored token the server refuses', 'stale', ['Bearer stale']],
     ['no stored token (and no request)', null, []],
+    ['a storage that throws (and no request)', 'unreadable', []],
   ])(
     'a failed restore is silent with %s: no user, no error, message untouched',
     async (_case, token, sent) => {
       const store = createAppStore();
-      if (token) storage.data.set('__token__', token);
-      server.replies.push({ status: 401, body: { error: true, message: 'Sessão expirada' } });
-      store.dispatch(refresh());
-      await settle(store);
-      expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
-      expect(server.seen.map((request) => request.auth)).toEqual(sent);
+      const warnings = captureConsole('warn');
+      try {
+        if (token === 'unreadable') setStorageBackend(failingStorage());
+        else if (token) storage.data.set('__token__', token);
+        server.replies.push({ status: 401, body: { error: true, message: 'Sessão expirada' } });
+        store.dispatch(refresh());
+        await settle(store);
+        expect(store.getState().auth).toEqual({ user: null, loading: false, error: false });
+        expect(server.seen.map((request) => request.auth)).toEqual(sent);
+        // Only the storage's fault is worth a line: the member simply has no session.
+        expect(warnings.lines()).toEqual(
+          token === 'unreadable'
+            ? [expect.stringContaining('could not read the stored session bug:')]
+            : [],
+        );
+      } finally {
+        warnings.restore();
+      }
     },
   );
 
@@ -223,11 +245,19 @@ describe('session workflows', () => {
     ])('keeps the same record and the stored session after %s', async (_case, reply) => {
       const store = signedIn();
       const before = store.getState().auth.user;
-      server.replies.push(reply);
-      await afterRefresh(store);
-      expect(store.getState().auth.user).toBe(before);
-      expect(store.getState().auth.loading).toBe(false);
-      expect(storage.data.get('__token__')).toBe('tok-1');
+      const warnings = captureConsole('warn');
+      try {
+        server.replies.push(reply);
+        await afterRefresh(store);
+        expect(store.getState().auth.user).toBe(before);
+        expect(store.getState().auth.loading).toBe(false);
+        expect(storage.data.get('__token__')).toBe('tok-1');
+        expect(warnings.lines()).toEqual([
+          expect.stringContaining('Session refresh failed; the current session is kept'),
+        ]);
+      } finally {
+        warnings.restore();
+      }
     });
 
     it.each<[string, Reply]>([

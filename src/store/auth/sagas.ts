@@ -1,6 +1,6 @@
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 
-import { endsSession, failureMessage } from '@/services/transport/apiError';
+import { endsSession, failureMessage, isApiError } from '@/services/transport/apiError';
 import { AuthService } from '@/services/api/AuthService';
 import { log } from '@/services/platform/log';
 import type { SessionUser } from '@/services/api/types';
@@ -63,7 +63,7 @@ function* restoreSession(run: Run) {
     return;
   }
   try {
-    const user: SessionUser = yield call(AuthService.restore);
+    const user: SessionUser = yield call(AuthService.refresh);
     staleSession.clear();
     yield put(success(user));
   } catch (reason) {
@@ -71,6 +71,13 @@ function* restoreSession(run: Run) {
     if (before === null) {
       if (endsSession(reason)) {
         // Refused (or nothing stored): the member simply has no session, silently.
+        yield put(success(null));
+        return;
+      }
+      if (isApiError(reason) && reason.kind === 'bug') {
+        // A storage that cannot be read (a browser with site data disabled) is no network
+        // fault: waiting for the connection would wait forever. Nobody is known: sign-in.
+        log.warn('Session restore could not read the stored session', reason);
         yield put(success(null));
         return;
       }

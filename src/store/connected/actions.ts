@@ -2,6 +2,10 @@ import type { PresenceCollection } from '@/services/api/types';
 
 export type { PresenceCollection };
 
+/**
+ * The slice's action types. The channel dispatches only CONNECTED, which the reducer applies
+ * itself; SUCCESS and FAILURE keep their meaning for anything that dispatches them.
+ */
 export const Types = {
   CONNECTED: 'connected/CONNECTED',
   SUCCESS: '@connected/SUCCESS',
@@ -16,12 +20,4 @@ export type ConnectedAction =
 export const connected = (users: PresenceCollection): ConnectedAction => ({
   type: Types.CONNECTED,
   payload: { users },
-});
-export const success = (users: PresenceCollection): ConnectedAction => ({
-  type: Types.SUCCESS,
-  payload: users,
-});
-export const failure = (reason: unknown): ConnectedAction => ({
-  type: Types.FAILURE,
-  payload: reason,
 });

@@ -7,10 +7,14 @@ import { selectIsOnline, selectOnlineKeys } from './selectors';
 const start: ConnectedState = { users: ['star:1'], loading: false, error: true };
 
 describe('connected reducer', () => {
-  it.each<[string, { type: string }, Partial<ConnectedState>]>([
-    ['CONNECTED', presence.connected(['vip:2']), { loading: true }],
-    ['SUCCESS', presence.success(['vip:2']), { users: ['vip:2'], loading: false, error: false }],
-    ['FAILURE', presence.failure(new Error('x')), { loading: false, error: true }],
+  it.each<[string, presence.ConnectedAction, Partial<ConnectedState>]>([
+    ['CONNECTED', presence.connected(['vip:2']), { users: ['vip:2'], loading: false, error: false }],
+    [
+      'SUCCESS',
+      { type: presence.Types.SUCCESS, payload: ['vip:2'] },
+      { users: ['vip:2'], loading: false, error: false },
+    ],
+    ['FAILURE', { type: presence.Types.FAILURE, payload: new Error('x') }, { loading: false, error: true }],
   ])('%s replaces only its fields', (_name, action, changed) => {
     expect(connectedReducer(start, action)).toEqual({ ...start, ...changed });
   });
@@ -20,7 +24,7 @@ describe('connected reducer', () => {
   });
 });
 
-describe('presence workflow', () => {
+describe('presence in the store', () => {
   it.each([
     ['a list', ['star:3', 'vip:12', 'star:9'], true],
     ['an object of keys', { a: 'star:3', b: 'vip:12' }, true],
@@ -44,7 +48,7 @@ describe('presence workflow', () => {
     const store = createAppStore();
     store.dispatch(presence.connected(['vip:12']));
     const first = selectOnlineKeys(store.getState());
-    store.dispatch({ type: '@auth/REFRESH' });
+    store.dispatch({ type: '@other/THING' });
     expect(selectOnlineKeys(store.getState())).toBe(first);
   });
 });

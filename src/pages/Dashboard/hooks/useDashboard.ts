@@ -21,9 +21,6 @@ const LOAD = { what: 'Listing', isEmpty: isEmptyList, when: 'manual' } as const;
 
 const NONE: PersonSummary[] = [];
 
-/** Every page the menu opens accepts `editable`, although the param lists only name it where a page reads it. */
-type AnyRoute = { navigate(route: string, params?: object): void };
-
 /** The dashboard's list, flags and what its focus, menu and cards do. */
 export function useDashboard(navigation: Navigation) {
   const user = useAppSelector(selectUser);
@@ -60,7 +57,7 @@ export function useDashboard(navigation: Navigation) {
         return;
       }
       if (!user) return;
-      (navigation as unknown as AnyRoute).navigate(choice, { editable: true });
+      navigation.navigate(choice);
     },
     [dispatch, navigation, toggleMenu, user],
   );

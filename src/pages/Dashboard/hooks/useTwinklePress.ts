@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { AppStackParamList } from '@/routes/params';
 import { pressTwinkle } from '@/services/api/twinklePress';
 import type { PersonSummary } from '@/services/api/types';
-import { DashboardService } from '@/services/api/DashboardService';
+import { TwinkleService } from '@/services/api/TwinkleService';
 
 /** The twinkle press bound to this screen's navigation; stable, so cards stay memoised. */
 export function useTwinklePress(): (item: PersonSummary) => unknown {
@@ -13,7 +13,7 @@ export function useTwinklePress(): (item: PersonSummary) => unknown {
     (item: PersonSummary) =>
       pressTwinkle(item, {
         openChat: (record) => navigation.navigate('Chat', { item: record }),
-        sendTwinkle: DashboardService.sendTwinkle,
+        sendTwinkle: TwinkleService.sendTwinkle,
       }),
     [navigation],
   );

@@ -3,6 +3,7 @@ import { JSDOM } from 'jsdom';
 import type { ComponentType } from 'react';
 import { Image, Linking } from 'react-native';
 
+import { captureConsole } from '../../../../test/consoleErrors';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 // eslint-disable-next-line import/no-duplicates -- the resolver reads './Answer' as the web file
 import { Answer as DeviceAnswer } from './Answer';
@@ -142,13 +143,20 @@ describe.each<[string, ComponentType<{ html: string }>, boolean]>([
   });
 
   it.each(HOSTILE)('shows only the text of %s', async (_case, html, shown) => {
-    renderWithProviders(<Answer html={html} />);
-    await drawn(html);
+    // The device renderer names each tag it leaves out (a frame, an object, a template).
+    const notices = captureConsole('warn');
+    try {
+      renderWithProviders(<Answer html={html} />);
+      await drawn(html);
 
-    const text = allTexts();
-    for (const part of shown) expect(text).toContain(part);
-    expect(text).not.toMatch(/<|>|answerScriptRan|intruso|oculto|color|url\(/);
-    expect(globalThis.answerScriptRan).toBeUndefined();
+      const text = allTexts();
+      for (const part of shown) expect(text).toContain(part);
+      expect(text).not.toMatch(/<|>|answerScriptRan|intruso|oculto|color|url\(/);
+      expect(globalThis.answerScriptRan).toBeUndefined();
+      for (const line of notices.lines()) expect(line).toMatch(/^(The "\w+" tag|There is no custom renderer registered for tag "\w+")/);
+    } finally {
+      notices.restore();
+    }
   });
 
   it.each([

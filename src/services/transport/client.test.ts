@@ -1,17 +1,18 @@
 import { ApiError, isApiError } from '@/services/transport/apiError';
-import { anonymous, api, authed, endSessionGeneration, timeLimitFor } from '@/services/transport/http';
+import { send, timeLimitFor } from '@/services/transport/client';
+import { BASE_TOKEN } from '@/services/settings/settings';
+import { anonymous, authed, endSessionGeneration } from '@/services/transport/session';
 
-import { held, signedInApiServer } from '../../../test/apiServer';
+import { held, runOutTheLimit, signedInApiServer } from '../../../test/apiServer';
+import { onSettled, pointClientAt } from '../../../test/clientRoute';
 
 describe('the HTTP client', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;
-  const limit = api.defaults.timeout;
 
   beforeEach(async () => {
     server = await signedInApiServer('stored-token');
   });
   afterEach(async () => {
-    api.defaults.timeout = limit;
     await server.close();
   });
 
@@ -30,7 +31,7 @@ describe('the HTTP client', () => {
     await anonymous({ method: 'GET', url: '/states' });
     await anonymous({ method: 'GET', url: '/states', headers: { Authorization: 'Bearer other' } });
     expect(server.seen.map((request) => request.auth)).toEqual([
-      api.defaults.headers.Authorization,
+      `Bearer ${BASE_TOKEN}`,
       'Bearer other',
     ]);
   });
@@ -60,7 +61,7 @@ describe('the HTTP client', () => {
       expect(failure).toMatchObject({
         kind,
         status,
-        config: { method: 'GET', url: '/listagens' },
+        request: { method: 'GET', url: '/listagens' },
         response: { status, data },
       });
     },
@@ -70,15 +71,17 @@ describe('the HTTP client', () => {
     server.replies.push({ status: 200, body: 'not json' });
     await expect(authed({ method: 'GET', url: '/me' })).rejects.toMatchObject({
       kind: 'bad-reply',
-      config: { method: 'GET', url: '/me' },
+      request: { method: 'GET', url: '/me' },
     });
   });
 
   it('a reply that never comes fails at the time limit, as a time limit', async () => {
     const gate = held();
     server.replies.push({ status: 200, body: { error: false }, until: gate.until });
-    api.defaults.timeout = 50;
-    const failure = await authed({ method: 'GET', url: '/me' }).catch((e: unknown) => e);
+    const failure = await runOutTheLimit(
+      () => authed({ method: 'GET', url: '/me' }),
+      () => server.seen.length === 1,
+    );
     gate.release();
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ kind: 'timeout' });
@@ -97,7 +100,7 @@ describe('the HTTP client', () => {
     gate.release();
 
     await server.close();
-    api.defaults.baseURL = 'http://127.0.0.1:1';
+    pointClientAt('http://127.0.0.1:1');
     await expect(authed({ method: 'GET', url: '/faqs' })).rejects.toMatchObject({
       kind: 'transport',
       status: undefined,
@@ -121,7 +124,7 @@ describe('time limits', () => {
     jest.useFakeTimers();
     // The page's reply path sends nothing: only the client's own timer can end it.
     const ended = jest.fn();
-    api.request({ method, url: '/x', pageReply: never() }).catch(ended);
+    send({ method, url: '/x', pageReply: never() }).catch(ended);
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(ended).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
@@ -133,7 +136,7 @@ describe('replies after the session ended', () => {
   it('are never handed on, neither a success nor a failure', async () => {
     const server = await signedInApiServer();
     let received = 0;
-    const stopCounting = api.onSettled(() => (received += 1));
+    const stopCounting = onSettled(() => (received += 1));
     try {
       const replies = [held(), held()];
       server.replies.push(

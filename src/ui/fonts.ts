@@ -1,5 +1,3 @@
-import { Lato_100Thin, Lato_300Light } from '@expo-google-fonts/lato';
-import { useFonts } from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 
 import { iconFaces } from './Icon';
@@ -7,27 +5,19 @@ import { latoStart } from './startFaces';
 
 export const Fonts = {
   regular: 'Lato-Regular',
-  light: 'Lato-Light',
-  thin: 'Lato-Thin',
   bold: 'Lato-Bold',
   black: 'Lato-Black',
 } as const;
 
-/** The faces the screens draw with, each under the name the styles use. */
+/**
+ * The faces the screens draw with, each under the name the styles use. Only these ship: a face no
+ * screen draws (Lato's light and thin) would still be carried by every device and precached by
+ * the web's service worker.
+ */
 export const fontFaces = {
   [Fonts.regular]: latoStart.regular,
   [Fonts.bold]: latoStart.bold,
   [Fonts.black]: latoStart.black,
-};
-
-/**
- * Shipped but drawn by no screen at start: fetched by `useLaterFace` where first used. No screen
- * draws them yet; they stay because the kit's face set is five weights, and a screen that
- * needs a light or thin text should not have to add a font package.
- */
-const laterFaces = {
-  [Fonts.light]: Lato_300Light,
-  [Fonts.thin]: Lato_100Thin,
 };
 
 /**
@@ -45,12 +35,6 @@ export const startupFaces = { ...fontFaces, ...iconFaces };
 const breakWords = (
   Platform.OS === 'web' ? { overflowWrap: 'break-word', wordBreak: 'break-word' } : {}
 ) as TextStyle;
-
-/** Loads a face kept out of the start; true once text in it can be drawn. */
-export function useLaterFace(face: keyof typeof laterFaces): boolean {
-  const [loaded, error] = useFonts({ [face]: laterFaces[face] });
-  return loaded || error !== null;
-}
 
 /** Text presets; pages use these rather than a raw `fontFamily`. */
 export const font = {

@@ -8,7 +8,7 @@ export {
   type Colors,
   type NavigationColors,
 } from './palette';
-export { Fonts, font, fontFaces, startupFaces, useLaterFace } from './fonts';
+export { Fonts, font, fontFaces, startupFaces } from './fonts';
 export { Icon, iconFaces, type IconName } from './Icon';
 export { Metrics, Radius, shadow, Spacing } from './metrics';
 export { COLUMN_MAX_WIDTH, useColumnWidth, useFormWidth, useFormWidthStyle } from './columnWidth';

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { LEGAL_PAGES } from '../sandbox/legalPages';
 import { writeHostHeaders } from './pagePolicy';
 import { addStartPreloads } from './preloadStart';
 import { addServiceWorker } from './serviceWorker';
@@ -26,7 +27,10 @@ export type ExportOptions = WebSettings & {
   quiet?: boolean;
 };
 
-/** The app's build-time settings as the environment variables Expo inlines. */
+/**
+ * The app's build-time settings as the environment variables Expo inlines, for a build of this
+ * machine's own: the pages the stores ask for are the sandbox's, on the web base URL.
+ */
 export function buildEnv(settings: WebSettings): NodeJS.ProcessEnv {
   return {
     ...process.env,
@@ -34,6 +38,11 @@ export function buildEnv(settings: WebSettings): NodeJS.ProcessEnv {
     EXPO_PUBLIC_WEB_BASE_URL: settings.webBaseUrl,
     EXPO_PUBLIC_APP_TOKEN: settings.appToken,
     EXPO_PUBLIC_PUSH_APP_ID: settings.pushAppId,
+    EXPO_PUBLIC_PRIVACY_URL: `${settings.webBaseUrl}${LEGAL_PAGES.privacy.path}`,
+    EXPO_PUBLIC_TERMS_URL: `${settings.webBaseUrl}${LEGAL_PAGES.terms.path}`,
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${settings.webBaseUrl}${LEGAL_PAGES.accountDeletion.path}`,
+    // Its loopback addresses are meant: app.config.ts refuses them in any other web export.
+    LOCAL_BUILD: '1',
     // No network here: Expo must not try to reach its services during the export.
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',

@@ -51,9 +51,9 @@ export function buildEnv(settings: WebSettings): NodeJS.ProcessEnv {
 }
 
 /**
- * Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build for another
- * port would reuse bundles holding the old address. Each set of settings gets a cache of its own
- * (Metro keeps it under the temporary directory), which stays warm for rebuilds with the same one.
+ * Each set of settings gets a Metro cache of its own (Metro keeps it under the temporary
+ * directory), which stays warm for rebuilds with the same one; the cache's key holds the
+ * EXPO_PUBLIC_* values too (metro.config.js), so no build reuses another's inlined addresses.
  */
 function metroTempDir(settings: WebSettings): string {
   const digest = createHash('sha256')

@@ -95,8 +95,8 @@ const intentFilters = (on: string) => [
  * What the app collects, for the App Store (the push provider's library brings its own manifest;
  * docs/store/data-safety.md is the inventory behind it and the Play form). All of it is linked
  * to the member, none tracks, all for the app's own functioning; the push provider also counts
- * the notifications opened. Merged by the prebuild with React Native's own reasons for the APIs
- * it uses.
+ * the notifications opened. `pod install` adds the required-reason APIs that React Native and
+ * the libraries declare in their own manifests.
  */
 const collected = (type: string, purposes = ['NSPrivacyCollectedDataPurposeAppFunctionality']) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,

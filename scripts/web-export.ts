@@ -128,6 +128,8 @@ const INPUTS = [
   'scripts/preloadStart.ts',
   'scripts/pagePolicy.ts',
   'scripts/serviceWorker.ts',
+  // The store pages' addresses the build is given.
+  'sandbox/legalPages.ts',
   'metro.config.js',
   'tsconfig.json',
 ];

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // The registered name, the shown name and the version, shared with the app.
 import appInfo from './src/services/settings/appInfo.json';
@@ -11,6 +12,54 @@ import appPaths from './src/services/settings/appPaths.json';
  */
 const variant = process.env.APP_VARIANT ?? 'production';
 const development = variant === 'development';
+
+/**
+ * Builds that reach members: an EAS preview or production build (or one asked for by its
+ * variant), and any web export but the ones this machine makes for its sandbox (the demo, the
+ * browser tests and the size check, which say so with LOCAL_BUILD=1: scripts/web-export.ts).
+ * Such a build stops here when a setting is missing or points nowhere a phone can reach; built
+ * anyway it would open on "O app não pode abrir." in every member's hand.
+ */
+function shipsToMembers(argv: readonly string[]): boolean {
+  const release = (name: string | undefined) => name === 'preview' || name === 'production';
+  if (release(process.env.EAS_BUILD_PROFILE) || release(process.env.APP_VARIANT)) return true;
+  const command = argv.indexOf('export');
+  if (command < 0 || process.env.LOCAL_BUILD === '1') return false;
+  const platforms = argv.slice(command + 1).flatMap((arg, index, rest) => {
+    if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+    return arg === '--platform' || arg === '-p' ? [rest[index + 1] ?? ''] : [];
+  });
+  // Without a platform `expo export` writes every one, the web included.
+  return platforms.length === 0 || platforms.some((name) => name === 'web' || name === 'all');
+}
+
+type SettingsRules = typeof import('./src/services/settings/settingsRules');
+
+/**
+ * The app's own rules. Expo reads this file with a loader that compiles it alone and hands its
+ * imports to Node, which cannot load TypeScript; a test's loader can.
+ */
+function settingsRules(): SettingsRules {
+  const rules = './src/services/settings/settingsRules';
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when checked
+    return require(rules) as SettingsRules;
+  } catch {
+    return requireTypeScript(`${rules}.ts`, __filename) as SettingsRules;
+  }
+}
+
+if (shipsToMembers(process.argv)) {
+  const { releaseProblems } = settingsRules();
+  const problems = releaseProblems(process.env);
+  if (problems.length > 0) {
+    throw new Error(
+      `This build would reach members, and its settings would not work (see .env.example):\n${problems
+        .map((problem) => `  - ${problem}`)
+        .join('\n')}`,
+    );
+  }
+}
 
 /**
  * Verified links: the app's paths on the web base URL's host open the app, when that host is
@@ -27,7 +76,9 @@ function linkHost(webBaseUrl: string | undefined): string | null {
   }
 }
 const host = linkHost(process.env.EXPO_PUBLIC_WEB_BASE_URL);
-const appPackage = process.env.APP_PACKAGE?.trim() || appInfo.package;
+// A development build installs beside the release: an id and a name of its own.
+const appPackage = `${process.env.APP_PACKAGE?.trim() || appInfo.package}${development ? '.dev' : ''}`;
+const displayName = development ? `${appInfo.displayName} dev` : appInfo.displayName;
 const intentFilters = (on: string) => [
   {
     action: 'VIEW',
@@ -58,6 +109,54 @@ const sentryProject =
     ? { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }
     : null;
 
+/**
+ * What the app collects, for the App Store (the push provider's library brings its own manifest;
+ * docs/store/data-safety.md is the inventory behind it and the Play form). All of it is linked
+ * to the member, none tracks, all for the app's own functioning; the push provider also counts
+ * the notifications opened. `pod install` adds the required-reason APIs that React Native and
+ * the libraries declare in their own manifests.
+ */
+const collected = (type: string, purposes = ['NSPrivacyCollectedDataPurposeAppFunctionality']) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes,
+});
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    // The registration form and the sign-in.
+    collected('Name'),
+    collected('EmailAddress'),
+    collected('PhoneNumber'),
+    // Birth date, CPF and city (the registration form).
+    collected('OtherDataTypes'),
+    // The member's code, which the push tags and the chat rooms carry.
+    collected('UserID'),
+    // The push subscription, tagged with the member's code.
+    collected('DeviceID'),
+    // The chat.
+    collected('EmailsOrTextMessages'),
+    // A Star's description and measurements, meeting ratings.
+    collected('OtherUserContent'),
+    // The finance pages (the platform's own, inside the app).
+    collected('PurchaseHistory'),
+    // Notifications received and opened, counted by the push provider.
+    collected('ProductInteraction', [
+      'NSPrivacyCollectedDataPurposeAppFunctionality',
+      'NSPrivacyCollectedDataPurposeAnalytics',
+    ]),
+  ],
+  NSPrivacyAccessedAPITypes: [
+    {
+      // The session storage and the push library keep their flags in the app's own defaults.
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+  ],
+};
+
 /** The page background of each theme: the splash and the root view match the startup gate. */
 const LIGHT_BACKGROUND = '#f7f7f7';
 const DARK_BACKGROUND = '#121212';
@@ -66,7 +165,7 @@ const ACCENT = '#ac2a6d';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: appInfo.displayName,
+  name: displayName,
   slug: appInfo.name,
   version: appInfo.version,
   // Device links open the same paths as the web: brivonia://favoritas, brivonia://faq …
@@ -81,7 +180,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     bundleIdentifier: appPackage,
     config: { usesNonExemptEncryption: false },
-    ...(host && { associatedDomains: [`applinks:${host}`] }),
+    // Links open the app; sign-ins saved for the site are offered in the app's fields, and back.
+    ...(host && { associatedDomains: [`applinks:${host}`, `webcredentials:${host}`] }),
+    // The app speaks Brazilian Portuguese only: the system's own texts (the share sheet, the
+    // permission prompts, "Cancelar") follow it rather than English.
+    infoPlist: { CFBundleDevelopmentRegion: 'pt-BR', CFBundleLocalizations: ['pt-BR'] },
+    privacyManifests,
   },
   android: {
     adaptiveIcon: {
@@ -93,11 +197,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     package: appPackage,
     ...(host && { intentFilters: intentFilters(host) }),
-    // Merged in by libraries; the app reads no shared files and draws over no other app.
+    // Merged in by libraries; the app reads no shared files, draws over no other app and never
+    // vibrates (a notification's vibration is the system's, by its channel).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
     ],
   },
   runtimeVersion: { policy: 'fingerprint' },
@@ -119,12 +225,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     favicon: './assets/favicon.png',
-    name: appInfo.displayName,
-    shortName: appInfo.displayName,
+    name: displayName,
+    shortName: displayName,
   },
   plugins: [
-    // The push plugin comes first; its APNs environment follows the build.
-    ['onesignal-expo-plugin', { mode: development ? 'development' : 'production' }],
+    // The push plugin comes first; its APNs environment follows the build. The app never asks
+    // for the device's location, so the provider's location module is left out of both builds.
+    [
+      'onesignal-expo-plugin',
+      { mode: development ? 'development' : 'production', disableLocation: true },
+    ],
     // The session is kept without biometrics: no Face ID prompt, no usage text.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',

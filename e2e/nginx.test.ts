@@ -1,10 +1,19 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { writeWellKnown } from '../scripts/wellKnown';
 import { addressRoots } from '../src/routes/addresses';
 import { E2E_ROOT } from './global-setup';
 import { expect, test } from './support/fixtures';
@@ -55,6 +64,20 @@ function rawGet(url: string, headers: Record<string, string> = {}): Promise<Repl
   });
 }
 
+/** What `nginx -t` says of a configuration (it fails the test when nginx refuses it). */
+function nginxTest(args: string[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const check = spawn(NGINX, ['-t', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    check.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    check.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    check.once('error', reject);
+    check.once('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`nginx -t failed (${code}):\n${output}`)),
+    );
+  });
+}
+
 /** nginx's output until it has bound its port (it says nothing when it starts well). */
 function whenListening(url: string, nginx: ChildProcess, output: () => string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -78,15 +101,19 @@ test.describe('the export behind nginx, with deploy/nginx/brivonia.conf', () => 
   let work: string;
   let origin: string;
   let dist: string;
+  let checked: string;
 
   test.beforeAll(async () => {
     if (!isFile(NGINX) || !isFile(BROTLI)) throw new Error(MISSING);
     const sandbox = new URL(process.env.E2E_BASE_URL ?? '');
-    // The export the run built for the sandbox; nginx serves it from an origin of its own.
-    dist = path.join(E2E_ROOT, sandbox.port);
+    work = mkdtempSync(path.join(tmpdir(), 'brivonia-nginx-'));
+    // A copy of the export the run built for the sandbox, with the verified-link files a release
+    // has (the run's own has none: it names no team); nginx serves it from an origin of its own.
+    dist = path.join(work, 'dist');
+    cpSync(path.join(E2E_ROOT, sandbox.port), dist, { recursive: true });
+    writeWellKnown(dist, { APPLE_TEAM_ID: 'ABCDE12345' });
     const port = await freePort();
     origin = `http://127.0.0.1:${port}`;
-    work = mkdtempSync(path.join(tmpdir(), 'brivonia-nginx-'));
     const site = readFileSync(SITE, 'utf8')
       .replace(/listen 80;/, `listen 127.0.0.1:${port};`)
       .replaceAll('/srv/brivonia', dist);
@@ -111,6 +138,7 @@ test.describe('the export behind nginx, with deploy/nginx/brivonia.conf', () => 
       ].join('\n'),
     );
     let output = '';
+    checked = await nginxTest(['-p', work, '-c', path.join(work, 'nginx.conf'), '-e', 'stderr']);
     nginx = spawn(NGINX, ['-p', work, '-c', path.join(work, 'nginx.conf'), '-e', 'stderr'], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -150,6 +178,13 @@ test.describe('the export behind nginx, with deploy/nginx/brivonia.conf', () => 
       ],
       ['the service worker', await rawGet(`${origin}/sw.js`), 'no-cache', 'identity'],
       ['the manifest', await rawGet(`${origin}/manifest.webmanifest`), 'no-cache', 'identity'],
+      ['an icon', await rawGet(`${origin}/icons/icon-192.png`), 'no-cache', 'identity'],
+      [
+        "iOS's verified-link file",
+        await rawGet(`${origin}/.well-known/apple-app-site-association`),
+        'no-cache',
+        'identity',
+      ],
     ];
     for (const [what, reply, caching, encoding] of cases) {
       expect(reply.status, what).toBe(200);
@@ -159,10 +194,18 @@ test.describe('the export behind nginx, with deploy/nginx/brivonia.conf', () => 
       expect(reply.headers['x-content-type-options'], what).toBe('nosniff');
       expect(reply.headers['referrer-policy'], what).toBe('no-referrer');
       expect(reply.headers['permissions-policy'], what).toMatch(/camera=\(\)/);
+      expect(reply.headers['strict-transport-security'], what).toBe('max-age=31536000');
       expect(reply.headers['cache-control'], what).toBe(caching);
       expect(reply.headers['content-encoding'] ?? 'identity', what).toBe(encoding);
     }
     expect(cases[4]?.[1].headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(cases[6]?.[1].headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(cases[6]?.[1].body.toString() ?? '')).toHaveProperty('applinks');
+  });
+
+  test('passes `nginx -t` without a warning', () => {
+    expect(checked).toMatch(/test is successful/);
+    expect(checked).not.toMatch(/\[warn\]/);
   });
 
   test("loads the app's page at the app's addresses only", async () => {
@@ -176,6 +219,8 @@ test.describe('the export behind nginx, with deploy/nginx/brivonia.conf', () => 
       ['/nada-aqui', 404, false],
       ['/mobile/faturamento/token', 404, false],
       ['/_host/headers.conf', 404, false],
+      ['/icons/', 404, false],
+      ['/icons', 404, false],
       ['/_expo/static/js/web/nada-0123456789abcdef0123.js', 404, false],
     ];
     for (const [address, status, isApp] of cases) {

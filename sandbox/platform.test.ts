@@ -450,6 +450,18 @@ describe('platform behaviour', () => {
     assert.equal((await h.call('GET', `/mobile/outra/${vip}`, { token: null })).status, 404);
   });
 
+  it('serves the pages the stores ask for, in plain Portuguese, to anyone', async () => {
+    for (const [address, title] of [
+      ['/privacidade', 'Política de privacidade'],
+      ['/termos-de-uso', 'Termos de uso'],
+      ['/excluir-conta', 'Excluir conta'],
+    ] as const) {
+      const reply = await h.call('GET', address, { token: null });
+      assert.equal(reply.status, 200, address);
+      assert.match(reply.text, new RegExp(`<html lang="pt-BR">[^]*<h1>${title}</h1>[^]*<p>`));
+    }
+  });
+
   it('serves its own pictures and video', async () => {
     for (const [file, type] of [
       ['/uploads/default.jpg', 'image/jpeg'],

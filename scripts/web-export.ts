@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { LEGAL_PAGES } from '../sandbox/legalPages';
 import { writeHostHeaders } from './pagePolicy';
 import { addStartPreloads } from './preloadStart';
 import { addServiceWorker } from './serviceWorker';
@@ -26,7 +27,10 @@ export type ExportOptions = WebSettings & {
   quiet?: boolean;
 };
 
-/** The app's build-time settings as the environment variables Expo inlines. */
+/**
+ * The app's build-time settings as the environment variables Expo inlines, for a build of this
+ * machine's own: the pages the stores ask for are the sandbox's, on the web base URL.
+ */
 export function buildEnv(settings: WebSettings): NodeJS.ProcessEnv {
   return {
     ...process.env,
@@ -34,6 +38,11 @@ export function buildEnv(settings: WebSettings): NodeJS.ProcessEnv {
     EXPO_PUBLIC_WEB_BASE_URL: settings.webBaseUrl,
     EXPO_PUBLIC_APP_TOKEN: settings.appToken,
     EXPO_PUBLIC_PUSH_APP_ID: settings.pushAppId,
+    EXPO_PUBLIC_PRIVACY_URL: `${settings.webBaseUrl}${LEGAL_PAGES.privacy.path}`,
+    EXPO_PUBLIC_TERMS_URL: `${settings.webBaseUrl}${LEGAL_PAGES.terms.path}`,
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${settings.webBaseUrl}${LEGAL_PAGES.accountDeletion.path}`,
+    // Its loopback addresses are meant: app.config.ts refuses them in any other web export.
+    LOCAL_BUILD: '1',
     // No network here: Expo must not try to reach its services during the export.
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -42,9 +51,9 @@ export function buildEnv(settings: WebSettings): NodeJS.ProcessEnv {
 }
 
 /**
- * Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build for another
- * port would reuse bundles holding the old address. Each set of settings gets a cache of its own
- * (Metro keeps it under the temporary directory), which stays warm for rebuilds with the same one.
+ * Each set of settings gets a Metro cache of its own (Metro keeps it under the temporary
+ * directory), which stays warm for rebuilds with the same one; the cache's key holds the
+ * EXPO_PUBLIC_* values too (metro.config.js), so no build reuses another's inlined addresses.
  */
 function metroTempDir(settings: WebSettings): string {
   const digest = createHash('sha256')
@@ -119,6 +128,8 @@ const INPUTS = [
   'scripts/preloadStart.ts',
   'scripts/pagePolicy.ts',
   'scripts/serviceWorker.ts',
+  // The store pages' addresses the build is given.
+  'sandbox/legalPages.ts',
   'metro.config.js',
   'tsconfig.json',
 ];

@@ -5,13 +5,36 @@ import { linking } from '@/routes/linking';
 import eas from '../eas.json';
 import packageJson from '../package.json';
 
-/** The config as a build with this APP_VARIANT (and these other variables) reads it. */
-function configFor(variant: string | undefined, env: Record<string, string> = {}): ExpoConfig {
+/** What a release is built with: every setting and page, on public https hosts. */
+const RELEASE: Record<string, string> = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.brivonia.app',
+  EXPO_PUBLIC_WEB_BASE_URL: 'https://www.brivonia.app',
+  EXPO_PUBLIC_APP_TOKEN: 'abc123',
+  EXPO_PUBLIC_PUSH_APP_ID: '6c9d1f4e-0000-4000-8000-000000000000',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://www.brivonia.app/privacidade',
+  EXPO_PUBLIC_TERMS_URL: 'https://www.brivonia.app/termos-de-uso',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://www.brivonia.app/excluir-conta',
+};
+const UNSET = Object.fromEntries(Object.keys(RELEASE).map((name) => [name, undefined]));
+
+/**
+ * The config as a build with this APP_VARIANT (and these other variables) reads it; a preview or
+ * production build gets the release settings unless `env` says otherwise.
+ */
+function configFor(
+  variant: string | undefined,
+  env: Record<string, string | undefined> = {},
+): ExpoConfig {
+  const release = variant === 'preview' || variant === 'production';
+  env = { ...UNSET, ...(release ? RELEASE : {}), ...env };
   const before = process.env.APP_VARIANT;
   const others = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
   if (variant === undefined) delete process.env.APP_VARIANT;
   else process.env.APP_VARIANT = variant;
-  Object.assign(process.env, env);
+  for (const [name, value] of Object.entries(env)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
   try {
     let build: ((context: { config: object }) => ExpoConfig) | undefined;
     jest.isolateModules(() => {
@@ -59,9 +82,70 @@ describe('app config', () => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
       ]),
     );
     expect(config.userInterfaceStyle).toBe('automatic');
+    // The push provider's location module is not built in; the app never asks for a location.
+    expect(pluginOptions(config, 'onesignal-expo-plugin')).toMatchObject({ disableLocation: true });
+  });
+
+  it.each(['preview', 'production'])(
+    'a %s build without its settings stops, naming each one missing',
+    (variant) => {
+      expect(() => configFor(variant, UNSET)).toThrow(
+        /EXPO_PUBLIC_API_BASE_URL is missing[^]*EXPO_PUBLIC_ACCOUNT_DELETION_URL is missing/,
+      );
+      expect(() =>
+        configFor(variant, { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.0.10:8080' }),
+      ).toThrow(/EXPO_PUBLIC_API_BASE_URL must use https/);
+    },
+  );
+
+  it('an EAS production build is checked whatever its variant says', () => {
+    expect(() => configFor('development', { EAS_BUILD_PROFILE: 'production' })).toThrow(
+      /EXPO_PUBLIC_APP_TOKEN is missing/,
+    );
+    expect(configFor('development', { EAS_BUILD_PROFILE: 'development' }).name).toBe(
+      'brivonia dev',
+    );
+  });
+
+  it('a production build with its settings declares what it collects, in pt-BR', () => {
+    const { ios } = configFor('production');
+    const manifest = ios?.privacyManifests;
+    expect(manifest?.NSPrivacyTracking).toBe(false);
+    const types = (manifest?.NSPrivacyCollectedDataTypes ?? []).map((entry) => {
+      expect(entry).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+      });
+      return entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', '');
+    });
+    expect(types).toEqual(
+      expect.arrayContaining([
+        'Name',
+        'EmailAddress',
+        'PhoneNumber',
+        'UserID',
+        'DeviceID',
+        'EmailsOrTextMessages',
+      ]),
+    );
+    expect(ios?.infoPlist).toMatchObject({
+      CFBundleDevelopmentRegion: 'pt-BR',
+      CFBundleLocalizations: ['pt-BR'],
+    });
+  });
+
+  it('a development build installs beside the release, under an id and a name of its own', () => {
+    const release = configFor('production');
+    const development = configFor('development');
+    expect([development.android?.package, development.ios?.bundleIdentifier]).toEqual([
+      `${release.android?.package}.dev`,
+      `${release.ios?.bundleIdentifier}.dev`,
+    ]);
+    expect([release.name, development.name]).toEqual(['brivonia', 'brivonia dev']);
   });
 
   it('builds each EAS profile as the variant of its name; only development is a dev client', () => {
@@ -77,13 +161,14 @@ describe('app config', () => {
     ['https://www.brivonia.example', 'www.brivonia.example'],
     ['http://127.0.0.1:8080', null],
   ])('with the web base URL %s, verified links on %p', (webBaseUrl, host) => {
-    const config = configFor('production', { EXPO_PUBLIC_WEB_BASE_URL: webBaseUrl });
+    // A local prebuild: a release would refuse the loopback address.
+    const config = configFor(undefined, { EXPO_PUBLIC_WEB_BASE_URL: webBaseUrl });
     if (host === null) {
       expect(config.android?.intentFilters).toBeUndefined();
       expect(config.ios?.associatedDomains).toBeUndefined();
       return;
     }
-    expect(config.ios?.associatedDomains).toEqual([`applinks:${host}`]);
+    expect(config.ios?.associatedDomains).toEqual([`applinks:${host}`, `webcredentials:${host}`]);
     const [filter] = config.android?.intentFilters ?? [];
     expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
     expect(filter?.data).toEqual(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fullName } from '../fixture';
+import { LEGAL_PAGES } from '../legalPages';
 import { done, fail, me, ok, type Context } from '../http';
 import { average, keyOf } from '../store';
 
@@ -60,6 +61,20 @@ export function supportRoutes(server: FastifyInstance, { store }: Context): void
   );
 
   server.get('/faqs', session, async () => ok(store.data.faqs.map((faq) => ({ ...faq }))));
+
+  // The platform's web site: the pages the stores ask for, which the app opens in the browser.
+  for (const legal of Object.values(LEGAL_PAGES)) {
+    server.get(legal.path, { config: { access: 'public' } }, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            legal.title,
+            legal.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n'),
+          ),
+        ),
+    );
+  }
 
   // The platform's web site: a plain page per finance tab, authenticated by the path's token.
   server.get<{ Params: { page: string; token: string } }>(

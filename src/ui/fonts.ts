@@ -9,7 +9,11 @@ export const Fonts = {
   black: 'Lato-Black',
 } as const;
 
-/** The faces the screens draw with, each under the name the styles use. */
+/**
+ * The faces the screens draw with, each under the name the styles use. Only these ship: a face no
+ * screen draws (Lato's light and thin) would still be carried by every device and precached by
+ * the web's service worker.
+ */
 export const fontFaces = {
   [Fonts.regular]: latoStart.regular,
   [Fonts.bold]: latoStart.bold,

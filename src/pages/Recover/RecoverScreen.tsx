@@ -23,7 +23,15 @@ export function RecoverScreen({ navigation }: Props) {
         Não se preocupe! Informe seu email de cadastro, o mesmo utilizado para acesso ao Brivonia,
         que lhe enviaremos as instruções para a troca da senha por email.
       </FormSubtitle>
-      <TextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+      <TextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        // The account's name, as on the sign-in: the saved one is offered.
+        autoComplete="username"
+        textContentType="username"
+      />
       <Button full text="Recuperar senha" loading={busy} onPress={send} />
     </FormScroll>
   );

@@ -9,6 +9,7 @@ import { FIXED_ERROR } from '@/services/transport/apiError';
 import { Button, Scroll, TextField } from '@/ui';
 import { type Option, SelectField } from '@/ui/SelectField';
 
+import { TermsNote } from './components/TermsNote';
 import { useRegionOptions } from './hooks/useRegionOptions';
 import { registrationBody } from './registrationBody';
 
@@ -53,20 +54,44 @@ export function RegisterScreen({ route }: Props) {
 
   return (
     <Scroll>
-      <TextField label="Nome" value={firstName} onChangeText={setFirstName} />
-      <TextField label="Sobrenome" value={lastName} onChangeText={setLastName} />
+      <TextField
+        label="Nome"
+        value={firstName}
+        onChangeText={setFirstName}
+        autoComplete="given-name"
+        textContentType="givenName"
+      />
+      <TextField
+        label="Sobrenome"
+        value={lastName}
+        onChangeText={setLastName}
+        autoComplete="family-name"
+        textContentType="familyName"
+      />
+      {/* The e-mail is the account's name: the password manager saves it with the new password. */}
       <TextField
         label="E-mail"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
+        autoComplete="email"
+        textContentType="username"
       />
-      <TextField label="Senha" value={password} onChangeText={setPassword} secureTextEntry />
+      <TextField
+        label="Senha"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
       <TextField
         label="Confirmar senha"
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
       />
       <TextField
         label="Data de aniversário"
@@ -89,10 +114,14 @@ export function RegisterScreen({ route }: Props) {
         value={mobile}
         onChangeText={setMobile}
         keyboardType="phone-pad"
+        // National digits only: the mask reads a "+55" as the area code.
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
       />
       <SelectField label="Estado" options={states} item={state} onItem={chooseState} />
       <SelectField label="Cidade" options={cities} item={city} onItem={setCity} />
       <Button full text="Cadastrar" loading={busy} onPress={submit} />
+      <TermsNote />
     </Scroll>
   );
 }

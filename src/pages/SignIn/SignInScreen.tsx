@@ -50,8 +50,23 @@ export function SignInScreen({ navigation, route }: Props) {
   return (
     <FormScroll>
       <Image source={logo} style={fixed.logo} accessibilityIgnoresInvertColors />
-      <TextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
-      <TextField label="Senha" value={password} onChangeText={setPassword} secureTextEntry />
+      {/* Named as a sign-in's, so the password manager offers the saved ones (the site's too). */}
+      <TextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="username"
+        textContentType="username"
+      />
+      <TextField
+        label="Senha"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+      />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Esqueceu sua senha?"

@@ -83,7 +83,10 @@ describe('verified links', () => {
       ]);
       expect(read('assetlinks.json')).toEqual([
         {
-          relation: ['delegate_permission/common.handle_all_urls'],
+          relation: [
+            'delegate_permission/common.handle_all_urls',
+            'delegate_permission/common.get_login_creds',
+          ],
           target: {
             namespace: 'android_app',
             package_name: 'app.brivonia',
@@ -93,11 +96,13 @@ describe('verified links', () => {
       ]);
       const apple = read('apple-app-site-association') as {
         applinks: { details: { appIDs: string[]; components: { '/': string }[] }[] };
+        webcredentials: { apps: string[] };
       };
       expect(apple.applinks.details[0]?.appIDs).toEqual(['ABCDE12345.app.brivonia']);
       expect(apple.applinks.details[0]?.components).toEqual(
         expect.arrayContaining([{ '/': '/painel' }, { '/': '/star/*' }]),
       );
+      expect(apple.webcredentials.apps).toEqual(['ABCDE12345.app.brivonia']);
     });
 
     it('leave out the one whose setting is missing, and remove an earlier one', () => {

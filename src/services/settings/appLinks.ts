@@ -23,7 +23,11 @@ export function wellKnownFiles(links: LinkSettings): Record<string, unknown> {
   if (links.androidCertFingerprints.length > 0) {
     files['assetlinks.json'] = [
       {
-        relation: ['delegate_permission/common.handle_all_urls'],
+        // The second lets the platform's password manager offer the site's saved sign-ins.
+        relation: [
+          'delegate_permission/common.handle_all_urls',
+          'delegate_permission/common.get_login_creds',
+        ],
         target: {
           namespace: 'android_app',
           package_name: links.appPackage,
@@ -33,11 +37,12 @@ export function wellKnownFiles(links: LinkSettings): Record<string, unknown> {
     ];
   }
   if (links.appleTeamId) {
+    const appID = `${links.appleTeamId}.${links.appPackage}`;
     files['apple-app-site-association'] = {
       applinks: {
         details: [
           {
-            appIDs: [`${links.appleTeamId}.${links.appPackage}`],
+            appIDs: [appID],
             components: [
               ...APP_PATHS.map((path) => ({ '/': path })),
               ...APP_PATH_PREFIXES.map((prefix) => ({ '/': `${prefix}*` })),
@@ -45,6 +50,8 @@ export function wellKnownFiles(links: LinkSettings): Record<string, unknown> {
           },
         ],
       },
+      // Password autofill: the sign-ins saved for the site are offered in the app, and back.
+      webcredentials: { apps: [appID] },
     };
   }
   return files;

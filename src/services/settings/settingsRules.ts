@@ -71,6 +71,97 @@ export function parseSettings(raw: RawSettings): Settings {
 }
 
 /**
+ * The pages the stores ask for, opened in the system browser: the privacy policy, the terms of
+ * use and the way to delete the account. Each is optional in a development build (its entry is
+ * left out) and required in a release (`releaseProblems`).
+ */
+export type LegalLinks = {
+  PRIVACY_URL: string | null;
+  TERMS_URL: string | null;
+  ACCOUNT_DELETION_URL: string | null;
+};
+
+export const LEGAL_VARIABLES: Record<keyof LegalLinks, string> = {
+  PRIVACY_URL: 'EXPO_PUBLIC_PRIVACY_URL',
+  TERMS_URL: 'EXPO_PUBLIC_TERMS_URL',
+  ACCOUNT_DELETION_URL: 'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+};
+
+/** `value` as a page address the app may open (https, plain http only on a loopback host). */
+export function checkPage(variable: string, value: string): string {
+  checkOrigin(variable, value);
+  return value;
+}
+
+export function parseLegalLinks(raw: Record<keyof LegalLinks, string | undefined>): LegalLinks {
+  const page = (key: keyof LegalLinks) => {
+    const value = raw[key]?.trim();
+    return value ? checkPage(LEGAL_VARIABLES[key], value) : null;
+  };
+  return {
+    PRIVACY_URL: page('PRIVACY_URL'),
+    TERMS_URL: page('TERMS_URL'),
+    ACCOUNT_DELETION_URL: page('ACCOUNT_DELETION_URL'),
+  };
+}
+
+/** Names no phone outside the building can reach, or that no public name service answers. */
+const PRIVATE_NAME = /(^|\.)(localhost|local|internal|lan|home\.arpa|test|invalid|example)$/i;
+const PRIVATE_IPV4 =
+  /^(0|10|127)\.|^169\.254\.|^172\.(1[6-9]|2\d|3[01])\.|^192\.168\.|^100\.(6[4-9]|[7-9]\d|1[01]\d|12[0-7])\./;
+
+/** Whether `hostname` (as `URL` gives it) is a public name or address. */
+export function isPublicHost(hostname: string): boolean {
+  if (hostname.startsWith('[')) {
+    // IPv6: loopback, unspecified, unique-local and link-local are private.
+    const address = hostname.slice(1, -1).toLowerCase();
+    return !(address === '::1' || address === '::' || /^f[cd]|^fe[89ab]/.test(address));
+  }
+  if (/^\d+\.\d+\.\d+\.\d+$/.test(hostname)) return !PRIVATE_IPV4.test(hostname);
+  // A name without a dot is resolved on the local network only.
+  return hostname.includes('.') && !PRIVATE_NAME.test(hostname);
+}
+
+/** The environment variables a release reads, by name: the four settings and the three pages. */
+export const RELEASE_VARIABLES = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_WEB_BASE_URL',
+  'EXPO_PUBLIC_APP_TOKEN',
+  'EXPO_PUBLIC_PUSH_APP_ID',
+  ...Object.values(LEGAL_VARIABLES),
+] as const;
+
+const ADDRESSES = new Set<string>([
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_WEB_BASE_URL',
+  ...Object.values(LEGAL_VARIABLES),
+]);
+
+/**
+ * What keeps `env` from making a release, one line per variable, each naming it: a release that
+ * reaches members must have every setting and page, each address https on a public host (a
+ * loopback or office address works on the developer's machine and nowhere else). Empty when
+ * the release may be built.
+ */
+export function releaseProblems(env: Record<string, string | undefined>): string[] {
+  return RELEASE_VARIABLES.flatMap((variable) => {
+    const value = env[variable]?.trim();
+    if (!value) return [`${variable} is missing`];
+    if (!ADDRESSES.has(variable)) return [];
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return [`${variable} is not a valid URL`];
+    }
+    if (url.protocol !== 'https:') return [`${variable} must use https (${value})`];
+    if (!isPublicHost(url.hostname))
+      return [`${variable} must name a public host, not ${url.hostname}`];
+    return [];
+  });
+}
+
+/**
  * The build settings of verified links, read by app.config.ts and the web export (never by the
  * app, so not `EXPO_PUBLIC_*`). Each is optional: without a fingerprint no assetlinks.json is
  * written, without a team id no apple-app-site-association.

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { SessionUser } from '@/services/api/types';
+import * as settings from '@/services/settings/settings';
 import { signOut, success } from '@/store/auth/actions';
 
 import { makeStarUser, makeUser } from '../../../../test/factories';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { menuEntries, versionLine } from './menuEntries';
+import { legalEntries, menuEntries, versionLine } from './menuEntries';
 import { SideMenu } from './SideMenu';
 
 const VIP_ENTRIES = [
@@ -70,6 +71,43 @@ describe('the menu foot', () => {
     ],
   ])('reads %j as %p', (version, line) => {
     expect(versionLine(version)).toBe(line);
+  });
+});
+
+const PAGES = {
+  PRIVACY_URL: 'https://www.brivonia.app/privacidade',
+  TERMS_URL: 'https://www.brivonia.app/termos-de-uso',
+  ACCOUNT_DELETION_URL: 'https://www.brivonia.app/excluir-conta',
+};
+
+describe('the pages the stores ask for', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [PAGES, ['Privacidade', 'Termos de uso', 'Excluir conta']],
+    [{ ...PAGES, TERMS_URL: null }, ['Privacidade', 'Excluir conta']],
+    [{ PRIVACY_URL: null, TERMS_URL: null, ACCOUNT_DELETION_URL: null }, []],
+  ])('with %p are offered as %p', (links, texts) => {
+    expect(legalEntries(links).map((entry) => entry.text)).toEqual(texts);
+  });
+
+  it('stand above "Sair", for anyone, and open in the browser', async () => {
+    jest.replaceProperty(settings, 'legalLinks', PAGES);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { onPage } = renderMenu(makeStarUser());
+    const links = await screen.findAllByRole('link');
+    expect(links.map((link) => link.props.accessibilityLabel)).toEqual([
+      'Privacidade',
+      'Termos de uso',
+      'Excluir conta',
+    ]);
+    const labels = screen
+      .getAllByRole(/^(button|link)$/)
+      .map((node) => node.props.accessibilityLabel as string);
+    expect(labels.slice(-4)).toEqual(['Privacidade', 'Termos de uso', 'Excluir conta', 'Sair']);
+    fireEvent.press(screen.getByRole('link', { name: 'Excluir conta' }));
+    expect(open).toHaveBeenCalledWith(PAGES.ACCOUNT_DELETION_URL);
+    expect(onPage).not.toHaveBeenCalled();
   });
 });
 

@@ -12,12 +12,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterBackGuard, useBackCloses } from '@/hooks/useBackCloses';
 import type { SessionUser } from '@/services/api/types';
+import { openInBrowser } from '@/services/platform/browser';
 import { appVersion } from '@/services/release/appVersion';
+import { legalLinks } from '@/services/settings/settings';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
 import { COLUMN_MAX_WIDTH, Fixed, font, Icon, makeStyles, RatingLabel, Row, Spacing } from '@/ui';
 
-import { menuEntries, type MenuChoice, versionLine } from './menuEntries';
+import { legalEntries, menuEntries, type MenuChoice, versionLine } from './menuEntries';
 import { shownRating } from './person';
 
 type Props = {
@@ -102,6 +104,7 @@ export function SideMenu({ visible, onPage: handOver, onOverlay }: Props) {
   const onPage = (choice: MenuChoice) => afterBackGuard(() => handOver(choice));
   const user = useAppSelector(selectUser);
   const entries = useMemo(() => menuEntries(user?.type), [user?.type]);
+  const pages = useMemo(() => legalEntries(legalLinks), []);
   // The panel starts below the status bar, or the notch where the device has one.
   const { top, bottom } = useSafeAreaInsets();
   const belowStatusBar = useMemo(() => ({ paddingTop: top }), [top]);
@@ -137,6 +140,19 @@ export function SideMenu({ visible, onPage: handOver, onOverlay }: Props) {
                   accessibilityLabel={entry.text}
                   activeOpacity={0.8}
                   onPress={() => onPage(entry.choice)}
+                  style={styles.drawerItem}
+                >
+                  <Text style={styles.drawerLabel}>{entry.text}</Text>
+                </TouchableOpacity>
+              ))}
+              {pages.map((entry) => (
+                <TouchableOpacity
+                  key={entry.text}
+                  // A page of the web site, not one of the app's: it opens in the browser.
+                  accessibilityRole="link"
+                  accessibilityLabel={entry.text}
+                  activeOpacity={0.8}
+                  onPress={() => openInBrowser(entry.url)}
                   style={styles.drawerItem}
                 >
                   <Text style={styles.drawerLabel}>{entry.text}</Text>

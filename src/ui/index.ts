@@ -40,3 +40,4 @@ export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
 export { LoadStatus } from './LoadStatus';
 export { Photo, type PhotoProps } from './Photo';
 export { LoadedList } from './LoadedList';
+export { useFieldChain } from './useFieldChain';

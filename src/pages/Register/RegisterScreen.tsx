@@ -6,7 +6,7 @@ import type { AuthStackParamList } from '@/routes/params';
 import { showAlert } from '@/services/platform/alert';
 import { AuthService } from '@/services/api/AuthService';
 import { FIXED_ERROR } from '@/services/transport/apiError';
-import { Button, Scroll, TextField } from '@/ui';
+import { Button, Scroll, TextField, useFieldChain } from '@/ui';
 import { type Option, SelectField } from '@/ui/SelectField';
 
 import { useRegionOptions } from './hooks/useRegionOptions';
@@ -15,6 +15,8 @@ import { registrationBody } from './registrationBody';
 type Props = StackScreenProps<AuthStackParamList, 'Register'>;
 
 const DATE_OPTIONS = { format: 'DD/MM/YYYY' };
+
+export const PASSWORD_MISMATCH = 'As senhas não coincidem.';
 
 export function RegisterScreen({ route }: Props) {
   const [firstName, setFirstName] = useState('');
@@ -36,6 +38,10 @@ export function RegisterScreen({ route }: Props) {
   };
 
   const register = () => {
+    if (confirmation !== password) {
+      showAlert('Erro', PASSWORD_MISMATCH);
+      return undefined;
+    }
     const { cod, type } = route.params ?? {};
     if (type !== 'vip' && type !== 'star') {
       // Without a member type the keys cannot be formed; only a broken link gets here.
@@ -50,23 +56,33 @@ export function RegisterScreen({ route }: Props) {
     return AuthService.register(body);
   };
   const { busy, submit } = useSubmit(register, { confirmation: (message) => message });
+  // The text fields in order; Enter in the last one ("Celular") registers, as a web form would.
+  const field = useFieldChain(8, submit);
 
   return (
     <Scroll>
-      <TextField label="Nome" value={firstName} onChangeText={setFirstName} />
-      <TextField label="Sobrenome" value={lastName} onChangeText={setLastName} />
+      <TextField label="Nome" value={firstName} onChangeText={setFirstName} {...field(0)} />
+      <TextField label="Sobrenome" value={lastName} onChangeText={setLastName} {...field(1)} />
       <TextField
         label="E-mail"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
+        {...field(2)}
       />
-      <TextField label="Senha" value={password} onChangeText={setPassword} secureTextEntry />
+      <TextField
+        label="Senha"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        {...field(3)}
+      />
       <TextField
         label="Confirmar senha"
         value={confirmation}
         onChangeText={setConfirmation}
         secureTextEntry
+        {...field(4)}
       />
       <TextField
         label="Data de aniversário"
@@ -75,6 +91,7 @@ export function RegisterScreen({ route }: Props) {
         value={birthDate}
         onChangeText={setBirthDate}
         keyboardType="number-pad"
+        {...field(5)}
       />
       <TextField
         label="CPF"
@@ -82,6 +99,7 @@ export function RegisterScreen({ route }: Props) {
         value={cpf}
         onChangeText={setCpf}
         keyboardType="number-pad"
+        {...field(6)}
       />
       <TextField
         label="Celular"
@@ -89,6 +107,7 @@ export function RegisterScreen({ route }: Props) {
         value={mobile}
         onChangeText={setMobile}
         keyboardType="phone-pad"
+        {...field(7)}
       />
       <SelectField label="Estado" options={states} item={state} onItem={chooseState} />
       <SelectField label="Cidade" options={cities} item={city} onItem={setCity} />

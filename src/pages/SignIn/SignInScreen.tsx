@@ -11,7 +11,16 @@ import { showAlert } from '@/services/platform/alert';
 import { request } from '@/store/auth/actions';
 import { selectAuth } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Button, font, FormScroll, makeStyles, Spacing, TextField, useFormWidthStyle } from '@/ui';
+import {
+  Button,
+  font,
+  FormScroll,
+  makeStyles,
+  Spacing,
+  TextField,
+  useFieldChain,
+  useFormWidthStyle,
+} from '@/ui';
 
 type Props = CompositeScreenProps<
   StackScreenProps<AuthStackParamList, 'SignIn'>,
@@ -34,6 +43,8 @@ export function SignInScreen({ navigation, route }: Props) {
   const auth = useAppSelector(selectAuth);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const signIn = () => dispatch(request(email, password));
+  const field = useFieldChain(2, signIn);
 
   // Runs for every new auth slice: each failure is a new slice object, so each shows once.
   useEffect(() => {
@@ -50,8 +61,20 @@ export function SignInScreen({ navigation, route }: Props) {
   return (
     <FormScroll>
       <Image source={logo} style={fixed.logo} accessibilityIgnoresInvertColors />
-      <TextField label="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
-      <TextField label="Senha" value={password} onChangeText={setPassword} secureTextEntry />
+      <TextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        {...field(0)}
+      />
+      <TextField
+        label="Senha"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        {...field(1)}
+      />
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Esqueceu sua senha?"
@@ -61,12 +84,7 @@ export function SignInScreen({ navigation, route }: Props) {
       >
         <Text style={styles.textButtonLabel}>Esqueceu sua senha?</Text>
       </TouchableOpacity>
-      <Button
-        full
-        text="Login"
-        loading={auth.loading}
-        onPress={() => dispatch(request(email, password))}
-      />
+      <Button full text="Login" loading={auth.loading} onPress={signIn} />
       <Button full outline text="Inserir código" onPress={() => navigation.navigate('Code')} />
     </FormScroll>
   );

@@ -7,24 +7,31 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 
 describe('TwinkleButton', () => {
   it.each([
-    [false, 'TWKL'],
-    [true, 'Conversar'],
-  ])('with disabled %p is the button %p and still delivers presses', async (disabled, name) => {
-    const onPress = jest.fn();
-    renderWithProviders(<TwinkleButton disabled={disabled} onPress={onPress} />);
-    const button = await screen.findByRole('button', { name });
-    fireEvent.press(button);
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('TWKL') !== null).toBe(!disabled);
-  });
+    [false, 'Aurora', 'Enviar twinkle para Aurora'],
+    [true, 'Aurora', 'Conversar com Aurora'],
+    [false, undefined, 'Enviar twinkle'],
+    [true, ' ', 'Conversar'],
+  ])(
+    'with disabled %p for %p is the button %p and still delivers presses',
+    async (disabled, whom, name) => {
+      const onPress = jest.fn();
+      renderWithProviders(<TwinkleButton name={whom} disabled={disabled} onPress={onPress} />);
+      const button = await screen.findByRole('button', { name });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('TWKL') !== null).toBe(!disabled);
+    },
+  );
 
   it.each<[Mode, string]>([
     ['default', '#ac2a6d'],
     ['infinity', '#F5A623'],
   ])('in %s mode the circle is %s', (mode, colour) => {
     renderWithProviders(<TwinkleButton style={{ margin: 3 }} />, { mode });
-    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'TWKL' }).props.style);
+    const style = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Enviar twinkle' }).props.style,
+    );
     expect(style).toMatchObject({
       backgroundColor: colour,
       width: 72,

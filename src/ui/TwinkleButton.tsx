@@ -8,6 +8,8 @@ import { Fixed } from './palette';
 import { usePressGuard } from './usePressGuard';
 
 type Props = {
+  /** The member the button is for: it is named after what it does to whom. */
+  name?: string;
   /** A twinkle already exists: show the chat glyph. Presses still reach `onPress`. */
   disabled?: boolean;
   /** A press that returns a promise (a twinkle being sent) is not repeated until it settles. */
@@ -35,13 +37,22 @@ const useStyles = makeStyles((colors) => ({
 }));
 
 /** The round button that sends a twinkle, or opens the chat once one exists. */
-export function TwinkleButton({ disabled = false, onPress, style }: Props) {
+export function TwinkleButton({ name, disabled = false, onPress, style }: Props) {
   const styles = useStyles();
+  const whom = name?.trim();
   const guarded = usePressGuard(onPress);
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={disabled ? 'Conversar' : 'TWKL'}
+      accessibilityLabel={
+        disabled
+          ? whom
+            ? `Conversar com ${whom}`
+            : 'Conversar'
+          : whom
+            ? `Enviar twinkle para ${whom}`
+            : 'Enviar twinkle'
+      }
       activeOpacity={0.8}
       onPress={guarded}
       style={[styles.content, style]}

@@ -1,17 +1,19 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/services/platform/alert';
 import { failureMessage } from '@/services/transport/apiError';
-import { Container, LoadStatus, makeStyles, Spacing } from '@/ui';
+import { Container, font, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { NotificationCard } from './components/NotificationCard';
 import { type NotificationRecord, NotificationService } from './NotificationService';
 
-const useStyles = makeStyles(() => ({
-  content: { padding: Spacing.l },
+const useStyles = makeStyles((colors) => ({
+  content: { padding: Spacing.l, flexGrow: 1 },
   gap: { height: 16 },
+  emptyBox: { flex: 1, justifyContent: 'center' },
+  empty: { ...font.bold(16), color: colors.note, textAlign: 'center' },
 }));
 
 const byCode = (item: NotificationRecord) => String(item.codNotificacao);
@@ -20,6 +22,8 @@ function Gap() {
   const styles = useStyles();
   return <View style={styles.gap} />;
 }
+
+const EMPTY_TEXT = 'Você ainda não possui notificações';
 
 const LOAD = { what: 'Notifications', isEmpty: isEmptyList, when: 'focus' } as const;
 
@@ -61,6 +65,12 @@ export function NotificationScreen() {
         keyExtractor={byCode}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}
+        // A blank page would read as one still loading, or broken.
+        ListEmptyComponent={
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+          </View>
+        }
         renderItem={({ item }) => <NotificationCard item={item} onDismiss={onDismiss} />}
       />
     </Container>

@@ -16,7 +16,7 @@ type Props = StackScreenProps<AuthStackParamList, 'Register'>;
 
 const DATE_OPTIONS = { format: 'DD/MM/YYYY' };
 
-export const PASSWORD_MISMATCH = 'As senhas não coincidem.';
+const PASSWORD_MISMATCH = 'As senhas não coincidem.';
 
 export function RegisterScreen({ route }: Props) {
   const [firstName, setFirstName] = useState('');

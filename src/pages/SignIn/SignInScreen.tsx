@@ -33,7 +33,7 @@ const fixed = StyleSheet.create({ logo: { width: 256, height: 256 } });
 
 const useStyles = makeStyles((colors) => ({
   textButton: { marginVertical: Spacing.l },
-  textButtonLabel: { ...font.bold(14), color: colors.primary, textAlign: 'right' },
+  textButtonLabel: { ...font.bold(14), color: colors.primaryText, textAlign: 'right' },
 }));
 
 export function SignInScreen({ navigation, route }: Props) {

@@ -122,6 +122,8 @@ export const Fixed = {
   mediaPlaceholder: LIGHT_GREY,
   dot: GREY,
   activeDot: '#fff',
+  /** The ground of the carousel's page buttons over the media, under a white glyph. */
+  mediaButton: '#000000a6',
   /** The meeting rating input's stars. */
   ratingFilled: '#ffcc66',
   ratingEmpty: LIGHT_GREY,

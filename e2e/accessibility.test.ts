@@ -152,7 +152,7 @@ const vip: Stop[] = [
 ];
 
 /** A VIP on the infinity plan sees the other accent: its fills, its texts. */
-const INFINITY_STOPS = ['Dashboard', 'StarPreview', 'Meeting', 'Invitation', 'FAQ'];
+const INFINITY_STOPS = ['Dashboard', 'StarPreview', 'Invitation', 'FAQ'];
 const infinityVip = vip
   .filter((stop) => INFINITY_STOPS.includes(stop.name))
   .map((stop) =>

@@ -52,7 +52,7 @@ test.describe('a VIP and a Star with a twinkle', () => {
 
     const star = await memberPage(browser, sandbox, 'star1');
     await vipCard(star.page, 'VIP12')
-      .getByRole('button', { name: /^Enviar twinkle para / })
+      .getByRole('button', { name: /^TWKL: Enviar twinkle para / })
       .click();
     await expect(star.page.getByText('Que tal um jantar na sexta?')).toBeVisible();
     // Both are in the pair's room before anything is sent.

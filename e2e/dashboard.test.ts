@@ -41,7 +41,7 @@ test.describe('a VIP on plan 1', () => {
     // Star-59 has no ratings and no twinkle yet.
     const celina = card(page, 'Star-59');
     await expect(celina.getByText('5.00')).toBeVisible();
-    await expect(celina.getByRole('button', { name: /^Enviar twinkle para / })).toBeVisible();
+    await expect(celina.getByRole('button', { name: /^TWKL: Enviar twinkle para / })).toBeVisible();
     // Star-62 has no picture: no image is loaded for her card.
     await expect(card(page, 'Star-62').locator('img')).toHaveCount(0);
   });
@@ -52,7 +52,7 @@ test.describe('a VIP on plan 1', () => {
   }) => {
     await page.goto('/');
     const celina = card(page, 'Star-59');
-    const twkl = celina.getByRole('button', { name: /^Enviar twinkle para / });
+    const twkl = celina.getByRole('button', { name: /^TWKL: Enviar twinkle para / });
     await expect(twkl).toHaveCSS('background-color', 'rgb(172, 42, 109)');
     await twkl.click();
 
@@ -97,7 +97,7 @@ test.describe('a VIP on plan 1', () => {
     await signIn(page, 'star1');
     await expect(dashboard(page)).toBeVisible();
     await expect(
-      vipCard(page, 'VIP12').getByRole('button', { name: /^Enviar twinkle para / }),
+      vipCard(page, 'VIP12').getByRole('button', { name: /^TWKL: Enviar twinkle para / }),
     ).toBeVisible();
   });
 
@@ -158,7 +158,7 @@ test.describe('a VIP on plan 2', () => {
   test('gets the "infinity" accent: the twinkle circle is #F5A623', async ({ page }) => {
     await page.goto('/');
     await expect(
-      card(page, 'Star-58').getByRole('button', { name: /^Enviar twinkle para / }),
+      card(page, 'Star-58').getByRole('button', { name: /^TWKL: Enviar twinkle para / }),
     ).toHaveCSS('background-color', 'rgb(245, 166, 35)');
   });
 });
@@ -169,7 +169,7 @@ test.describe('a Star', () => {
   test('sees the VIPs with "TWKL" and a menu of six pages and "Sair"', async ({ page }) => {
     await page.goto('/');
     await expect(
-      vipCard(page, 'VIP12').getByRole('button', { name: /^Enviar twinkle para / }),
+      vipCard(page, 'VIP12').getByRole('button', { name: /^TWKL: Enviar twinkle para / }),
     ).toBeVisible();
     await openMenu(page);
     for (const name of [

@@ -15,7 +15,7 @@ export const dashboard = (page: Page) =>
 
 /**
  * The name of a listed member's card, a button named by what it shows; not the card's twinkle
- * button ("Enviar twinkle para …", "Conversar com …"), which names the member too.
+ * button ("TWKL: Enviar twinkle para …", "Conversar com …"), which names the member too.
  */
 export const cardName = (name: string) =>
-  new RegExp(`^(?!Enviar twinkle para |Conversar com ).*\\b${name}\\b`);
+  new RegExp(`^(?!TWKL: |Conversar com ).*\\b${name}\\b`);

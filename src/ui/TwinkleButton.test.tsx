@@ -7,9 +7,9 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 
 describe('TwinkleButton', () => {
   it.each([
-    [false, 'Aurora', 'Enviar twinkle para Aurora'],
+    [false, 'Aurora', 'TWKL: Enviar twinkle para Aurora'],
     [true, 'Aurora', 'Conversar com Aurora'],
-    [false, undefined, 'Enviar twinkle'],
+    [false, undefined, 'TWKL: Enviar twinkle'],
     [true, ' ', 'Conversar'],
   ])(
     'with disabled %p for %p is the button %p and still delivers presses',
@@ -30,7 +30,7 @@ describe('TwinkleButton', () => {
   ])('in %s mode the circle is %s', (mode, colour) => {
     renderWithProviders(<TwinkleButton style={{ margin: 3 }} />, { mode });
     const style = StyleSheet.flatten(
-      screen.getByRole('button', { name: 'Enviar twinkle' }).props.style,
+      screen.getByRole('button', { name: 'TWKL: Enviar twinkle' }).props.style,
     );
     expect(style).toMatchObject({
       backgroundColor: colour,

@@ -36,23 +36,23 @@ const useStyles = makeStyles((colors) => ({
   },
 }));
 
+/**
+ * Named by what it does to whom. The visible mark starts the sending button's name, so a member
+ * who says what they see (speech input) still reaches it.
+ */
+function labelFor(disabled: boolean, whom: string | undefined): string {
+  if (disabled) return whom ? `Conversar com ${whom}` : 'Conversar';
+  return whom ? `TWKL: Enviar twinkle para ${whom}` : 'TWKL: Enviar twinkle';
+}
+
 /** The round button that sends a twinkle, or opens the chat once one exists. */
 export function TwinkleButton({ name, disabled = false, onPress, style }: Props) {
   const styles = useStyles();
-  const whom = name?.trim();
   const guarded = usePressGuard(onPress);
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={
-        disabled
-          ? whom
-            ? `Conversar com ${whom}`
-            : 'Conversar'
-          : whom
-            ? `Enviar twinkle para ${whom}`
-            : 'Enviar twinkle'
-      }
+      accessibilityLabel={labelFor(disabled, name?.trim())}
       activeOpacity={0.8}
       onPress={guarded}
       style={[styles.content, style]}

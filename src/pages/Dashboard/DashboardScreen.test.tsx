@@ -75,7 +75,7 @@ const aurora = makePerson({
 const bianca = makePerson({ cod: 58, nome: 'Bianca', media: 0, twinkle: { codTwinkle: 901 } });
 
 /** Aurora's card, named by what it shows; her twinkle button names her too. */
-const AURORA_CARD = { name: /^(?!Enviar twinkle para |Conversar com ).*Aurora/ };
+const AURORA_CARD = { name: /^(?!TWKL: |Conversar com ).*Aurora/ };
 
 describe('Dashboard', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
@@ -139,7 +139,7 @@ describe('Dashboard', () => {
     expect(screen.getByText('São Paulo')).toBeVisible();
     expect(screen.getByText('4.75')).toBeVisible();
     expect(screen.getByText('5.00')).toBeVisible();
-    expect(screen.getAllByRole('button', { name: /^Enviar twinkle para / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^TWKL: Enviar twinkle para / })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: /^Conversar com / })).toHaveLength(1);
     expect(screen.getAllByLabelText('Offline')).toHaveLength(2);
     act(() => {
@@ -162,14 +162,16 @@ describe('Dashboard', () => {
     server.replies.push(listing([aurora, bianca]));
     server.replies.push({ status: 200, body: { error: false, message: 'Twinkle enviado!' } });
     mountDashboard(makeUser());
-    fireEvent.press(await screen.findByRole('button', { name: 'Enviar twinkle para Aurora' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'TWKL: Enviar twinkle para Aurora' }),
+    );
     await waitFor(() => expect(server.seen).toHaveLength(2));
     expect(server.seen[1]).toMatchObject({
       method: 'POST',
       url: '/twinkles',
       body: '{"refId":57}',
     });
-    expect(screen.getByRole('button', { name: 'Enviar twinkle para Aurora' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'TWKL: Enviar twinkle para Aurora' })).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Conversar com Bianca' }));
     expect(await screen.findByText(/^route:Chat .*"nome":"Bianca"/)).toBeVisible();
@@ -189,7 +191,7 @@ describe('Dashboard', () => {
     mountDashboard(makeStarUser());
     expect(await screen.findByText('Rafael')).toBeVisible();
     expect(screen.getByText('Rio')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar twinkle para Rafael' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TWKL: Enviar twinkle para Rafael' }));
     expect(await screen.findByText(/^route:Chat .*"nome":"Rafael"/)).toBeVisible();
     expect(server.seen).toHaveLength(1);
   });

@@ -13,11 +13,14 @@ async function openStar57(page: Page) {
   await expect(shown(page, 1)).toBeVisible();
 }
 
-/** The element a click at the middle of the video's control strip would reach. */
+/**
+ * Whether the video shows its controls and a click on their strip reaches it: at the play button's
+ * end, left, since the twinkle button covers the middle of the media's lower edge.
+ */
 const controlsReachable = (page: Page) =>
   page.locator('video').evaluate((video: HTMLVideoElement) => {
     const box = video.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom - 12);
+    const hit = document.elementFromPoint(box.left + 24, box.bottom - 16);
     return video.controls && hit === video;
   });
 

@@ -2,16 +2,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { alertDialog, expect, test, type Who } from './support/fixtures';
+import { cardName } from './support/screens';
 
 /**
- * Contrasts that the palette's own colours decide and the app may not change; each is a pair of
- * foreground and background as axe measures them. docs/decisions/007-accent-contrast-exceptions.md
- * lists them with their ratios.
+ * The only contrasts accepted below AA: the fills the palette gives to controls, under their
+ * white labels (the infinity accent's buttons, 2.03:1). Each is a pair of foreground and
+ * background as axe measures them; docs/decisions/007-accent-contrast-exceptions.md lists them.
+ * Texts in the accent are drawn in its readable tint and are not listed.
  */
-const PALETTE_CONTRASTS: readonly (readonly [string, string])[] = [
-  ['#ac2a6d', '#121212'],
-  ['#ac2a6d', '#1d1d1d'],
-];
+const CONTROL_FILLS: readonly (readonly [string, string])[] = [['#ffffff', '#f5a623']];
 
 type Theme = 'dark' | 'light';
 const THEMES: readonly Theme[] = ['dark', 'light'];
@@ -87,12 +86,15 @@ const vip: Stop[] = [
   },
   {
     name: 'StarPreview',
-    reach: (page) => page.getByRole('button', { name: /\bStar-57\b/ }).click(),
+    reach: (page) => page.getByRole('button', { name: cardName('Star-57') }).click(),
     ready: (page) => page.getByText('Star-57').filter({ visible: true }),
   },
   {
     name: 'Chat',
-    reach: (page) => button(page, 'Conversar').first().click(),
+    reach: (page) =>
+      button(page, /^Conversar com /)
+        .first()
+        .click(),
     ready: (page) => page.getByText('Que tal um jantar na sexta?'),
   },
   {
@@ -149,6 +151,16 @@ const vip: Stop[] = [
   })),
 ];
 
+/** A VIP on the infinity plan sees the other accent: its fills, its texts. */
+const INFINITY_STOPS = ['Dashboard', 'StarPreview', 'Invitation', 'FAQ'];
+const infinityVip = vip
+  .filter((stop) => INFINITY_STOPS.includes(stop.name))
+  .map((stop) =>
+    stop.name === 'Invitation'
+      ? { ...stop, ready: (page: Page) => page.getByText('MARC2024') }
+      : stop,
+  );
+
 const star: Stop[] = [
   { name: 'Dashboard', reach: async () => {}, ready: (page) => page.getByText('VIP12').first() },
   {
@@ -172,7 +184,7 @@ function allowed(node: { any: { id: string; data?: unknown }[] }): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
     { fgColor?: string; bgColor?: string } | undefined;
   if (!data) return false;
-  return PALETTE_CONTRASTS.some(
+  return CONTROL_FILLS.some(
     ([fg, bg]) => fg === data.fgColor?.toLowerCase() && bg === data.bgColor?.toLowerCase(),
   );
 }
@@ -241,6 +253,7 @@ async function tour(page: Page, stops: Stop[]): Promise<Finding[]> {
 const tours: [string, Who | null, Stop[]][] = [
   ['signed out', null, signedOut],
   ['a VIP', 'vip1', vip],
+  ['a VIP on the infinity plan', 'vip2', infinityVip],
   ['a Star', 'star1', star],
 ];
 

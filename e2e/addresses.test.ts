@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { account, expect, test, type Who } from './support/fixtures';
-import { dashboard, signInScreen } from './support/screens';
+import { cardName, dashboard, signInScreen } from './support/screens';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -66,9 +66,9 @@ test.describe('a VIP signed in', () => {
 
     await fromMenu(page, 'Favoritas');
     await expect(heading(page, 'Favoritas')).toBeVisible();
-    await page.getByRole('button', { name: /\bStar-57\b/ }).click();
+    await page.getByRole('button', { name: cardName('Star-57') }).click();
     await expect(page).toHaveURL(/\/star\/57$/);
-    await button(page, 'Conversar').click();
+    await button(page, 'Conversar com Star-57').click();
     await expect(heading(page, 'Star-57')).toBeVisible();
 
     const steps: [string, () => Promise<void>, string][] = [
@@ -130,11 +130,7 @@ test.describe('a VIP signed in', () => {
     page,
   }) => {
     await page.goto('/');
-    await page
-      .getByRole('button', { name: /\bStar-57\b/ })
-      .locator('xpath=..')
-      .getByRole('button', { name: 'Conversar' })
-      .click();
+    await page.getByRole('button', { name: 'Conversar com Star-57' }).click();
     await expect(heading(page, 'Star-57')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/conversa/57');
 
@@ -260,10 +256,10 @@ test('no address, link or history entry holds code, a record or the token, on an
     await page.getByRole('link', { name: 'Voltar' }).click();
     await expect(dashboard(page)).toBeVisible();
   }
-  await page.getByRole('button', { name: /\bStar-57\b/ }).click();
+  await page.getByRole('button', { name: cardName('Star-57') }).click();
   await expect(button(page, 'Favorita')).toBeVisible();
   await check(token);
-  await button(page, 'Conversar').click();
+  await button(page, 'Conversar com Star-57').click();
   await expect(heading(page, 'Star-57')).toBeVisible();
   await check(token);
 

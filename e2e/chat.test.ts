@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, memberPage, test } from './support/fixtures';
+import { cardName } from './support/screens';
 
 /** A Star's card in a VIP's dashboard: the block around the button that names her. */
 const starCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(name) }).locator('xpath=..');
+  page.getByRole('button', { name: cardName(name) }).locator('xpath=..');
 
 /** A VIP's card in a Star's dashboard: the block around the name. */
 const vipCard = (page: Page, name: string) =>
@@ -50,7 +51,9 @@ test.describe('a VIP and a Star with a twinkle', () => {
     await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
 
     const star = await memberPage(browser, sandbox, 'star1');
-    await vipCard(star.page, 'VIP12').getByRole('button', { name: 'TWKL' }).click();
+    await vipCard(star.page, 'VIP12')
+      .getByRole('button', { name: /^TWKL: Enviar twinkle para / })
+      .click();
     await expect(star.page.getByText('Que tal um jantar na sexta?')).toBeVisible();
     // Both are in the pair's room before anything is sent.
     await expect

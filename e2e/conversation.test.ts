@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { account, expect, test, type Session } from './support/fixtures';
+import { cardName } from './support/screens';
 import { sampleCopies } from './support/frames';
 import type { SandboxClient } from './support/sandbox';
 
 /** A Star's card in a VIP's dashboard: the block around the button that names her among what it shows. */
 const starCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`\\b${name}\\b`) }).locator('xpath=..');
+  page.getByRole('button', { name: cardName(name) }).locator('xpath=..');
 
 const input = (page: Page) => page.getByLabel('Mensagem', { exact: true });
 

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, memberPage, signIn, test, TOKEN_KEY, USER_KEY } from './support/fixtures';
-import { dashboard, signInScreen } from './support/screens';
+import { cardName, dashboard, signInScreen } from './support/screens';
 
 /** A listed member's card: the block around the button that carries the member's name. */
 const card = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(name) }).locator('xpath=..');
+  page.getByRole('button', { name: cardName(name) }).locator('xpath=..');
 
 /** A VIP's card in a Star's dashboard, which is not pressable itself: the block around the name. */
 const vipCard = (page: Page, name: string) =>
@@ -41,7 +41,7 @@ test.describe('a VIP on plan 1', () => {
     // Star-59 has no ratings and no twinkle yet.
     const celina = card(page, 'Star-59');
     await expect(celina.getByText('5.00')).toBeVisible();
-    await expect(celina.getByRole('button', { name: 'TWKL' })).toBeVisible();
+    await expect(celina.getByRole('button', { name: /^TWKL: Enviar twinkle para / })).toBeVisible();
     // Star-62 has no picture: no image is loaded for her card.
     await expect(card(page, 'Star-62').locator('img')).toHaveCount(0);
   });
@@ -52,7 +52,7 @@ test.describe('a VIP on plan 1', () => {
   }) => {
     await page.goto('/');
     const celina = card(page, 'Star-59');
-    const twkl = celina.getByRole('button', { name: 'TWKL' });
+    const twkl = celina.getByRole('button', { name: /^TWKL: Enviar twinkle para / });
     await expect(twkl).toHaveCSS('background-color', 'rgb(172, 42, 109)');
     await twkl.click();
 
@@ -96,7 +96,9 @@ test.describe('a VIP on plan 1', () => {
 
     await signIn(page, 'star1');
     await expect(dashboard(page)).toBeVisible();
-    await expect(vipCard(page, 'VIP12').getByRole('button', { name: 'TWKL' })).toBeVisible();
+    await expect(
+      vipCard(page, 'VIP12').getByRole('button', { name: /^TWKL: Enviar twinkle para / }),
+    ).toBeVisible();
   });
 
   test('a "logoff" from the server leads to the sign-in screen and removes the stored session', async ({
@@ -155,10 +157,9 @@ test.describe('a VIP on plan 2', () => {
 
   test('gets the "infinity" accent: the twinkle circle is #F5A623', async ({ page }) => {
     await page.goto('/');
-    await expect(card(page, 'Star-58').getByRole('button', { name: 'TWKL' })).toHaveCSS(
-      'background-color',
-      'rgb(245, 166, 35)',
-    );
+    await expect(
+      card(page, 'Star-58').getByRole('button', { name: /^TWKL: Enviar twinkle para / }),
+    ).toHaveCSS('background-color', 'rgb(245, 166, 35)');
   });
 });
 
@@ -167,7 +168,9 @@ test.describe('a Star', () => {
 
   test('sees the VIPs with "TWKL" and a menu of six pages and "Sair"', async ({ page }) => {
     await page.goto('/');
-    await expect(vipCard(page, 'VIP12').getByRole('button', { name: 'TWKL' })).toBeVisible();
+    await expect(
+      vipCard(page, 'VIP12').getByRole('button', { name: /^TWKL: Enviar twinkle para / }),
+    ).toBeVisible();
     await openMenu(page);
     for (const name of [
       'Meus Twinkles',

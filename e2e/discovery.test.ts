@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { alertDialog, expect, test } from './support/fixtures';
+import { cardName } from './support/screens';
 
 const mediaLabel = (page: Page) => page.getByLabel(/^Mídia \d+ de \d+$/);
 
@@ -56,7 +57,7 @@ test.describe('a VIP discovering a Star', () => {
   }) => {
     test.setTimeout(90_000);
     await page.goto('/');
-    await page.getByRole('button', { name: /\bStar-57\b/ }).click();
+    await page.getByRole('button', { name: cardName('Star-57') }).click();
 
     // The card behind the profile bears the same name: the profile's is the line above the city.
     const city = page.getByText('São Paulo-SP');

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { START_FONTS } from '../scripts/preloadStart';
 import { expect, test } from './support/fixtures';
-import { dashboard, signInScreen } from './support/screens';
+import { cardName, dashboard, signInScreen } from './support/screens';
 
 /** Opens the app on the dashboard and picks a side-menu entry, as a member does. */
 async function openFromMenu(page: Page, entry: string | RegExp) {
@@ -93,7 +93,7 @@ test.describe('screens opened next', () => {
       if (/^(ChatScreen|StarPreviewScreen)-/.test(name)) chunks.push(name.split('-')[0] ?? '');
     });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: /\bStar-57\b/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: cardName('Star-57') })).toBeVisible();
     await expect.poll(() => [...chunks].sort()).toEqual(['ChatScreen', 'StarPreviewScreen']);
 
     const order = await page.evaluate(() => {
@@ -105,7 +105,7 @@ test.describe('screens opened next', () => {
     });
     expect(order).toEqual([true, true]);
 
-    await page.getByRole('button', { name: /\bStar-57\b/ }).click();
+    await page.getByRole('button', { name: cardName('Star-57') }).click();
     await expect(page.getByText('São Paulo-SP')).toBeVisible();
     await expect(page.getByText(/Não foi possível abrir esta tela/)).toHaveCount(0);
     expect(chunks).toHaveLength(2);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { account, alertDialog, expect, test, TOKEN_KEY, USER_KEY } from './support/fixtures';
-import { dashboard, signInScreen } from './support/screens';
+import { cardName, dashboard, signInScreen } from './support/screens';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -203,7 +203,7 @@ test.describe('no bad reply at face value', () => {
         await sandbox.fault({ path: '/stars/57', ...rule });
         await page.goto('/');
         await page
-          .getByRole('button', { name: /\bStar-57\b/ })
+          .getByRole('button', { name: cardName('Star-57') })
           .first()
           .click();
         await expect(page.getByText(FAILED)).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { cardName } from './support/screens';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
@@ -24,7 +25,7 @@ test.describe('a VIP', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
-    const card = button(page, /\bStar-57\b/);
+    const card = button(page, cardName('Star-57'));
     await expect(card).toBeVisible();
 
     // The column spans 320..960; cards keep the page margin inside it and stay square.
@@ -56,7 +57,9 @@ test.describe('a VIP', () => {
 
     // Chat bubbles stay in the column too.
     await page.setViewportSize({ width: 1280, height: 800 });
-    await button(page, 'Conversar').first().click();
+    await button(page, /^Conversar com /)
+      .first()
+      .click();
     const bubble = page.getByText('Que tal um jantar na sexta?');
     await expect(bubble).toBeVisible();
     const spot = await box(bubble);
@@ -68,7 +71,9 @@ test.describe('a VIP', () => {
     page,
   }) => {
     await page.goto('/');
-    await button(page, 'Conversar').first().click();
+    await button(page, /^Conversar com /)
+      .first()
+      .click();
     const input = page.getByLabel('Mensagem', { exact: true });
     await expect(input).toBeVisible();
     await expect(input).toHaveAttribute('placeholder', 'Digite sua mensagem');
@@ -109,7 +114,7 @@ test.describe('a VIP', () => {
   }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
-    await button(page, /\bStar-57\b/).click();
+    await button(page, cardName('Star-57')).click();
     const video = page.locator('video').first();
     await expect(video).toBeAttached();
     await expect.poll(async () => (await box(video)).width).toBe(412);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { alertDialog, expect, memberPage, test } from './support/fixtures';
+import { cardName } from './support/screens';
 
 const openMeetings = async (page: Page) => {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -24,7 +25,7 @@ test.describe('a meeting agreed from the chat', () => {
     sandbox,
   }) => {
     await page.goto('/');
-    const flora = page.getByRole('button', { name: /\bStar-62\b/ }).locator('xpath=..');
+    const flora = page.getByRole('button', { name: cardName('Star-62') }).locator('xpath=..');
     await flora.getByRole('button', { name: 'Conversar' }).click();
     await expect(page.getByText('Obrigada pelo twinkle!')).toBeVisible();
 
@@ -111,6 +112,25 @@ test.describe('a VIP with meetings of every kind', () => {
       .click({ position: { x: 8, y: 8 } });
     await expect(conclude).toHaveCount(0);
     expect(await sandbox.requests({ method: 'PUT' })).toEqual([]);
+  });
+
+  test('"Concluir" confirmed without stars shows the server\'s refusal in "Erro"; the lists stay', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    await openMeetings(page);
+    const dora = meetingCard(page, 'Star-60');
+    await dora.getByRole('button', { name: 'Concluir', exact: true }).click();
+    const conclude = dialog(page, 'Deseja finalizar o encontro?');
+    await conclude.getByRole('button', { name: 'Confirmar', exact: true }).click();
+
+    await expect(alertDialog(page)).toContainText('Erro');
+    await expect(alertDialog(page)).toContainText('Escolha uma nota de 1 a 5.');
+    await alertDialog(page).getByRole('button').click();
+    await expect(dora.getByRole('button')).toHaveText(['Aceitar', 'Cancelar', 'Concluir']);
+    const changes = await sandbox.requests({ method: 'PUT' });
+    expect(changes.map((entry) => entry.body)).toEqual([{ valorNota: 0 }]);
   });
 
   test('scrolls down to the finished meetings below the pending ones', async ({ page }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { FaultRule } from './support/sandbox';
 import { alertDialog, expect, test } from './support/fixtures';
+import { cardName } from './support/screens';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -191,7 +192,7 @@ test.describe('odd fields in a reply', () => {
       times: 5,
     });
     await page.goto('/');
-    await page.getByRole('button', { name: /\bStar-57\b/ }).click();
+    await page.getByRole('button', { name: cardName('Star-57') }).click();
     // The card behind the profile bears the same name: the profile's is the one shown.
     await expect(page.getByText('Star-57').filter({ visible: true })).toBeVisible();
     await expect(page.getByText('Cintura: 60cm')).toBeVisible();
@@ -345,11 +346,7 @@ test.describe('failure alerts in Portuguese', () => {
       test(`the meeting request after ${reply} shows "${text}"`, async ({ page, sandbox }) => {
         await sandbox.fault({ path: '/encontros', method: 'POST', ...rule });
         await page.goto('/');
-        await page
-          .getByRole('button', { name: /\bStar-57\b/ })
-          .locator('xpath=..')
-          .getByRole('button', { name: 'Conversar' })
-          .click();
+        await page.getByRole('button', { name: 'Conversar com Star-57' }).click();
         // The header's action is set once the conversation's screen is in.
         await expect(page.getByText('Oi, Star-57! Tudo bem?')).toBeVisible();
         await button(page, 'Solicitar encontro').click();

@@ -11,10 +11,10 @@ import {
 } from './support/fixtures';
 import type { FaultRule } from './support/sandbox';
 import { CONTEXT_OPTIONS } from './support/browser';
-import { dashboard, signInScreen } from './support/screens';
+import { cardName, dashboard, signInScreen } from './support/screens';
 
 const starCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`\\b${name}\\b`) }).locator('xpath=..');
+  page.getByRole('button', { name: cardName(name) }).locator('xpath=..');
 
 const input = (page: Page) => page.getByLabel('Mensagem', { exact: true });
 

@@ -239,9 +239,10 @@ test.describe('registration', () => {
 });
 
 test.describe('themes', () => {
-  for (const [colorScheme, page_, text] of [
-    ['dark', 'rgb(18, 18, 18)', 'rgb(255, 255, 255)'],
-    ['light', 'rgb(247, 247, 247)', 'rgb(51, 51, 51)'],
+  // The accent as a text: on the dark ground its readable tint (docs/decisions/007).
+  for (const [colorScheme, page_, text, accentText] of [
+    ['dark', 'rgb(18, 18, 18)', 'rgb(255, 255, 255)', 'rgb(205, 127, 167)'],
+    ['light', 'rgb(247, 247, 247)', 'rgb(51, 51, 51)', 'rgb(172, 42, 109)'],
   ] as const) {
     test.describe(colorScheme, () => {
       test.use({ colorScheme });
@@ -254,7 +255,7 @@ test.describe('themes', () => {
         await expect(button(page, 'Login')).toHaveCSS('background-color', 'rgb(172, 42, 109)');
         await expect(
           button(page, 'Esqueceu sua senha?').getByText('Esqueceu sua senha?'),
-        ).toHaveCSS('color', 'rgb(172, 42, 109)');
+        ).toHaveCSS('color', accentText);
         await expect(button(page, 'Inserir código').getByText('Inserir código')).toHaveCSS(
           'color',
           text,

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { SandboxClient } from './support/sandbox';
 import { alertDialog, expect, test } from './support/fixtures';
+import { cardName } from './support/screens';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) =>
@@ -44,7 +45,7 @@ async function fillRegister(page: Page, email: string) {
 const openChatWith = async (page: Page, name: string) => {
   await page.goto('/');
   await page
-    .getByRole('button', { name: new RegExp(`\\b${name}\\b`) })
+    .getByRole('button', { name: cardName(name) })
     .locator('xpath=..')
     .getByRole('button', { name: 'Conversar' })
     .click();
@@ -165,10 +166,7 @@ test.describe('one tap, one write', () => {
 
     test('"TWKL" pressed twice sends one twinkle', async ({ page, sandbox }) => {
       await page.goto('/');
-      const twkl = page
-        .getByRole('button', { name: /\bStar-59\b/ })
-        .locator('xpath=..')
-        .getByRole('button', { name: 'TWKL' });
+      const twkl = page.getByRole('button', { name: 'Enviar twinkle para Star-59' });
       await expect(twkl).toBeVisible();
       await sandbox.fault({ path: '/twinkles', method: 'POST', delayMs: 700 });
       await doubleTap(twkl);

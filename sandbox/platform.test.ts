@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import appPaths from '../src/services/settings/appPaths.json';
 import { fixture } from './fixture';
 import { withSandbox } from './testing';
 
@@ -490,16 +491,23 @@ describe('serving a web export', () => {
   });
   after(() => h.close());
 
-  it('falls back to the app page for browser navigations only', async () => {
+  it("answers the app's addresses with its page and any other address with 404, as the host does", async () => {
     const html = { Accept: 'text/html,application/xhtml+xml' };
     const cases: [string, Record<string, string>, number, RegExp][] = [
       ['/', html, 200, /id="root"/],
-      ['/Dashboard/deep/link', html, 200, /id="root"/],
+      ['/painel', html, 200, /id="root"/],
+      ['/star/3', html, 200, /id="root"/],
+      ['/conversa/9', html, 200, /id="root"/],
+      ['/financeiro/faturamento', html, 200, /id="root"/],
+      ['/Dashboard/deep/link', html, 404, /Página não encontrada/],
+      ['/nao-existe', html, 404, /Página não encontrada/],
+      ['/painelx', html, 404, /Página não encontrada/],
+      ['/_expo/nothing.js', html, 404, /Página não encontrada/],
       ['/_expo/app.js', {}, 200, /console\.log/],
       ['/nothing.js', { Accept: 'application/json' }, 404, /"error":true/],
       ['/me', html, 401, /"error":true/],
       ['/faqs', { Accept: 'application/json, text/plain, */*' }, 401, /"error":true/],
-      ['/_expo/../../etc/passwd', html, 200, /id="root"/],
+      ['/_expo/../../etc/passwd', html, 404, /Página não encontrada/],
       // App addresses that share their name with an API path: a navigation gets the app.
       ['/encontros', html, 200, /id="root"/],
       ['/twinkles', { ...html, 'Sec-Fetch-Dest': 'document' }, 200, /id="root"/],
@@ -511,6 +519,17 @@ describe('serving a web export', () => {
       const response = await fetch(`${h.sandbox.url}${url}`, { headers });
       assert.equal(response.status, status, url);
       assert.match(await response.text(), body, url);
+    }
+  });
+
+  it('serves the page on every address the app claims for its links', async () => {
+    const addresses = [...appPaths.paths, ...appPaths.prefixes.map((prefix) => `${prefix}3`)];
+    for (const address of addresses) {
+      const response = await fetch(`${h.sandbox.url}${address}`, {
+        headers: { Accept: 'text/html', 'Sec-Fetch-Dest': 'document' },
+      });
+      assert.equal(response.status, 200, address);
+      assert.match(await response.text(), /id="root"/, address);
     }
   });
 

@@ -53,6 +53,11 @@ export type Sandbox = {
   close: () => Promise<void>;
 };
 
+/** What a browser shows for an address that is neither a file of the export nor the app's. */
+const NOT_FOUND_PAGE =
+  '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Página não encontrada</title>' +
+  '<p>Página não encontrada.</p></html>';
+
 function isFile(file: string): boolean {
   try {
     return statSync(file).isFile();
@@ -98,11 +103,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await server.register(fastifyStatic, { root: UPLOADS_DIR, prefix: '/uploads/' });
 
   const distDir = options.distDir ? path.resolve(options.distDir) : undefined;
+  const roots = new Set(addressRoots());
+  // As the host does (deploy/nginx): the page answers "/" and the app's own addresses only.
+  const isAppAddress = (requestPath: string) =>
+    requestPath === '/' || roots.has(requestPath.split('/')[1] ?? '');
   const sendWebFile = distDir ? webFiles(distDir) : undefined;
   if (distDir && sendWebFile) {
     // Some of the app's addresses share a name with an API path ("/encontros", "/twinkles",
     // "/notificacoes"): a page loaded or reloaded there is the app's, not the API's reply.
-    const roots = new Set(addressRoots());
     server.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'GET' && request.method !== 'HEAD') return;
       const root = pathOf(request.url).split('/')[1] ?? '';
@@ -137,8 +145,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           return sendWebFile?.(request, reply, relative);
         }
       }
-      // Deep links of the web app load its page; API clients asking for JSON get an envelope.
+      // The app's addresses load its page; any other address is not found, as on the host.
+      // API clients asking for JSON get an envelope.
       if ((request.headers.accept ?? '').includes('text/html')) {
+        if (!isAppAddress(requestPath)) {
+          return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+        }
         if (distDir && isFile(path.join(distDir, 'index.html'))) {
           return sendWebFile?.(request, reply, 'index.html');
         }

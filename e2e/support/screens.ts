@@ -12,3 +12,10 @@ export const dashboard = (page: Page) =>
     .getByRole('button', { name: 'Menu', exact: true })
     .or(page.getByText('Dashboard', { exact: true }))
     .first();
+
+/**
+ * The name of a listed member's card, a button named by what it shows; not the card's twinkle
+ * button ("TWKL: Enviar twinkle para …", "Conversar com …"), which names the member too.
+ */
+export const cardName = (name: string) =>
+  new RegExp(`^(?!TWKL: |Conversar com ).*\\b${name}\\b`);

@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { Fonts, resolveChrome, type ThemeName } from '@/ui';
+import { font, Fonts, resolveChrome, type ThemeName } from '@/ui';
 
 // Titles are bold in the palette's type rules; the navigator's default is the system face.
 const headerTitleStyle = { fontFamily: Fonts.bold };
@@ -68,6 +68,7 @@ export function tabBarColors(theme: ThemeName) {
     tabBarInactiveTintColor: chrome.tabInactive,
     tabBarIndicatorStyle: { backgroundColor: chrome.tabIndicator },
     tabBarStyle: { backgroundColor: chrome.bar },
-    tabBarLabelStyle: { fontSize: 12 },
+    // The kit's face, as the headers: the navigator's default is the system one.
+    tabBarLabelStyle: font.bold(12),
   };
 }

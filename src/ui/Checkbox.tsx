@@ -1,6 +1,7 @@
 import { Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
 import { Icon } from './Icon';
+import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { useFormWidthStyle } from './columnWidth';
 import { Fixed } from './palette';
@@ -13,7 +14,8 @@ export type CheckboxProps = TouchableOpacityProps & {
 
 const useStyles = makeStyles((colors) => ({
   touchable: { margin: Spacing.s, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 14, color: colors.text, marginLeft: Spacing.s },
+  // In the kit's face, not the platform's: the rest of the app is drawn in Lato.
+  label: { ...font.bold(14), color: colors.text, marginLeft: Spacing.s },
 }));
 
 /** A tickable row; the host flips `checked` when told of the press. */

@@ -31,6 +31,8 @@ type Props<T> = {
   /** Centred in the page when the reply holds no entry. */
   emptyText: string;
   renderItem: (item: T) => ReactElement;
+  /** The entries' own key, where they have one that is sure to be unique; else the position. */
+  keyOf?: (item: T) => string;
 };
 
 /**
@@ -38,7 +40,7 @@ type Props<T> = {
  * apart with 16 around them, pull to refresh, and a note when there are none.
  */
 export function LoadedList<T>(props: Props<T>) {
-  const { state, data, refreshing, onRefresh, onRetry, emptyText, renderItem } = props;
+  const { state, data, refreshing, onRefresh, onRetry, emptyText, renderItem, keyOf } = props;
   const styles = useStyles();
   const render: ListRenderItem<T> = useCallback(({ item }) => renderItem(item), [renderItem]);
 
@@ -55,7 +57,7 @@ export function LoadedList<T>(props: Props<T>) {
             <Text style={styles.empty}>{emptyText}</Text>
           </View>
         }
-        keyExtractor={byPosition}
+        keyExtractor={keyOf ?? byPosition}
         contentContainerStyle={styles.content}
         ItemSeparatorComponent={Gap}
         renderItem={render}

@@ -1,4 +1,11 @@
-import { type ComponentRef, type Ref, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Platform,
@@ -12,7 +19,7 @@ import MaskInput, { type Mask, Masks } from 'react-native-mask-input';
 import { font } from './fonts';
 import { makeStyles } from './makeStyles';
 import { useFormWidthStyle } from './columnWidth';
-import { Spacing } from './metrics';
+import { Metrics, Spacing } from './metrics';
 
 export type MaskKind = 'datetime' | 'cpf' | 'cel-phone';
 
@@ -31,6 +38,8 @@ export type TextFieldProps = Omit<TextInputProps, 'onChangeText'> & {
   disabled?: boolean;
   /** With a mask, the first argument is the masked text (what the field shows). */
   onChangeText?: (text: string, unmasked?: string) => void;
+  /** The input itself, so a form can move the focus from field to field. */
+  ref?: Ref<ComponentRef<typeof TextInput>>;
 };
 
 /** How long the label takes to float up or settle down. */
@@ -67,7 +76,19 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: 1,
     borderBottomColor: colors.placeholder,
   },
-  fieldFocused: { borderBottomColor: colors.text },
+  fieldFocused: {
+    borderBottomColor: colors.text,
+    // The browser's ring belongs to the input, which sits under the label: drawn around the
+    // whole box it follows the field's outline instead.
+    ...(Platform.OS === 'web'
+      ? ({
+          outlineStyle: 'solid',
+          outlineWidth: 2,
+          outlineColor: colors.text,
+          borderRadius: Metrics.baseRadius,
+        } as TextStyle)
+      : null),
+  },
   fieldDisabled: { borderBottomWidth: 0 },
   label: {
     position: 'absolute',
@@ -83,7 +104,7 @@ const useStyles = makeStyles((colors) => ({
     padding: 0,
     ...font.bold(16),
     color: colors.text,
-    // The browser's focus ring would cut through the floating label.
+    // The box draws the ring (see `fieldFocused`): the input's own would cut through the label.
     ...(Platform.OS === 'web' ? ({ outlineWidth: 0 } as TextStyle) : null),
   },
 }));
@@ -101,6 +122,7 @@ export function TextField({
   disabled = false,
   style,
   onChangeText,
+  ref,
   ...rest
 }: TextFieldProps) {
   const styles = useStyles();
@@ -108,6 +130,8 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const input = useRef<ComponentRef<typeof TextInput>>(null);
+  // Set by the time the handle is read: the input mounts with the field.
+  useImperativeHandle(ref, () => input.current as ComponentRef<typeof TextInput>, []);
   const target = labelTarget(focused, value, placeholder);
   // A web `type="email"` input strips the blanks around its value, so the field would not send
   // what was typed: on the web it is a text input that still asks for the e-mail keyboard.
@@ -154,6 +178,8 @@ export function TextField({
   return (
     <Pressable
       accessible={false}
+      // One Tab stop per field, on the input: a focused box would swallow what is typed.
+      tabIndex={-1}
       // A tap beside the input (the label's strip) focuses it, so the keyboard opens too.
       onPress={() => {
         if (!disabled) input.current?.focus();

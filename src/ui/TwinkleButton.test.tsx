@@ -7,21 +7,28 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 
 describe('TwinkleButton', () => {
   it.each([
-    [false, 'TWKL'],
-    [true, 'Conversar'],
-  ])('with disabled %p is the button %p and still delivers presses', async (disabled, name) => {
-    const onPress = jest.fn();
-    renderWithProviders(<TwinkleButton disabled={disabled} onPress={onPress} />);
-    const button = await screen.findByRole('button', { name });
-    fireEvent.press(button);
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('TWKL') !== null).toBe(!disabled);
-  });
+    [false, 'Aurora', 'TWKL: Enviar twinkle para Aurora'],
+    [true, 'Aurora', 'Conversar com Aurora'],
+    [false, undefined, 'TWKL: Enviar twinkle'],
+    [true, ' ', 'Conversar'],
+  ])(
+    'with disabled %p for %p is the button %p and still delivers presses',
+    async (disabled, whom, name) => {
+      const onPress = jest.fn();
+      renderWithProviders(<TwinkleButton name={whom} disabled={disabled} onPress={onPress} />);
+      const button = await screen.findByRole('button', { name });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('TWKL') !== null).toBe(!disabled);
+    },
+  );
 
   it.each<[Mode]>([['default'], ['infinity']])('in %s mode the circle is the accent', (mode) => {
     renderWithProviders(<TwinkleButton style={{ margin: 3 }} />, { mode });
-    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'TWKL' }).props.style);
+    const style = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'TWKL: Enviar twinkle' }).props.style,
+    );
     expect(style).toMatchObject({
       backgroundColor: resolvePalette(mode, 'light').primary,
       width: 72,

@@ -30,3 +30,4 @@ export { FormScroll, FormSubtitle, FormTitle } from './FormPage';
 export { LoadStatus } from './LoadStatus';
 export { Photo } from './Photo';
 export { LoadedList } from './LoadedList';
+export { useFieldChain } from './useFieldChain';

@@ -49,6 +49,38 @@ describe('palette tokens', () => {
     }
   });
 
+  /** WCAG 2.1 contrast ratio of two opaque colours ("#rrggbb"). */
+  const contrast = (first: string, second: string) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x) as [
+      number,
+      number,
+    ];
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each(contexts)(
+    'the accent as text reads at 4.5:1 or more on every ground of %s / %s',
+    (mode, theme) => {
+      const colors = resolvePalette(mode, theme);
+      for (const ground of [colors.background, colors.overlay, colors.header]) {
+        const readable = contrast(colors.primaryText, ground) >= 4.5;
+        expect({ ground, readable }).toEqual({ ground, readable: true });
+      }
+    },
+  );
+
+  it('the accent as text is the accent itself where it already reads', () => {
+    expect(resolvePalette('default', 'light').primaryText).toBe('#ac2a6d');
+    expect(resolvePalette('infinity', 'dark').primaryText).toBe('#F5A623');
+  });
+
   it('hands out one frozen colour set per context, the same object every time', () => {
     const sets = contexts.map(([mode, theme]) => resolvePalette(mode, theme));
     expect(new Set(sets).size).toBe(4);

@@ -3,6 +3,8 @@ import { type Mode, type ThemeName, useTheme } from './themeContext';
 /** A resolved colour set. There are exactly four, frozen, so styles can be cached by identity. */
 export type Colors = Readonly<{
   primary: string;
+  /** The accent where it colours a text: `primary`, or a tint of it that reads on the ground. */
+  primaryText: string;
   secondary: string;
   background: string;
   overlay: string;
@@ -22,9 +24,19 @@ const accents: Record<Mode, { primary: string; secondary: string }> = {
   infinity: { primary: '#F5A623', secondary: '#FAD291' },
 };
 
+/**
+ * The accent as a text's colour. On the dark grounds the default accent reads at 2.65–2.95:1 and
+ * on the light ones the infinity accent at 1.9:1: there a tint of the same hue (40 % toward white,
+ * 40 % toward black) reads at 4.8:1 or more on every ground of its theme. Fills keep `primary`.
+ */
+const accentTexts: Record<Mode, Record<ThemeName, string>> = {
+  default: { light: '#ac2a6d', dark: '#cd7fa7' },
+  infinity: { light: '#936415', dark: '#F5A623' },
+};
+
 const surfaces: Record<
   ThemeName,
-  Omit<Colors, 'primary' | 'secondary' | 'input' | 'mode' | 'theme'>
+  Omit<Colors, 'primary' | 'primaryText' | 'secondary' | 'input' | 'mode' | 'theme'>
 > = {
   light: {
     background: '#f7f7f7',
@@ -49,7 +61,14 @@ const surfaces: Record<
 };
 
 function build(mode: Mode, theme: ThemeName): Colors {
-  return Object.freeze({ ...accents[mode], ...surfaces[theme], input: '#606060', mode, theme });
+  return Object.freeze({
+    ...accents[mode],
+    primaryText: accentTexts[mode][theme],
+    ...surfaces[theme],
+    input: '#606060',
+    mode,
+    theme,
+  });
 }
 
 const palettes: Record<Mode, Record<ThemeName, Colors>> = {
@@ -103,6 +122,8 @@ export const Fixed = {
   mediaPlaceholder: LIGHT_GREY,
   dot: GREY,
   activeDot: '#fff',
+  /** The ground of the carousel's page buttons over the media, under a white glyph. */
+  mediaButton: '#000000a6',
   /** The meeting rating input's stars. */
   ratingFilled: '#ffcc66',
   ratingEmpty: LIGHT_GREY,

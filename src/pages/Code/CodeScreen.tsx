@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useSubmit } from '@/hooks/useSubmit';
 import type { AuthStackParamList } from '@/routes/params';
 import { AuthService } from '@/services/api/AuthService';
-import { Button, FormScroll, FormSubtitle, FormTitle, TextField } from '@/ui';
+import { Button, FormScroll, FormSubtitle, FormTitle, TextField, useFieldChain } from '@/ui';
 
 type Props = StackScreenProps<AuthStackParamList, 'Code'>;
 
@@ -14,12 +14,13 @@ export function CodeScreen({ navigation }: Props) {
   const { busy, submit: confirm } = useSubmit(() => AuthService.validate(code), {
     onSuccess: (record) => navigation.navigate('Register', { cod: record.cod, type: record.type }),
   });
+  const field = useFieldChain(1, confirm);
 
   return (
     <FormScroll>
       <FormTitle>Código de cadastro</FormTitle>
       <FormSubtitle>Insira o código que foi compartilhado com você por outro usuário.</FormSubtitle>
-      <TextField label="Código" value={code} onChangeText={setCode} />
+      <TextField label="Código" value={code} onChangeText={setCode} {...field(0)} />
       <Button full text="Confirmar" loading={busy} onPress={confirm} />
     </FormScroll>
   );

@@ -76,6 +76,9 @@ const aurora = makePerson({
 });
 const bianca = makePerson({ cod: 58, nome: 'Bianca', media: 0, twinkle: { codTwinkle: 901 } });
 
+/** Aurora's card, named by what it shows; her twinkle button names her too. */
+const AURORA_CARD = { name: /^(?!TWKL: |Conversar com ).*Aurora/ };
+
 describe('Dashboard', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
   let storage: ReturnType<typeof memoryStorage>;
@@ -134,12 +137,12 @@ describe('Dashboard', () => {
     server.replies.push(listing([aurora, bianca]));
     const { store } = mountDashboard(makeUser());
     expect(screen.getByLabelText('Carregando')).toBeVisible();
-    expect(await screen.findByRole('button', { name: /Aurora/ })).toBeVisible();
+    expect(await screen.findByRole('button', AURORA_CARD)).toBeVisible();
     expect(screen.getByText('São Paulo')).toBeVisible();
     expect(screen.getByText('4.75')).toBeVisible();
     expect(screen.getByText('5.00')).toBeVisible();
-    expect(screen.getAllByRole('button', { name: 'TWKL' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'Conversar' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^TWKL: Enviar twinkle para / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Conversar com / })).toHaveLength(1);
     expect(screen.getAllByLabelText('Offline')).toHaveLength(2);
     act(() => {
       store.dispatch(connected(['star:58']));
@@ -151,7 +154,7 @@ describe('Dashboard', () => {
   it('a card press opens the Star preview with the record', async () => {
     server.replies.push(listing([aurora]));
     mountDashboard(makeUser());
-    fireEvent.press(await screen.findByRole('button', { name: /Aurora/ }));
+    fireEvent.press(await screen.findByRole('button', AURORA_CARD));
     expect(await screen.findByText(/^route:StarPreview/)).toBeVisible();
     expect(screen.getByText(/^route:StarPreview/).props.children).toContain('"nome":"Aurora"');
   });
@@ -161,16 +164,18 @@ describe('Dashboard', () => {
     server.replies.push(listing([aurora, bianca]));
     server.replies.push({ status: 200, body: { error: false, message: 'Twinkle enviado!' } });
     mountDashboard(makeUser());
-    fireEvent.press(await screen.findByRole('button', { name: 'TWKL' }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'TWKL: Enviar twinkle para Aurora' }),
+    );
     await waitFor(() => expect(server.seen).toHaveLength(2));
     expect(server.seen[1]).toMatchObject({
       method: 'POST',
       url: '/twinkles',
       body: '{"refId":57}',
     });
-    expect(screen.getByRole('button', { name: 'TWKL' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'TWKL: Enviar twinkle para Aurora' })).toBeVisible();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Conversar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Conversar com Bianca' }));
     expect(await screen.findByText(/^route:Chat .*"nome":"Bianca"/)).toBeVisible();
     expect(server.seen).toHaveLength(2);
     warn.mockRestore();
@@ -188,7 +193,7 @@ describe('Dashboard', () => {
     mountDashboard(makeStarUser());
     expect(await screen.findByText('Rafael')).toBeVisible();
     expect(screen.getByText('Rio')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'TWKL' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TWKL: Enviar twinkle para Rafael' }));
     expect(await screen.findByText(/^route:Chat .*"nome":"Rafael"/)).toBeVisible();
     expect(server.seen).toHaveLength(1);
   });
@@ -217,7 +222,7 @@ describe('Dashboard', () => {
   it('a return keeps the cards on screen until the reload replaces them', async () => {
     server.replies.push(listing([aurora]));
     const { goBack } = mountDashboard(makeUser());
-    fireEvent.press(await screen.findByRole('button', { name: /Aurora/ }));
+    fireEvent.press(await screen.findByRole('button', AURORA_CARD));
     await screen.findByText(/^route:StarPreview/);
 
     const reload = held();
@@ -243,7 +248,7 @@ describe('Dashboard', () => {
     await waitFor(() => expect(toogle).toHaveBeenCalled());
     expect(server.seen.map((seen) => seen.url)).toEqual(['/me', '/listagens']);
 
-    fireEvent.press(screen.getByRole('button', { name: /Aurora/ }));
+    fireEvent.press(screen.getByRole('button', AURORA_CARD));
     await screen.findByText(/^route:StarPreview/);
     server.replies.push(listing([bianca]));
     goBack();

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Alert } from 'react-native';
 
 import type { MeetingRecord } from '@/services/api/MeetingService';
+import { FIXED_ERROR } from '@/services/transport/apiError';
 
 import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import { makeUser } from '../../../test/factories';
@@ -29,13 +30,16 @@ const accepted: Reply = { status: 200, body: { error: false, message: 'Encontro 
 describe('MeetingScreen', () => {
   let server: Awaited<ReturnType<typeof startApiServer>>;
   let warn: jest.SpyInstance;
+  let alert: jest.SpyInstance;
 
   beforeEach(async () => {
     server = await signedInApiServer();
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
   afterEach(async () => {
     warn.mockRestore();
+    alert.mockRestore();
     await server.close();
   });
 
@@ -186,15 +190,19 @@ describe('MeetingScreen', () => {
     expect(puts()).toMatchObject([{ body: '{"valorNota":0}' }]);
   });
 
-  it('keeps the lists and shows nothing when a change is refused', async () => {
+  it.each([
+    ['refused', { status: 200, body: { error: true, message: 'Indisponível' } }, 'Indisponível'],
+    ['a reply that is not an envelope', { status: 502, body: '<html>' }, FIXED_ERROR],
+  ])('keeps the lists and shows "Erro" when a change is %s', async (_name, reply: Reply, text) => {
     server.replies.push(lists([meeting()]));
     open();
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
-    server.replies.push({ status: 200, body: { error: true, message: 'Indisponível' } });
+    server.replies.push(reply);
     fireEvent.press(dialog().getByRole('button', { name: 'Confirmar' }));
 
-    await waitFor(() => expect(puts()).toHaveLength(1));
-    await waitFor(() => expect(warn).toHaveBeenCalled());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erro', text, undefined));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(puts()).toHaveLength(1);
     expect(screen.getByText('Aurora')).toBeVisible();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(gets()).toHaveLength(1);

@@ -8,7 +8,9 @@ import {
   View,
 } from 'react-native';
 
+import { showAlert } from '@/services/platform/alert';
 import { log } from '@/services/platform/log';
+import { failureMessage } from '@/services/transport/apiError';
 import { Center, font, LoadStatus, makeStyles, Spacing } from '@/ui';
 import { type MeetingRecord, MeetingService } from '@/services/api/MeetingService';
 
@@ -54,7 +56,11 @@ export function MeetingScreen() {
     close();
     MeetingService.update(dialog.path, dialog.rating ? rating : undefined).then(
       () => void load(),
-      (reason: unknown) => log.warn('Meeting change was not accepted', reason),
+      (reason: unknown) => {
+        log.warn('Meeting change was not accepted', reason);
+        // The member pressed "Confirmar": a refusal is theirs to read, and the lists stay.
+        showAlert('Erro', failureMessage(reason));
+      },
     );
   }, [dialog, rating, close, load]);
 

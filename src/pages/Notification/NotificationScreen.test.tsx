@@ -70,13 +70,14 @@ describe('NotificationScreen', () => {
     expect(server.seen[0]).toMatchObject({ method: 'GET', url: '/notificacoes' });
   });
 
-  it('shows only the background, without any text, when the list is empty', async () => {
+  it('says so when the list is empty', async () => {
     server.replies.push(listed([]));
     open();
 
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
-    expect(bodyTexts()).toEqual([]);
+    expect(await screen.findByText('Você ainda não possui notificações')).toBeVisible();
+    expect(server.seen).toHaveLength(1);
+    expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen();
+    expect(bodyTexts()).toEqual(['Você ainda não possui notificações']);
   });
 
   it('shows the failure and its retry, not an empty list, when the first load fails', async () => {
@@ -122,7 +123,7 @@ describe('NotificationScreen', () => {
       'DELETE /notificacoes/601',
       'GET /notificacoes',
     ]);
-    expect(bodyTexts()).toEqual([]);
+    expect(bodyTexts()).toEqual(['Você ainda não possui notificações']);
   });
 
   it.each([

@@ -1,30 +1,18 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/services/platform/alert';
 import { failureMessage } from '@/services/transport/apiError';
-import { Container, LoadStatus, makeStyles, Spacing } from '@/ui';
+import { LoadedList } from '@/ui';
 
 import { NotificationCard } from './components/NotificationCard';
 import { type NotificationRecord, NotificationService } from './NotificationService';
 
-const useStyles = makeStyles(() => ({
-  content: { padding: Spacing.l },
-  gap: { height: 16 },
-}));
-
 const byCode = (item: NotificationRecord) => String(item.codNotificacao);
-
-function Gap() {
-  const styles = useStyles();
-  return <View style={styles.gap} />;
-}
 
 const LOAD = { what: 'Notifications', isEmpty: isEmptyList, when: 'focus' } as const;
 
 export function NotificationScreen() {
-  const styles = useStyles();
   const {
     state,
     data: notifications,
@@ -50,19 +38,22 @@ export function NotificationScreen() {
     [reload],
   );
 
-  if (state === 'loading' || state === 'failed') {
-    return <LoadStatus state={state} onRetry={retry} />;
-  }
+  const renderItem = useCallback(
+    (item: NotificationRecord) => <NotificationCard item={item} onDismiss={onDismiss} />,
+    [onDismiss],
+  );
+
+  // An empty list says so: a blank page would read as one still loading, or broken.
   return (
-    <Container>
-      <FlatList
-        data={notifications}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        keyExtractor={byCode}
-        contentContainerStyle={styles.content}
-        ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => <NotificationCard item={item} onDismiss={onDismiss} />}
-      />
-    </Container>
+    <LoadedList
+      state={state}
+      data={notifications}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      onRetry={retry}
+      emptyText="Você ainda não possui notificações"
+      keyOf={byCode}
+      renderItem={renderItem}
+    />
   );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useSubmit } from '@/hooks/useSubmit';
 import type { AuthStackParamList } from '@/routes/params';
 import { AuthService } from '@/services/api/AuthService';
-import { Button, FormScroll, FormSubtitle, FormTitle, TextField } from '@/ui';
+import { Button, FormScroll, FormSubtitle, FormTitle, TextField, useFieldChain } from '@/ui';
 
 type Props = StackScreenProps<AuthStackParamList, 'Recover'>;
 
@@ -15,6 +15,7 @@ export function RecoverScreen({ navigation }: Props) {
     // Returns to the sign-in screen below, which keeps what the member typed there.
     onSuccess: () => navigation.navigate('SignIn'),
   });
+  const field = useFieldChain(1, send);
 
   return (
     <FormScroll>
@@ -31,6 +32,7 @@ export function RecoverScreen({ navigation }: Props) {
         // The account's name, as on the sign-in: the saved one is offered.
         autoComplete="username"
         textContentType="username"
+        {...field(0)}
       />
       <Button full text="Recuperar senha" loading={busy} onPress={send} />
     </FormScroll>

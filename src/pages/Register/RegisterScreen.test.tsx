@@ -172,4 +172,15 @@ describe('RegisterScreen', () => {
     );
     expect(server.seen).toHaveLength(1);
   });
+
+  it('sends nothing when "Confirmar senha" differs from "Senha", and says so', async () => {
+    server.replies.push({ status: 200, body: states });
+    open();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'segredo-nina');
+    fireEvent.changeText(screen.getByLabelText('Confirmar senha'), 'segredo-nin');
+    fireEvent.press(screen.getByRole('button', { name: 'Cadastrar' }));
+    expect(alert).toHaveBeenCalledWith('Erro', 'As senhas não coincidem.', undefined);
+    expect(server.seen).toHaveLength(1);
+  });
 });

@@ -6,7 +6,7 @@ import type { AuthStackParamList } from '@/routes/params';
 import { showAlert } from '@/services/platform/alert';
 import { AuthService } from '@/services/api/AuthService';
 import { FIXED_ERROR } from '@/services/transport/apiError';
-import { Button, Scroll, TextField } from '@/ui';
+import { Button, Scroll, TextField, useFieldChain } from '@/ui';
 import { type Option, SelectField } from '@/ui/SelectField';
 
 import { TermsNote } from './components/TermsNote';
@@ -16,6 +16,8 @@ import { registrationBody } from './registrationBody';
 type Props = StackScreenProps<AuthStackParamList, 'Register'>;
 
 const DATE_OPTIONS = { format: 'DD/MM/YYYY' };
+
+const PASSWORD_MISMATCH = 'As senhas não coincidem.';
 
 export function RegisterScreen({ route }: Props) {
   const [firstName, setFirstName] = useState('');
@@ -37,6 +39,10 @@ export function RegisterScreen({ route }: Props) {
   };
 
   const register = () => {
+    if (confirmation !== password) {
+      showAlert('Erro', PASSWORD_MISMATCH);
+      return undefined;
+    }
     const { cod, type } = route.params ?? {};
     if (type !== 'vip' && type !== 'star') {
       // Without a member type the keys cannot be formed; only a broken link gets here.
@@ -51,6 +57,8 @@ export function RegisterScreen({ route }: Props) {
     return AuthService.register(body);
   };
   const { busy, submit } = useSubmit(register, { confirmation: (message) => message });
+  // The text fields in order; Enter in the last one ("Celular") registers, as a web form would.
+  const field = useFieldChain(8, submit);
 
   return (
     <Scroll>
@@ -60,6 +68,7 @@ export function RegisterScreen({ route }: Props) {
         onChangeText={setFirstName}
         autoComplete="given-name"
         textContentType="givenName"
+        {...field(0)}
       />
       <TextField
         label="Sobrenome"
@@ -67,6 +76,7 @@ export function RegisterScreen({ route }: Props) {
         onChangeText={setLastName}
         autoComplete="family-name"
         textContentType="familyName"
+        {...field(1)}
       />
       {/* The e-mail is the account's name: the password manager saves it with the new password. */}
       <TextField
@@ -76,6 +86,7 @@ export function RegisterScreen({ route }: Props) {
         keyboardType="email-address"
         autoComplete="email"
         textContentType="username"
+        {...field(2)}
       />
       <TextField
         label="Senha"
@@ -84,6 +95,7 @@ export function RegisterScreen({ route }: Props) {
         secureTextEntry
         autoComplete="new-password"
         textContentType="newPassword"
+        {...field(3)}
       />
       <TextField
         label="Confirmar senha"
@@ -92,6 +104,7 @@ export function RegisterScreen({ route }: Props) {
         secureTextEntry
         autoComplete="new-password"
         textContentType="newPassword"
+        {...field(4)}
       />
       <TextField
         label="Data de aniversário"
@@ -100,6 +113,7 @@ export function RegisterScreen({ route }: Props) {
         value={birthDate}
         onChangeText={setBirthDate}
         keyboardType="number-pad"
+        {...field(5)}
       />
       <TextField
         label="CPF"
@@ -107,6 +121,7 @@ export function RegisterScreen({ route }: Props) {
         value={cpf}
         onChangeText={setCpf}
         keyboardType="number-pad"
+        {...field(6)}
       />
       <TextField
         label="Celular"
@@ -117,6 +132,7 @@ export function RegisterScreen({ route }: Props) {
         // National digits only: the mask reads a "+55" as the area code.
         autoComplete="tel-national"
         textContentType="telephoneNumber"
+        {...field(7)}
       />
       <SelectField label="Estado" options={states} item={state} onItem={chooseState} />
       <SelectField label="Cidade" options={cities} item={city} onItem={setCity} />

@@ -11,7 +11,16 @@ import { showAlert } from '@/services/platform/alert';
 import { request } from '@/store/auth/actions';
 import { selectAuth } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { Button, font, FormScroll, makeStyles, Spacing, TextField, useFormWidthStyle } from '@/ui';
+import {
+  Button,
+  font,
+  FormScroll,
+  makeStyles,
+  Spacing,
+  TextField,
+  useFieldChain,
+  useFormWidthStyle,
+} from '@/ui';
 
 type Props = CompositeScreenProps<
   StackScreenProps<AuthStackParamList, 'SignIn'>,
@@ -24,7 +33,7 @@ const fixed = StyleSheet.create({ logo: { width: 256, height: 256 } });
 
 const useStyles = makeStyles((colors) => ({
   textButton: { marginVertical: Spacing.l },
-  textButtonLabel: { ...font.bold(14), color: colors.primary, textAlign: 'right' },
+  textButtonLabel: { ...font.bold(14), color: colors.primaryText, textAlign: 'right' },
 }));
 
 export function SignInScreen({ navigation, route }: Props) {
@@ -34,6 +43,8 @@ export function SignInScreen({ navigation, route }: Props) {
   const auth = useAppSelector(selectAuth);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const signIn = () => dispatch(request(email, password));
+  const field = useFieldChain(2, signIn);
 
   // Runs for every new auth slice: each failure is a new slice object, so each shows once.
   useEffect(() => {
@@ -58,6 +69,7 @@ export function SignInScreen({ navigation, route }: Props) {
         keyboardType="email-address"
         autoComplete="username"
         textContentType="username"
+        {...field(0)}
       />
       <TextField
         label="Senha"
@@ -66,6 +78,7 @@ export function SignInScreen({ navigation, route }: Props) {
         secureTextEntry
         autoComplete="current-password"
         textContentType="password"
+        {...field(1)}
       />
       <TouchableOpacity
         accessibilityRole="button"
@@ -76,12 +89,7 @@ export function SignInScreen({ navigation, route }: Props) {
       >
         <Text style={styles.textButtonLabel}>Esqueceu sua senha?</Text>
       </TouchableOpacity>
-      <Button
-        full
-        text="Login"
-        loading={auth.loading}
-        onPress={() => dispatch(request(email, password))}
-      />
+      <Button full text="Login" loading={auth.loading} onPress={signIn} />
       <Button full outline text="Inserir código" onPress={() => navigation.navigate('Code')} />
     </FormScroll>
   );

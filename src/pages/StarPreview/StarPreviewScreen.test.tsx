@@ -82,7 +82,7 @@ describe('StarPreviewScreen', () => {
     expect(
       screen.getAllByLabelText('Vídeo 2', { includeHiddenElements: true }).length,
     ).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: 'TWKL' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'TWKL: Enviar twinkle para Star-57' })).toBeVisible();
   });
 
   it('shows a record without files, city or description as empty parts instead of failing', async () => {
@@ -102,7 +102,7 @@ describe('StarPreviewScreen', () => {
 
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(screen.queryByText(/Star-/)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'TWKL' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^TWKL: Enviar twinkle/ })).toBeNull();
   });
 
   describe('the twinkle press follows the listing entry, not the loaded record', () => {
@@ -111,7 +111,9 @@ describe('StarPreviewScreen', () => {
       server.replies.push(found(aurora));
       open(item);
 
-      fireEvent.press(await screen.findByRole('button', { name: 'TWKL' }));
+      fireEvent.press(
+        await screen.findByRole('button', { name: 'TWKL: Enviar twinkle para Star-57' }),
+      );
 
       expect(await screen.findByText(/^route:Chat/)).toHaveTextContent(
         `route:Chat ${JSON.stringify({ item })}`,
@@ -123,7 +125,7 @@ describe('StarPreviewScreen', () => {
       server.replies.push(found({ ...aurora, dataTwinkle: { codTwinkle: 9 } }), ok);
       open(makePerson({ cod: 57, codTwinkle: 57, twinkle: null }));
 
-      fireEvent.press(await screen.findByRole('button', { name: 'Conversar' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Conversar com Star-57' }));
 
       await waitFor(() => expect(server.seen).toHaveLength(2));
       expect(server.seen[1]).toMatchObject({
@@ -182,7 +184,7 @@ describe('StarPreviewScreen', () => {
     const heart = screen.getByRole('button', { name: 'Favorita' });
     expect(heart).toBeSelected();
     fireEvent.press(heart);
-    fireEvent.press(screen.getByRole('button', { name: 'TWKL' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TWKL: Enviar twinkle para Star-57' }));
 
     expect(await requestsSent()).toEqual([]);
     expect(screen.queryByText(/^route:Chat/)).toBeNull();

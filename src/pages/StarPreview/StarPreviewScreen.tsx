@@ -86,6 +86,7 @@ export function StarPreviewScreen() {
       <MediaArea files={record.dataArquivos} picture={item?.imagem} />
       <ProfileDetails record={record} onHeart={preview ? undefined : onHeart} />
       <TwinkleButton
+        name={`Star-${record.cod}`}
         disabled={twinkleExists}
         onPress={onTwinkle}
         style={[styles.twinkle, centred]}

@@ -7,7 +7,7 @@ import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { Button, makeStyles, Scroll, Spacing, TextField } from '@/ui';
+import { Button, makeStyles, Scroll, Spacing, TextField, useFieldChain } from '@/ui';
 import { StarService } from '@/services/api/StarService';
 
 import { EMPTY_TEXTS, prefill, type ProfileTexts, refill, toUpdate } from './prefill';
@@ -60,20 +60,23 @@ export function StarProfileScreen() {
     { confirmation: (message) => message },
   );
 
+  const field = useFieldChain(MEASUREMENTS.length + 1, save);
+
   const openPreview = () => {
     if (user) navigation.navigate('StarPreview', { preview: true, item: previewItem(user) });
   };
 
   return (
     <Scroll contentContainerStyle={styles.content}>
-      <TextField label="Descrição" value={texts.desc} onChangeText={change('desc')} />
-      {MEASUREMENTS.map(([field, label]) => (
+      <TextField label="Descrição" value={texts.desc} onChangeText={change('desc')} {...field(0)} />
+      {MEASUREMENTS.map(([key, label], index) => (
         <TextField
-          key={field}
+          key={key}
           label={label}
-          value={texts[field]}
+          value={texts[key]}
           keyboardType="numeric"
-          onChangeText={change(field)}
+          onChangeText={change(key)}
+          {...field(index + 1)}
         />
       ))}
       <Button text="Salvar" full loading={saving} onPress={save} />

@@ -102,6 +102,7 @@ export const StarCard = memo(function StarCard({ item, onDetail, onTwinkle }: Pr
         </Row>
       </TouchableOpacity>
       <TwinkleButton
+        name={item.nome}
         disabled={Boolean(item.twinkle)}
         onPress={() => onTwinkle(item)}
         style={fixed.twinkle}

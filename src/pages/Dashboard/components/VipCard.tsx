@@ -31,7 +31,7 @@ export const VipCard = memo(function VipCard({ item, onTwinkle }: Props) {
           {item.cidade ?? ''}
         </Text>
       </View>
-      <TwinkleButton onPress={() => onTwinkle(item)} />
+      <TwinkleButton name={item.nome} onPress={() => onTwinkle(item)} />
     </Card>
   );
 });

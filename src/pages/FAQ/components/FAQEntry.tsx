@@ -14,7 +14,7 @@ const useStyles = makeStyles((colors) => ({
     padding: Spacing.l,
     backgroundColor: colors.overlay,
   },
-  title: { ...font.bold(16), color: colors.primary, flex: 1, marginRight: Spacing.l },
+  title: { ...font.bold(16), color: colors.primaryText, flex: 1, marginRight: Spacing.l },
   content: { padding: Spacing.l, borderTopWidth: 1, borderTopColor: colors.border },
 }));
 

@@ -7,7 +7,7 @@ import { remainingText } from '../invitationRules';
 const useStyles = makeStyles((colors) => ({
   card: { flexDirection: 'column', justifyContent: 'center' },
   title: { ...font.bold(16), color: colors.note, textAlign: 'center', marginBottom: 5 },
-  code: { ...font.black(30), color: colors.primary, marginVertical: Spacing.xl },
+  code: { ...font.black(30), color: colors.primaryText, marginVertical: Spacing.xl },
 }));
 
 type Props = {

@@ -34,9 +34,7 @@ export function MediaArea({ files, picture }: Props) {
   if (stable.length > 0) return <MediaCarousel key={contentKey} files={stable} />;
   return (
     <View style={[styles.area, box]}>
-      {picture ? (
-        <Photo uri={picture} style={styles.picture} label="Foto" />
-      ) : null}
+      {picture ? <Photo uri={picture} style={styles.picture} label="Foto" /> : null}
     </View>
   );
 }

@@ -8,10 +8,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { MediaFile } from '@/services/api/types';
-import { useColumnWidth } from '@/ui';
+import { Fixed, Icon, useColumnWidth } from '@/ui';
 
 import { keyOf, MEDIA_HEIGHT, MediaDots } from './MediaDots';
 import { MediaSlide } from './MediaSlide';
@@ -40,6 +40,46 @@ const PAGE: CSSProperties = {
   scrollSnapStop: 'always',
 };
 
+/** A mouse or trackpad: it has no swipe, so the carousel offers buttons to page. */
+const POINTER = '(hover: hover) and (pointer: fine)';
+/** From this window width the buttons show whatever the pointer. */
+const WIDE = 768;
+const BUTTON = 44;
+
+const fixed = StyleSheet.create({
+  turn: {
+    position: 'absolute',
+    top: (MEDIA_HEIGHT - BUTTON) / 2,
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Fixed.mediaButton,
+  },
+  previous: { left: 8 },
+  next: { right: 8 },
+  // The kit's icon set has the up and down chevrons: turned, they point the way.
+  pointLeft: { transform: [{ rotate: '90deg' }] },
+  pointRight: { transform: [{ rotate: '-90deg' }] },
+});
+
+/** Whether the page buttons show: on wide windows, and to a mouse or trackpad. */
+function usePageButtons(): boolean {
+  const { width } = useWindowDimensions();
+  const [pointer, setPointer] = useState(
+    () => typeof window !== 'undefined' && window.matchMedia?.(POINTER).matches === true,
+  );
+  useEffect(() => {
+    const query = typeof window !== 'undefined' ? window.matchMedia?.(POINTER) : undefined;
+    if (!query) return;
+    const update = () => setPointer(query.matches);
+    query.addEventListener('change', update);
+    return () => query.removeEventListener('change', update);
+  }, []);
+  return pointer || width >= WIDE;
+}
+
 /** Without `scrollend`, a scroll is taken as settled once no scroll event came for this long. */
 const SETTLE_MS = 150;
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
@@ -50,7 +90,8 @@ type Page = { file: MediaFile; index: number; copy: boolean; key: string };
  * The looping, paging carousel of a Star's photos and videos on the web: a scroll-snapped row
  * with a copy of the last file before the first and of the first after the last. A swipe past
  * either end lands on the copy, and once the scroll settles there the row jumps, unseen, to the
- * file the copy shows. The arrow keys page while the row has the focus.
+ * file the copy shows. The arrow keys page while the row has the focus, and on wide windows
+ * and to a mouse "Foto anterior" and "Próxima foto" buttons beside the media page it too.
  */
 export function MediaCarousel({ files }: { files: MediaFile[] }) {
   const width = useColumnWidth();
@@ -125,12 +166,12 @@ export function MediaCarousel({ files }: { files: MediaFile[] }) {
     }
   }, [width, fileAt, settle]);
 
-  const onKeyDown = useCallback(
-    (event: KeyboardEvent<HTMLDivElement>) => {
-      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+  const buttons = usePageButtons() && loops;
+
+  const turn = useCallback(
+    (step: 1 | -1) => {
       const node = scroller.current;
-      if (step === 0 || !node || !loops) return;
-      event.preventDefault();
+      if (!node || !loops) return;
       let from = heading.current ?? Math.round(node.scrollLeft / width);
       // Still resting on a copy (its jump waits for the scroll's end): jump now, then page.
       if (heading.current === null && from <= 0) {
@@ -145,6 +186,16 @@ export function MediaCarousel({ files }: { files: MediaFile[] }) {
       node.scrollTo({ left: to * width, behavior: 'smooth' });
     },
     [loops, width, count],
+  );
+
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent<HTMLDivElement>) => {
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0 || !loops) return;
+      event.preventDefault();
+      turn(step);
+    },
+    [loops, turn],
   );
 
   const pageStyle = useMemo<CSSProperties>(() => ({ ...PAGE, width }), [width]);
@@ -169,11 +220,40 @@ export function MediaCarousel({ files }: { files: MediaFile[] }) {
               file={page.file}
               position={page.index + 1}
               active={!page.copy && page.index === active}
+              controls={!page.copy}
             />
           </div>
         ))}
       </div>
       <MediaDots files={files} active={active} />
+      {buttons ? (
+        <>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Foto anterior"
+            activeOpacity={0.8}
+            onPress={() => turn(-1)}
+            style={[fixed.turn, fixed.previous]}
+          >
+            <Icon name="chevron-down" solid size={20} color={Fixed.white} style={fixed.pointLeft} />
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Próxima foto"
+            activeOpacity={0.8}
+            onPress={() => turn(1)}
+            style={[fixed.turn, fixed.next]}
+          >
+            <Icon
+              name="chevron-down"
+              solid
+              size={20}
+              color={Fixed.white}
+              style={fixed.pointRight}
+            />
+          </TouchableOpacity>
+        </>
+      ) : null}
     </View>
   );
 }

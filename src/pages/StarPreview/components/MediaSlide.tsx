@@ -16,29 +16,40 @@ const fixed = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
 
-type Props = { file: MediaFile; position: number; active: boolean };
+type Props = {
+  file: MediaFile;
+  position: number;
+  active: boolean;
+  /** The video's own controls (the web, where a mouse has no swipe to rely on). */
+  controls?: boolean;
+};
 
 /** One page of the media area: a video for "video/mp4", a picture for anything else. */
-export function MediaSlide({ file, position, active }: Props) {
+export function MediaSlide({ file, position, active, controls = false }: Props) {
   const styles = useStyles();
+  const video = file.mimetypeArquivo === VIDEO;
   return (
     // The media never take touches: on the web a drag on an <img> would start the browser's
-    // own image drag and the carousel would never see the swipe.
-    <View style={styles.slide} pointerEvents="none">
-      {file.mimetypeArquivo === VIDEO ? (
-        <VideoSlide uri={file.localArquivo} active={active} position={position} />
-      ) : (
-        <Photo
+    // own image drag and the carousel would never see the swipe. A video with its controls
+    // takes them, or the controls could not be used.
+    <View style={styles.slide} pointerEvents={video && controls ? 'auto' : 'none'}>
+      {video ? (
+        <VideoSlide
           uri={file.localArquivo}
-          style={StyleSheet.absoluteFill}
-          label={`Foto ${position}`}
+          active={active}
+          position={position}
+          controls={controls}
         />
+      ) : (
+        <Photo uri={file.localArquivo} style={StyleSheet.absoluteFill} label={`Foto ${position}`} />
       )}
     </View>
   );
 }
 
-function VideoSlide({ uri, active, position }: { uri: string; active: boolean; position: number }) {
+type VideoProps = { uri: string; active: boolean; position: number; controls: boolean };
+
+function VideoSlide({ uri, active, position, controls }: VideoProps) {
   // Muted so that browsers and phones let it start without a tap; it loops like the carousel.
   const player = useVideoPlayer(uri, (created) => {
     created.loop = true;
@@ -55,7 +66,7 @@ function VideoSlide({ uri, active, position }: { uri: string; active: boolean; p
     <VideoView
       player={player}
       contentFit="cover"
-      nativeControls={false}
+      nativeControls={controls}
       style={fixed.fill}
       accessibilityLabel={`Vídeo ${position}`}
     />

@@ -143,8 +143,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
   }
 
   let socket: Socket = openSocket();
-  // The connection being replaced by `leaveRooms`, until it is closed.
-  let retiring: Socket | null = null;
+  // Connections replaced by `leaveRooms`, until they are closed.
+  const retiring = new Set<Socket>();
   wire(socket);
 
   // Nobody is signed in yet at start-up: the server hears the empty text first. A token known
@@ -174,10 +174,10 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     wire(next);
     // Queued first, so that the server knows the member before any "chat" queued after it.
     next.emit('session', token);
-    retiring = previous;
+    retiring.add(previous);
     const closePrevious = () => {
       previous.disconnect();
-      if (retiring === previous) retiring = null;
+      retiring.delete(previous);
     };
     // "session" has no answer, and the two connections are not ordered against each other
     // on the server: the old one is kept a moment after the new one opens, so that the
@@ -208,7 +208,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     off: (event, handler) => {
       handlers.get(event)?.delete(handler);
       untyped(socket).off(event, handler);
-      if (retiring) untyped(retiring).off(event, handler);
+      retiring.forEach((old) => untyped(old).off(event, handler));
     },
     onReconnect(listener) {
       reconnectListeners.add(listener);
@@ -243,9 +243,13 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     announce,
     leaveRooms,
     close() {
+      // Every connection of the member goes at once, the one still connecting included: an
+      // old one left waiting for its successor would keep him online and in his rooms.
       socket.disconnect();
       // Anything queued belonged to the member who just left.
       socket.sendBuffer = [];
+      retiring.forEach((old) => old.disconnect());
+      retiring.clear();
     },
     isOpen: () => socket.connected,
     dispose() {
@@ -255,7 +259,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       openListeners.clear();
       joinableWaiters.clear();
       connectionListeners.clear();
-      retiring?.disconnect();
+      retiring.forEach((old) => old.disconnect());
+      retiring.clear();
       socket.disconnect();
     },
   };

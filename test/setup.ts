@@ -45,8 +45,10 @@ globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__no
 // itself is tested against a real Socket.IO server (jest.unmock it there).
 jest.mock('@/store/realtime', () => {
   const { createFakeChannel } = require('./fakeChannel');
+  const { createFakeSession } = require('./fakeSession');
   return {
     channel: createFakeChannel(),
+    session: createFakeSession(),
     bindChannel: jest.requireActual('@/store/realtimeBinding').bindChannel,
   };
 });

@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 
 import * as alerts from './alert';
-
 import {
   COPIED_TEXT,
   COPY_ACTION,

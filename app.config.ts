@@ -96,7 +96,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     // The push plugin comes first; its APNs environment follows the build.
-    ['onesignal-expo-plugin', { mode: development ? 'development' : 'production' }],
+    // Android's notification icon and its tint are the logo's star and disc, not the provider's.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: development ? 'development' : 'production',
+        smallIcons: ['./assets/notification-icon.png'],
+        smallIconAccentColor: ACCENT,
+      },
+    ],
     // The session is kept without biometrics: no Face ID prompt, no usage text.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',

@@ -25,6 +25,7 @@ export function createFakeSession(): FakeSession {
     end() {
       parts.closeChannel?.();
       parts.dropOwnMessages?.();
+      parts.clearPushTags?.();
       parts.resetAccent?.();
       parts.showSignIn?.();
     },

@@ -26,6 +26,8 @@ jest.mock('react-native-onesignal', () => ({
     initialize: jest.fn(),
     User: { addTags: jest.fn(), removeTags: jest.fn() },
     Notifications: {
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
       canRequestPermission: jest.fn(async () => true),
       requestPermission: jest.fn(async () => false),
     },

@@ -36,6 +36,7 @@ describe('the one end of a session', () => {
     binding = bindSession(store, { closeChannel: () => steps.push('channel closed') });
     binding.use({
       dropOwnMessages: () => steps.push('own messages dropped'),
+      clearPushTags: () => steps.push('push tags removed'),
       resetAccent: () => steps.push('accent default'),
       showSignIn: () => steps.push('sign-in shown'),
     });
@@ -43,7 +44,13 @@ describe('the one end of a session', () => {
     return store;
   }
 
-  const ENDED = ['channel closed', 'own messages dropped', 'accent default', 'sign-in shown'];
+  const ENDED = [
+    'channel closed',
+    'own messages dropped',
+    'push tags removed',
+    'accent default',
+    'sign-in shown',
+  ];
 
   it.each<[string, (store: Store) => unknown, boolean]>([
     ['"Sair"', (store) => store.dispatch(signOut()), true],
@@ -74,7 +81,7 @@ describe('the one end of a session', () => {
     // The other tab has cleared the storage itself, and may have stored a new session since.
     ['a sign-out in another tab', (store) => store.dispatch(success(null)), false],
   ])(
-    '%s: closes the channel, resets the accent and shows the sign-in, once',
+    '%s: closes the channel, drops the own messages and the push tags, resets the accent and shows the sign-in, once',
     async (_case, end, clears) => {
       const store = signedIn();
       await end(store);

@@ -11,6 +11,8 @@ import type { AppStore } from './index';
 export type SessionEndParts = {
   /** The realtime channel; its next tick after a sign-in opens it again. */
   closeChannel(): void;
+  /** The member's push tags go: a signed-out device receives nobody's notifications. */
+  clearPushTags(): void;
   /** The accent goes back to "default". */
   resetAccent(): void;
   /** The sign-in screen replaces every signed-in screen. */
@@ -63,6 +65,7 @@ export function bindSession(
       endSessionGeneration();
       parts.closeChannel?.();
       parts.dropOwnMessages?.();
+      parts.clearPushTags?.();
       parts.resetAccent?.();
       parts.showSignIn?.();
     } finally {

@@ -25,6 +25,7 @@ import { AppFailed, ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { StartupFontsReady, useStartupFacesLoaded } from './startupFonts';
 import { ThemeProvider } from './ThemeProvider';
+import { UpdatePrompt } from './UpdatePrompt';
 
 const memberShown = () => {
   const { user } = store.getState().auth;
@@ -83,6 +84,7 @@ function ThemedShell() {
     <>
       <StatusBar barStyle={chrome.statusBarStyle} backgroundColor={chrome.bar} />
       {/* The gate draws only the logo: it restores the session while the faces load. */}
+      <UpdatePrompt />
       <PageColumn>
         <StartupFontsReady.Provider value={fontsLoaded}>
           <NavigationContainer

@@ -368,30 +368,29 @@ describe('ChatScreen on a real Socket.IO server', () => {
       });
 
       it.each([
-        ['not held', false, 2],
-        ['held, its delivery missed', true, 1],
+        ['not held', false, false, 2],
+        ['held, its delivery missed', true, false, 1],
+        // Written seconds before the press (elsewhere, say), already on screen: another message.
+        ['not held, the same text shown just before', false, true, 2],
       ])(
         'the message %s: it reads "Não foi possível confirmar o envio." and a tap reads the history before any post',
-        async (_case, storedUnheard, postsMade) => {
+        async (_case, storedUnheard, shownBefore, postsMade) => {
+          const own = (dataChat: string) => ({ mensagemChat: TEXT, dataChat, origemChat: 'VIP' });
+          if (shownBefore) platform.stored.push(own(new Date(Date.now() - 20_000).toISOString()));
           open();
           await inRoom();
           platform.plan('hold');
           await write(TEXT);
           expect(await screen.findByText(NOT_CONFIRMED)).toBeVisible();
           expect(posts()).toBe(1);
-          if (storedUnheard) {
-            platform.stored.push({
-              mensagemChat: TEXT,
-              dataChat: new Date().toISOString(),
-              origemChat: 'VIP',
-            });
-          }
+          if (storedUnheard) platform.stored.push(own(new Date().toISOString()));
 
-          fireEvent.press(
-            screen.getByRole('button', { name: new RegExp(TEXT.replace('?', '\\?')) }),
-          );
-          await waitFor(() => expect(held()).toBe(1));
-          await onceAndSettled(TEXT);
+          fireEvent.press(screen.getByRole('button', { name: NOT_CONFIRMED }));
+          const copies = shownBefore ? 2 : 1;
+          await waitFor(() => expect(held()).toBe(copies));
+          await waitFor(() => expect(outboxItems(ROOM)).toEqual([]));
+          expect(shown(TEXT)).toBe(copies);
+          expect(screen.queryByText(NOT_CONFIRMED)).toBeNull();
           expect(posts()).toBe(postsMade);
           readBeforePostingAgain();
         },

@@ -198,12 +198,14 @@ const waiting = (state: OutboxState) => state === 'sending' || state === 'sent';
  *   on its way or taken (else the oldest unconfirmed), never a failed or refused one.
  * - A history holds every message the server stored: a record no earlier one has accounted for
  *   settles the oldest item of its text on its way, taken or unconfirmed whose press began
- *   before the record's date plus the clocks' difference.
+ *   before the record's date plus the clocks' difference, and after the list had the record's
+ *   row, when it had one (`rows`: the records' keys in the list).
  */
 export function settle(
   room: string,
   records: readonly ChatMessage[],
   from: 'delivery' | 'history',
+  rows?: readonly number[],
 ): (number | null)[] {
   const box = boxes.get(room);
   if (!box || records.length === 0) return records.map(() => null);
@@ -211,8 +213,10 @@ export function settle(
   let counted = settledRecords.get(room);
   if (!counted) settledRecords.set(room, (counted = new Map()));
   const seen = new Map<string, number>();
-  const ids = records.map((record) => {
+  const ids = records.map((record, index) => {
     const key = signature(record);
+    // A row the list held before the press began is another message (keys grow with time).
+    const row = rows?.[index] ?? Infinity;
     if (from === 'history') {
       // The first of them in the history are the ones that settled messages already.
       const nth = (seen.get(key) ?? 0) + 1;
@@ -231,7 +235,8 @@ export function settle(
         (item) =>
           item.text === text &&
           (waiting(item.state) || item.state === 'unconfirmed') &&
-          dated + CLOCK_SKEW_MS >= item.pressedAt,
+          dated + CLOCK_SKEW_MS >= item.pressedAt &&
+          row > item.id,
       );
     }
     if (!match) return null;
@@ -293,20 +298,24 @@ let checking: Promise<void> = Promise.resolve();
  * the order typed, each once. A history that cannot be read leaves them to a tap.
  */
 function checkThenResend(): void {
-  checking = checking.then(async () => {
-    for (const [room, box] of [...boxes]) {
-      if (!box.items.some((item) => item.waitingForChannel)) continue;
-      const read = await consult(room);
-      for (const item of outboxItems(room)) {
-        if (!find(room, item.id)?.waitingForChannel) continue;
-        if (!read) patch(room, item.id, { waitingForChannel: false });
-        else {
-          patch(room, item.id, { resentOnce: true });
-          await post(room, item.id);
-        }
+  checking = checking.then(check).catch((error: unknown) => {
+    log.warn('Chat messages without a reply were not checked', error);
+  });
+}
+
+async function check(): Promise<void> {
+  for (const [room, box] of [...boxes]) {
+    if (!box.items.some((item) => item.waitingForChannel)) continue;
+    const read = await consult(room);
+    for (const item of outboxItems(room)) {
+      if (!find(room, item.id)?.waitingForChannel) continue;
+      if (!read) patch(room, item.id, { waitingForChannel: false });
+      else {
+        patch(room, item.id, { resentOnce: true });
+        await post(room, item.id);
       }
     }
-  });
+  }
 }
 
 export function clearOutbox(): void {

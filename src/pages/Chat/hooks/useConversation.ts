@@ -110,6 +110,7 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
         room,
         own.map((index) => (next[index] as ChatEntry).message),
         'history',
+        own.map((index) => (next[index] as ChatEntry).id),
       );
       if (ids.every((id) => id === null)) return next;
       const result = next.slice();

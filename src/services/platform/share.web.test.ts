@@ -37,8 +37,10 @@ describe('sharing in a browser', () => {
   const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
   const refused = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
 
+  /** Lets the share's steps run until `count` dialogs were shown (or plainly none will be). */
   const waitForAlerts = async (count: number) => {
-    while (alert.mock.calls.length < count) await new Promise((resolve) => setImmediate(resolve));
+    for (let round = 0; round < 50 && alert.mock.calls.length < count; round += 1)
+      await new Promise((resolve) => setImmediate(resolve));
   };
 
   /** Presses the button named `text` of the dialog the `index`th alert drew. */

@@ -231,9 +231,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // The push plugin comes first; its APNs environment follows the build. The app never asks
     // for the device's location, so the provider's location module is left out of both builds.
+    // Android's notification icon and its tint are the logo's star and disc, not the provider's.
     [
       'onesignal-expo-plugin',
-      { mode: development ? 'development' : 'production', disableLocation: true },
+      {
+        mode: development ? 'development' : 'production',
+        disableLocation: true,
+        smallIcons: ['./assets/notification-icon.png'],
+        smallIconAccentColor: ACCENT,
+      },
     ],
     // The session is kept without biometrics: no Face ID prompt, no usage text.
     ['expo-secure-store', { faceIDPermission: false }],

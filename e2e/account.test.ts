@@ -80,6 +80,37 @@ test.describe('invitations', () => {
       await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     }
   });
+
+  for (const [clipboard, said] of [
+    ['none', 'Copie o código e envie para quem você quer convidar.'],
+    ['refusing', 'Não foi possível copiar o código.'],
+  ] as const) {
+    test(`with a clipboard ${clipboard === 'none' ? 'missing' : 'that refuses'}, the code is shown selected to copy by hand`, async ({
+      page,
+    }) => {
+      await openFromMenu(page, 'Convide um amigo');
+      await expect(page.getByText('3 convites restantes')).toBeVisible();
+      await page.evaluate((kind) => {
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+        const refusing = {
+          writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+        };
+        Object.defineProperty(navigator, 'clipboard', {
+          value: kind === 'none' ? undefined : refusing,
+          configurable: true,
+        });
+      }, clipboard);
+      await page.getByRole('button', { name: 'Compartilhar' }).click();
+      if (clipboard === 'refusing') {
+        await alertDialog(page).getByRole('button', { name: 'Copiar código' }).click();
+      }
+      await expect(alertDialog(page)).toContainText(said);
+      await expect(alertDialog(page)).toContainText('RAFA2024');
+      expect(await page.evaluate(() => window.getSelection()?.toString())).toBe('RAFA2024');
+      await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(alertDialog(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('FAQ', () => {

@@ -324,7 +324,7 @@ test.describe('a VIP’s own messages', () => {
     expect(await sandbox.requests({ path: '/chats', method: 'POST' })).toHaveLength(1);
   });
 
-  test('that failed for want of a connection go again by themselves, once, in the order typed', async ({
+  test('that got no reply for want of a connection go again by themselves, once, in the order typed', async ({
     page,
     sandbox,
   }) => {
@@ -345,7 +345,21 @@ test.describe('a VIP’s own messages', () => {
     await expect(input(page)).toBeFocused();
     await page.keyboard.type('segunda');
     await page.keyboard.press('Enter');
-    await expect(page.getByText(NOT_SENT)).toHaveCount(2);
+    // No reply and no channel: both wait, shown as on their way, for the channel to return.
+    // (The browser itself may try a dropped post more than once: the server counts each.)
+    await expect
+      .poll(async () =>
+        [
+          ...new Set(
+            (await sandbox.requests({ path: '/chats', method: 'POST' })).map(
+              (entry) => (entry.body as { message: string }).message,
+            ),
+          ),
+        ].sort(),
+      )
+      .toEqual(['primeira\nlinha', 'segunda']);
+    await expect(page.getByText(SENDING)).toHaveCount(2);
+    await expect(page.getByText(NOT_SENT)).toHaveCount(0);
     await sandbox.clearFaults();
 
     await expect(page.getByText('Sem conexão. Tentando reconectar…')).toHaveCount(0, {

@@ -77,6 +77,9 @@ const OUTPUTS: Output[] = [
     opaque: true,
   },
   { file: 'assets/android-icon-monochrome.png', picture: svg(starOnly(0.56)), size: 1024 },
+  // Android's notification icon is a white shape on transparency (the system tints it with the
+  // accent): 96 px is xxxhdpi's 24 dp, which the push plugin scales down for the others.
+  { file: 'assets/notification-icon.png', picture: svg(starOnly(0.92)), size: 96 },
   { file: 'assets/favicon.png', picture: LOGO, size: 48 },
   { file: 'public/icons/icon-192.png', picture: LOGO, size: 192 },
   { file: 'public/icons/icon-512.png', picture: LOGO, size: 512 },

@@ -15,7 +15,8 @@ const HASHED = /[.-][0-9a-f]{16,}\./;
  * and images, index.html for every address of the app), so that the app starts without a
  * network. Nothing else goes through it: the API, the socket and the platform's finance pages
  * (addresses the app does not answer) always reach the network. A new version installs beside
- * the running one and takes over at the next start, when no page uses the old one any more.
+ * the running one and waits: the page offers it ("Nova versão disponível.") and, on the
+ * member's press, posts the "SKIP_WAITING" message the generated worker answers by taking over.
  */
 export async function addServiceWorker(distDir: string): Promise<{ count: number; size: number }> {
   const roots = addressRoots().map((root) => root.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
@@ -29,7 +30,7 @@ export async function addServiceWorker(distDir: string): Promise<{ count: number
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [/^\/$/, new RegExp(`^/(${roots.join('|')})(/|$)`)],
-    // The first version serves the page that installed it; later ones wait for the next start.
+    // The first version serves the page that installed it; later ones wait for the member.
     clientsClaim: true,
     skipWaiting: false,
     cleanupOutdatedCaches: true,

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { linking } from '@/routes/linking';
@@ -65,6 +68,15 @@ const pushMode = (config: ExpoConfig) => {
 };
 
 describe('app config', () => {
+  it("gives Android's notifications the logo's star as their icon, tinted with its disc", () => {
+    const master = readFileSync(path.join(__dirname, '../assets/logo.svg'), 'utf8');
+    const disc = /<[a-z]+ id="disc"[^>]*fill="(#[0-9a-f]{6})"/i.exec(master)?.[1];
+    expect(pluginOptions(configFor('production'), 'onesignal-expo-plugin')).toMatchObject({
+      smallIcons: ['./assets/notification-icon.png'],
+      smallIconAccentColor: disc,
+    });
+  });
+
   it.each([
     ['development', 'development'],
     ['preview', 'production'],

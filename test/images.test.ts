@@ -44,6 +44,7 @@ describe("the app's images", () => {
     ['assets/android-icon-foreground.png', 1024, 6],
     ['assets/android-icon-monochrome.png', 1024, 6],
     ['public/icons/icon-maskable-512.png', 512, 2],
+    ['assets/notification-icon.png', 96, 6],
     ['src/assets/icons/logo.png', 768, 6],
   ])('%s is %i pixels square (colour type %i: 2 has no alpha channel)', (file, size, type) => {
     expect(png(file)).toEqual({ width: size, height: size, colourType: type });

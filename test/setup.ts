@@ -34,6 +34,8 @@ jest.mock('react-native-onesignal', () => ({
     initialize: jest.fn(),
     User: { addTags: jest.fn(), removeTags: jest.fn() },
     Notifications: {
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
       canRequestPermission: jest.fn(async () => true),
       requestPermission: jest.fn(async () => false),
     },
@@ -47,14 +49,20 @@ require('react-native-gesture-handler/jestSetup');
 
 // Node's own fetch, kept by test/environment.js: the app's client talks to real local servers
 // (test/clientRoute.ts points it at a test's own).
-globalThis.fetch = routedFetch((globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch);
-
+globalThis.fetch = routedFetch(
+  (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
+);
 
 // Screens get a fake channel so that no test opens a socket by importing a page, and the app's
 // store as the start makes it; the channel itself is tested against a real Socket.IO server.
 jest.mock('@/store/realtime', () => {
   const { createFakeChannel } = require('./fakeChannel');
-  return { channel: createFakeChannel(), store: jest.requireActual('@/store').createAppStore() };
+  const { createFakeSession } = require('./fakeSession');
+  return {
+    channel: createFakeChannel(),
+    store: jest.requireActual('@/store').createAppStore(),
+    session: createFakeSession(),
+  };
 });
 
 // jest-expo's expo-video mock has no player class; this one keeps what a screen sets on it.

@@ -38,6 +38,18 @@ const useStyles = makeStyles((colors) => ({
   title: { ...font.bold(18), color: colors.text, marginBottom: Spacing.s },
   messageBox: { flexGrow: 0, flexShrink: 1 },
   message: { ...font.regular(16), color: colors.text },
+  selected: {
+    ...font.bold(18),
+    color: colors.text,
+    marginTop: Spacing.m,
+    paddingVertical: Spacing.s,
+    paddingHorizontal: Spacing.m,
+    borderRadius: Radius.s,
+    borderWidth: 1,
+    borderColor: colors.border,
+    textAlign: 'center',
+    userSelect: 'all',
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.l },
   button: { paddingVertical: Spacing.s, paddingHorizontal: Spacing.m, marginLeft: Spacing.s },
   // In `text`: the accent on the dark dialog reads at 2.65:1 (infinity's on white at 2.03:1).
@@ -99,9 +111,15 @@ export function AlertHost() {
   // The first button, not the message: Enter answers as the system alert's default does, and
   // Tab still reaches a message long enough to scroll.
   const firstButton = useRef<ComponentRef<typeof View>>(null);
+  // A text to copy by hand stands selected from the start: Ctrl+C (or the context menu) is
+  // all that is left to do.
+  const selectedText = useRef<ComponentRef<typeof Text>>(null);
   const currentId = current?.id;
   useEffect(() => {
-    if (currentId !== undefined) firstButton.current?.focus();
+    if (currentId === undefined) return;
+    firstButton.current?.focus();
+    const node = selectedText.current as unknown as Node | null;
+    if (node && typeof window !== 'undefined') window.getSelection()?.selectAllChildren(node);
   }, [currentId]);
 
   if (!current) return null;
@@ -124,6 +142,11 @@ export function AlertHost() {
             <ScrollView style={styles.messageBox}>
               <Text style={styles.message}>{current.message}</Text>
             </ScrollView>
+          ) : null}
+          {current.selected !== undefined ? (
+            <Text ref={selectedText} selectable style={styles.selected}>
+              {current.selected}
+            </Text>
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (

@@ -24,6 +24,7 @@ import { AppFailed, ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { StartupFontsReady, useStartupFacesLoaded } from './startupFonts';
 import { ThemeProvider } from './ThemeProvider';
+import { UpdatePrompt } from './UpdatePrompt';
 
 const memberShown = () => {
   const { user } = store.getState().auth;
@@ -83,6 +84,7 @@ function ThemedShell() {
       {/* Android draws edge to edge: the header's ground, which reaches under the bar, is its colour. */}
       <StatusBar barStyle={chrome.statusBarStyle} />
       {/* The gate draws only the logo: it restores the session while the faces load. */}
+      <UpdatePrompt />
       <PageColumn>
         <StartupFontsReady.Provider value={fontsLoaded}>
           <NavigationContainer

@@ -12,6 +12,7 @@ import type { MemberType } from '@/services/api/types';
 
 import { linkingConfig } from './addresses';
 import { belongsTo } from './memberRoutes';
+import { subscribeToLinks } from './pushLinks';
 import type { RootParamList } from './params';
 
 export { linkingConfig } from './addresses';
@@ -191,6 +192,7 @@ export const linking: LinkingOptions<RootParamList> = {
   // Verified https links of the web base URL open the same paths (src/services/settings/appLinks.ts).
   prefixes: ['brivonia://', ...(WEB_BASE_URL.startsWith('https://') ? [WEB_BASE_URL] : [])],
   config: linkingConfig,
+  subscribe: subscribeToLinks,
   getStateFromPath(path) {
     const current = side();
     // Opened with an address: the gate restores the session first, then opens it.

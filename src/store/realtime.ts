@@ -1,3 +1,4 @@
+import { push } from '@/services/platform/push';
 import type { RealtimeChannel } from '@/services/realtime/realtime';
 
 import { type AppStore, createAppStore } from './index';
@@ -18,12 +19,16 @@ let started = false;
 /**
  * Makes them, once, in the order they need each other: the store (its workflows running),
  * then the channel bound to it, which connects before any session is known, then the session
- * binding, whose end closes that channel (the root adds the accent and the sign-in screen).
+ * binding, whose end closes that channel and removes the push tags (the root adds the accent
+ * and the sign-in screen, the chat its outbox).
  */
 export function startStore(url: string): void {
   if (started) return;
   started = true;
   store = createAppStore();
   channel = bindChannel(store, url);
-  session = bindSession(store, { closeChannel: () => channel.close() });
+  session = bindSession(store, {
+    closeChannel: () => channel.close(),
+    clearPushTags: () => push.removeTags(),
+  });
 }

@@ -35,6 +35,8 @@ describe('the one end of a session', () => {
     const store = createAppStore();
     binding = bindSession(store, { closeChannel: () => steps.push('channel closed') });
     binding.use({
+      dropOwnMessages: () => steps.push('own messages dropped'),
+      clearPushTags: () => steps.push('push tags removed'),
       resetAccent: () => steps.push('accent default'),
       showSignIn: () => steps.push('sign-in shown'),
     });
@@ -42,7 +44,13 @@ describe('the one end of a session', () => {
     return store;
   }
 
-  const ENDED = ['channel closed', 'accent default', 'sign-in shown'];
+  const ENDED = [
+    'channel closed',
+    'own messages dropped',
+    'push tags removed',
+    'accent default',
+    'sign-in shown',
+  ];
 
   it.each<[string, (store: Store) => unknown, boolean]>([
     ['"Sair"', (store) => store.dispatch(signOut()), true],
@@ -73,7 +81,7 @@ describe('the one end of a session', () => {
     // The other tab has cleared the storage itself, and may have stored a new session since.
     ['a sign-out in another tab', (store) => store.dispatch(success(null)), false],
   ])(
-    '%s: closes the channel, resets the accent and shows the sign-in, once',
+    '%s: closes the channel, drops the own messages and the push tags, resets the accent and shows the sign-in, once',
     async (_case, end, clears) => {
       const store = signedIn();
       await end(store);
@@ -96,12 +104,16 @@ describe('the one end of a session', () => {
     expect(steps).toEqual(ENDED);
   });
 
-  it('nothing ends while nobody was shown, nor when another member replaces the one shown', () => {
+  it('nothing ends while nobody was shown; another member replacing the one shown drops his messages only', () => {
     const store = createAppStore();
-    binding = bindSession(store, { closeChannel: () => steps.push('channel closed') });
+    binding = bindSession(store, {
+      closeChannel: () => steps.push('channel closed'),
+      dropOwnMessages: () => steps.push('own messages dropped'),
+    });
     store.dispatch(success(null));
     store.dispatch(success(user));
-    store.dispatch(success({ ...user, token: 'tok-2', cod: 8 }));
     expect(steps).toEqual([]);
+    store.dispatch(success({ ...user, token: 'tok-2', cod: 8 }));
+    expect(steps).toEqual(['own messages dropped']);
   });
 });

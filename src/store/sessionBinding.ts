@@ -11,10 +11,17 @@ import type { AppStore } from './index';
 export type SessionEndParts = {
   /** The realtime channel; its next tick after a sign-in opens it again. */
   closeChannel(): void;
+  /** The member's push tags go: a signed-out device receives nobody's notifications. */
+  clearPushTags(): void;
   /** The accent goes back to "default". */
   resetAccent(): void;
   /** The sign-in screen replaces every signed-in screen. */
   showSignIn(): void;
+  /**
+   * The member's own chat messages not confirmed yet: they belong to the session that ended,
+   * or that another member's session replaced.
+   */
+  dropOwnMessages(): void;
 };
 
 export type SessionBinding = {
@@ -57,6 +64,8 @@ export function bindSession(
       // Nothing the ended session asked for may land in the next one.
       endSessionGeneration();
       parts.closeChannel?.();
+      parts.dropOwnMessages?.();
+      parts.clearPushTags?.();
       parts.resetAccent?.();
       parts.showSignIn?.();
     } finally {
@@ -73,8 +82,12 @@ export function bindSession(
     if (before === null) return;
     if (token === null) endSession();
     // Replaced by another member's session (another tab): its replies are no longer wanted
-    // either, but the app stays signed in, on that member's screens.
-    else endSessionGeneration();
+    // either, nor the messages the other one wrote, but the app stays signed in, on that
+    // member's screens.
+    else {
+      endSessionGeneration();
+      parts.dropOwnMessages?.();
+    }
   });
   const unwatch = watchStoredToken((token) => {
     const shown = shownToken();

@@ -9,14 +9,15 @@ import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
-import { signOut, success } from '@/store/auth/actions';
-import { channel as appChannel, store as appStore } from '@/store/realtime';
+import { success } from '@/store/auth/actions';
+import { channel as appChannel, session as appSession } from '@/store/realtime';
 import { resolvePalette } from '@/ui';
 
 import { renderScreen, renderWithProviders } from '../../../test/renderWithProviders';
 import { makePerson, makeStarUser, makeUser } from '../../../test/factories';
 import { held, type Reply, signedInApiServer, startApiServer } from '../../../test/apiServer';
 import type { FakeChannel } from '../../../test/fakeChannel';
+import type { FakeSession } from '../../../test/fakeSession';
 import { chatOptions } from './chatOptions';
 import { ChatScreen } from './ChatScreen';
 import type { ChatMessage } from './ChatService';
@@ -24,6 +25,7 @@ import { NOT_SENT, SENDING } from './components/MessageRow';
 import { clearOutbox, outboxItems } from './outbox';
 
 const channel = appChannel as FakeChannel;
+const session = appSession as FakeSession;
 
 dayjs.extend(relativeTime);
 dayjs.locale('pt-br');
@@ -470,14 +472,9 @@ describe('ChatScreen', () => {
       expect(await screen.findByText('guardada')).toBeVisible();
       expect(screen.getByText(NOT_SENT)).toBeVisible();
       again.unmount();
-      // The app's one store: the outbox listens to it.
-      act(() => {
-        appStore.dispatch(success(makeUser()));
-      });
+      // The outbox is one of the parts a session end runs.
       expect(outboxItems(ROOM)).toHaveLength(1);
-      act(() => {
-        appStore.dispatch(signOut());
-      });
+      act(() => session.end());
       expect(outboxItems(ROOM)).toEqual([]);
     });
   });

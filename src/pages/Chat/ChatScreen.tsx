@@ -16,7 +16,7 @@ import { MessageRow } from './components/MessageRow';
 import { useConversation } from './hooks/useConversation';
 import { useSend } from './hooks/useSend';
 import { type ChatEntry, isOwn } from './messageOrder';
-import { type OutboxItem, resend } from './outbox';
+import { discard, type OutboxItem, resend } from './outbox';
 import { requestMeeting } from './requestMeeting';
 
 const useStyles = makeStyles((colors) => ({
@@ -101,6 +101,12 @@ export function ChatScreen() {
     },
     [room],
   );
+  const onDiscard = useCallback(
+    (id: number) => {
+      if (room) discard(room, id);
+    },
+    [room],
+  );
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item: entry }) => (
       <MessageRow
@@ -108,9 +114,10 @@ export function ChatScreen() {
         origin={entry.pending !== undefined || isOwn(entry.message, userType)}
         pending={entry.pending}
         onRetry={onRetry}
+        onDiscard={onDiscard}
       />
     ),
-    [userType, onRetry],
+    [userType, onRetry, onDiscard],
   );
 
   if (loading && rows.length === 0) {

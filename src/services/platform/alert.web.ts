@@ -1,12 +1,18 @@
-import type { AlertButton } from './alert';
+import type { AlertButton, AlertOptions } from './alert';
 
-export type { AlertButton } from './alert';
+export type { AlertButton, AlertOptions } from './alert';
 
 /**
  * react-native-web's Alert.alert does nothing, so alerts are queued here and drawn by the
  * app's `AlertHost`, which subscribes at the root.
  */
-export type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+export type PendingAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  selected?: string;
+};
 
 type Listener = (alerts: readonly PendingAlert[]) => void;
 
@@ -18,12 +24,18 @@ function publish(): void {
   listeners.forEach((listener) => listener(queue));
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const entry: PendingAlert = {
     id: nextId++,
     title,
     message,
     buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    ...(options?.selected !== undefined ? { selected: options.selected } : null),
   };
   queue = [...queue, entry];
   publish();

@@ -1,6 +1,7 @@
 import { OneSignal } from 'react-native-onesignal';
 
 import { log } from './log';
+import { notificationAddress } from './pushAddress';
 import { storage } from './storage';
 import { PUSH_ASKED } from '../settings/storageKeys';
 
@@ -24,6 +25,35 @@ export const push = {
     } catch (error) {
       log.warn('Push tags were not sent', error);
     }
+  },
+  /** At a session end: a signed-out device receives nobody's notifications. */
+  removeTags(): void {
+    try {
+      OneSignal.User.removeTags(['star', 'vip']);
+    } catch (error) {
+      log.warn('Push tags were not removed', error);
+    }
+  },
+  /**
+   * Calls `open` with the app address (a path) that a tapped notification names; a notification
+   * that names none only opens the app. Returns what stops listening.
+   */
+  onOpened(open: (path: string) => void): () => void {
+    const listener = ({
+      notification,
+    }: {
+      notification: Parameters<typeof notificationAddress>[0];
+    }) => {
+      const path = notificationAddress(notification);
+      if (path) open(path);
+    };
+    try {
+      OneSignal.Notifications.addEventListener('click', listener);
+    } catch (error) {
+      log.warn('Push taps are not followed', error);
+      return () => undefined;
+    }
+    return () => OneSignal.Notifications.removeEventListener('click', listener);
   },
   /**
    * The provider does not ask for the notification permission by itself, and without it

@@ -2,5 +2,9 @@
 export const push = {
   initialize(_appId: string): void {},
   sendTags(_tags: Record<string, string | null>): void {},
+  removeTags(): void {},
+  onOpened(_open: (path: string) => void): () => void {
+    return () => undefined;
+  },
   async askPermissionOnce(): Promise<void> {},
 };

@@ -1,7 +1,10 @@
 import { Share } from 'react-native';
 
-/** How a share ended: sent on, dismissed by the member, or (web without a share sheet) copied. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+/**
+ * How a share ended: sent on, dismissed by the member, or (web without a share sheet) copied,
+ * or shown selected for the member to copy by hand.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'shown';
 
 /** Opens the system share sheet. The web build's `share.web.ts` uses the browser instead. */
 export async function shareText(title: string, message: string): Promise<ShareOutcome> {

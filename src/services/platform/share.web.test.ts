@@ -1,6 +1,13 @@
 import { Alert } from 'react-native';
 
-import { COPIED_TEXT, COPY_ACTION, COPY_HINT, shareText as shareInBrowser } from './share.web';
+import * as alerts from './alert';
+import {
+  COPIED_TEXT,
+  COPY_ACTION,
+  COPY_FAILED,
+  COPY_HINT,
+  shareText as shareInBrowser,
+} from './share.web';
 
 const TITLE = 'Compartilhar código';
 
@@ -29,6 +36,12 @@ describe('sharing in a browser', () => {
 
   const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
   const refused = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+
+  /** Lets the share's steps run until `count` dialogs were shown (or plainly none will be). */
+  const waitForAlerts = async (count: number) => {
+    for (let round = 0; round < 50 && alert.mock.calls.length < count; round += 1)
+      await new Promise((resolve) => setImmediate(resolve));
+  };
 
   /** Presses the button named `text` of the dialog the `index`th alert drew. */
   const press = (index: number, text: string) =>
@@ -76,9 +89,26 @@ describe('sharing in a browser', () => {
     },
   );
 
-  it('fails, telling nobody, when the browser can neither share nor copy', async () => {
-    browserWith({});
-    await expect(shareInBrowser(TITLE, 'RAFA2024')).rejects.toThrow('neither share nor copy');
-    expect(alert).not.toHaveBeenCalled();
+  it.each([
+    ['there is no clipboard', undefined, [TITLE, COPY_HINT]],
+    ['the clipboard refuses the copy', jest.fn().mockRejectedValue(refused), ['', COPY_FAILED]],
+  ])('when %s the code is shown selected, to copy by hand', async (_case, writeText, said) => {
+    browserWith({ writeText });
+    // The in-app dialog, whose `selected` the device's alert has no place for.
+    const shown = jest.spyOn(alerts, 'showAlert');
+    const shared = shareInBrowser(TITLE, 'RAFA2024');
+    if (writeText) {
+      await waitForAlerts(1);
+      press(0, COPY_ACTION);
+    }
+    const last = writeText ? 1 : 0;
+    await waitForAlerts(last + 1);
+    expect(shown.mock.calls[last]).toEqual([
+      ...said,
+      [{ text: 'OK', onPress: expect.any(Function) }],
+      { selected: 'RAFA2024' },
+    ]);
+    press(last, 'OK');
+    await expect(shared).resolves.toBe('shown');
   });
 });

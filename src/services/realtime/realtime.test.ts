@@ -60,6 +60,13 @@ async function startSocketServer() {
   });
   const seen: Seen[] = [];
   const sockets: ServerSocket[] = [];
+  // While holding, a new connection's handshake is left unanswered: the client stays connecting.
+  let holding = false;
+  const held: (() => void)[] = [];
+  io.use((_socket, next) => {
+    if (holding) held.push(() => next());
+    else next();
+  });
   io.on('connection', (socket) => {
     sockets.push(socket);
     socket.onAny((event: string, argument: unknown) =>
@@ -79,6 +86,13 @@ async function startSocketServer() {
     accept(value: boolean) {
       accepting = value;
     },
+    hold(value: boolean) {
+      holding = value;
+    },
+    /** Handshakes waiting on `hold`. */
+    heldCount: () => held.length,
+    /** Transport connections of any client, handshaken or not. */
+    transportCount: () => io.engine.clientsCount,
     /** The newest connected socket. */
     latest: () => sockets[sockets.length - 1] as ServerSocket,
     close: () => new Promise<void>((resolve) => io.close(() => resolve())),
@@ -407,6 +421,29 @@ describe('realtime channel against a Socket.IO server', () => {
   });
 
   describe('closing', () => {
+    it('closes the connection in the rooms and its replacement still connecting, at once', async () => {
+      store.dispatch(success(makeUser({ token: 'member-token' })));
+      const channel = open();
+      await connections(1);
+      const heard: unknown[] = [];
+      channel.on('newMessage', (record) => heard.push(record));
+      channel.emit('chat', 'chat::1::2');
+      await waitFor(() => expect(server.events()).toContainEqual(['chat', 'chat::1::2']));
+      server.hold(true);
+      channel.leaveRooms();
+      await waitFor(() => expect(server.heldCount()).toBe(1));
+      expect(server.transportCount()).toBe(2);
+
+      store.dispatch(signOut());
+      channel.close();
+      // Off everyone's presence: no connection of the member is left, in a room or otherwise.
+      await waitFor(() => expect(server.connectedCount()).toBe(0));
+      await waitFor(() => expect(server.transportCount()).toBe(0));
+      expect(await server.io.in('chat::1::2').fetchSockets()).toEqual([]);
+      expect(heard).toEqual([]);
+      expect(channel.isOpen()).toBe(false);
+    });
+
     const noReconnection = async () => {
       // Long enough for several attempts at the 300 ms reconnection delay.
       await pause(1500);

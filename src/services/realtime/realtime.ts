@@ -137,8 +137,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
   }
 
   let socket: Socket = openSocket();
-  // The connection being replaced by `leaveRooms`, until it is closed.
-  let retiring: Socket | null = null;
+  // Connections replaced by `leaveRooms`, until they are closed.
+  const retiring = new Set<Socket>();
   wire(socket);
 
   // Nobody is signed in yet at start-up: the server hears the empty text first. A token known
@@ -168,10 +168,10 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     wire(next);
     // Queued first, so that the server knows the member before any "chat" queued after it.
     next.emit('session', token);
-    retiring = previous;
+    retiring.add(previous);
     const closePrevious = () => {
       previous.disconnect();
-      if (retiring === previous) retiring = null;
+      retiring.delete(previous);
     };
     // "session" has no answer, and the two connections are not ordered against each other
     // on the server: the old one is kept a moment after the new one opens, so that the
@@ -202,7 +202,7 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     off: (event, handler) => {
       handlers.get(event)?.delete(handler);
       untyped(socket).off(event, handler);
-      if (retiring) untyped(retiring).off(event, handler);
+      retiring.forEach((old) => untyped(old).off(event, handler));
     },
     onOpen(listener) {
       openListeners.add(listener);
@@ -231,9 +231,13 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     announce,
     leaveRooms,
     close() {
+      // Every connection of the member goes at once, the one still connecting included: an
+      // old one left waiting for its successor would keep him online and in his rooms.
       socket.disconnect();
       // Anything queued belonged to the member who just left.
       socket.sendBuffer = [];
+      retiring.forEach((old) => old.disconnect());
+      retiring.clear();
     },
     isOpen: () => socket.connected,
     dispose() {
@@ -242,7 +246,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
       openListeners.clear();
       joinableWaiters.clear();
       connectionListeners.clear();
-      retiring?.disconnect();
+      retiring.forEach((old) => old.disconnect());
+      retiring.clear();
       socket.disconnect();
     },
   };

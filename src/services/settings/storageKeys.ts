@@ -6,3 +6,8 @@ export const STORAGE_USER = '__user__';
 export const TOKEN = '__token__';
 /** The device's mark that the notification permission was asked once; sign-out keeps it. */
 export const PUSH_ASKED = '__push_asked__';
+/**
+ * Kept outside the keychain (iOS keeps the keychain across a reinstall, not the app's files):
+ * its absence marks the first start of an install.
+ */
+export const INSTALLED = '__installed__';

@@ -11,6 +11,8 @@ import type { OutboxItem } from '../outbox';
 
 export const SENDING = 'Enviando…';
 export const NOT_SENT = 'Não enviada. Toque para tentar de novo.';
+export const NOT_CONFIRMED = 'Não foi possível confirmar o envio.';
+export const DISCARD = 'Descartar';
 
 // Set up here, where the only relative times are drawn, so the date library leaves the start.
 // The locale is passed as a value, not registered by a bare import: the web export drops
@@ -31,6 +33,9 @@ const useStyles = makeStyles((colors) => ({
   onAccent: { color: Fixed.onSecondary },
   // On its way: the bubble is dimmed until the server has it.
   sending: { opacity: 0.6 },
+  column: { marginLeft: 'auto', alignItems: 'flex-end' },
+  discard: { paddingVertical: Spacing.xs, paddingHorizontal: Spacing.s, marginTop: Spacing.xs },
+  discardText: { ...font.bold(12), color: colors.text, textDecorationLine: 'underline' },
   right: { textAlign: 'right' },
   left: { textAlign: 'left' },
 }));
@@ -41,12 +46,22 @@ type Props = {
   /** An own message still in the outbox: its state replaces the time. */
   pending?: OutboxItem;
   onRetry?: (id: number) => void;
+  onDiscard?: (id: number) => void;
 };
 
+/** Going once more by itself as soon as the channel is back: shown as on its way. */
+const queued = (pending: OutboxItem) =>
+  pending.state === 'sending' || (pending.state === 'unconfirmed' && !!pending.waitingForChannel);
+
+/** A tap sends it again: it failed, or no reply came and nothing else will try again. */
+const tappable = (pending: OutboxItem) =>
+  pending.state === 'failed' || (pending.state === 'unconfirmed' && !pending.waitingForChannel);
+
 function stateLine(pending: OutboxItem): string | null {
+  if (queued(pending)) return SENDING;
   switch (pending.state) {
-    case 'sending':
-      return SENDING;
+    case 'unconfirmed':
+      return NOT_CONFIRMED;
     case 'failed':
       return NOT_SENT;
     case 'refused':
@@ -60,7 +75,13 @@ function stateLine(pending: OutboxItem): string | null {
  * One message. Memoised on its record, so an arrival redraws only the new row: the relative
  * time of older rows is the one of their last drawing.
  */
-export const MessageRow = memo(function MessageRow({ message, origin, pending, onRetry }: Props) {
+export const MessageRow = memo(function MessageRow({
+  message,
+  origin,
+  pending,
+  onRetry,
+  onDiscard,
+}: Props) {
   const styles = useStyles();
   const side = origin ? styles.right : styles.left;
   const column = useColumnWidth();
@@ -71,7 +92,7 @@ export const MessageRow = memo(function MessageRow({ message, origin, pending, o
     styles.bubble,
     width,
     origin ? styles.own : styles.other,
-    pending?.state === 'sending' && styles.sending,
+    pending && queued(pending) && styles.sending,
   ];
   const content = (
     <>
@@ -84,19 +105,38 @@ export const MessageRow = memo(function MessageRow({ message, origin, pending, o
       </Text>
     </>
   );
+  const shownBubble =
+    pending && tappable(pending) && onRetry ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint={line ?? undefined}
+        onPress={() => onRetry(pending.id)}
+        style={bubble}
+      >
+        {content}
+      </Pressable>
+    ) : (
+      <View style={bubble}>{content}</View>
+    );
+  const discardable = pending && (pending.state === 'failed' || pending.state === 'refused');
   return (
     <Row style={styles.row} testID={origin ? 'bubble-own' : 'bubble-other'}>
-      {pending?.state === 'failed' && onRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityHint={NOT_SENT}
-          onPress={() => onRetry(pending.id)}
-          style={bubble}
-        >
-          {content}
-        </Pressable>
+      {discardable && onDiscard ? (
+        <View style={styles.column}>
+          {shownBubble}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={DISCARD}
+            accessibilityHint={message.mensagemChat}
+            hitSlop={8}
+            onPress={() => onDiscard(pending.id)}
+            style={({ pressed }) => [styles.discard, pressed && styles.sending]}
+          >
+            <Text style={styles.discardText}>{DISCARD}</Text>
+          </Pressable>
+        </View>
       ) : (
-        <View style={bubble}>{content}</View>
+        shownBubble
       )}
     </Row>
   );

@@ -16,14 +16,7 @@ import {
   toEntries,
   toEntry,
 } from '../messageOrder';
-import {
-  outboxItems,
-  outboxMark,
-  type OutboxItem,
-  settleByHistory,
-  subscribeOutbox,
-  takeDelivered,
-} from '../outbox';
+import { attachReader, outboxItems, type OutboxItem, settle, subscribeOutbox } from '../outbox';
 
 const NO_ITEMS: readonly OutboxItem[] = [];
 
@@ -69,11 +62,17 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
 
     let open = true;
     const room = roomName(user, item);
+    const origin = user.type.toUpperCase();
+    // The list as this opening has set it: each change is made from it, so bursts of arrivals
+    // are all kept, and what a history read settles is known before the list is set.
+    let list: ChatEntry[] = [];
+    const show = (next: ChatEntry[]) => {
+      list = next;
+      setMessages(next);
+    };
     // Whether a history has been shown yet, and the deliveries that no shown history holds.
     let shown = false;
     let unmerged: ChatEntry[] = [];
-    // Own deliveries that came before any history was shown: their bubbles stay until then.
-    let ownBeforeShown: string[] = [];
     let attempts = 0;
     let applied = 0;
     let inFlight = 0;
@@ -84,35 +83,56 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
         log.warn('Chat message without text or date was dropped');
         return;
       }
-      let entry: ChatEntry;
-      if (!isOwn(record, user.type)) entry = toEntry(record);
-      else if (!shown) {
-        ownBeforeShown.push(record.mensagemChat);
-        entry = toEntry(record);
-      } else {
-        // The bubble's key goes to its record: the row is updated, not replaced.
-        const key = takeDelivered(room, record.mensagemChat);
-        entry = key !== null ? { id: key, message: record } : toEntry(record);
+      let entry = toEntry(record);
+      // Before a history is shown, the bubbles stay until it is: it settles them with the rest.
+      if (shown && isOwn(record, user.type)) {
+        // The message's identity goes to its record: the row is updated, not replaced.
+        const [id] = settle(room, [record], 'delivery');
+        if (id !== null && id !== undefined) entry = { id, message: record };
       }
       if (inFlight > 0 || !shown) unmerged.push(entry);
-      // From the list as it stands now, so bursts of arrivals are all kept.
-      if (shown) setMessages((list) => insertEntry(list, entry));
+      if (shown) show(insertEntry(list, entry));
     };
 
     const history = (records: ChatMessage[]) => sortEntries(toEntries(records));
 
-    /** Join (when the connection is open), then read, then merge what arrived meanwhile. */
-    const sync = () => {
-      if (!open) return;
+    /**
+     * The own records of a list just read settle the messages they hold; those take the rows
+     * of their bubbles. Oldest first, as they were written.
+     */
+    const settled = (next: ChatEntry[]): ChatEntry[] => {
+      if (outboxItems(room).length === 0) return next;
+      const own: number[] = [];
+      for (let index = next.length - 1; index >= 0; index -= 1) {
+        if (isOwn((next[index] as ChatEntry).message, user.type)) own.push(index);
+      }
+      const ids = settle(
+        room,
+        own.map((index) => (next[index] as ChatEntry).message),
+        'history',
+        own.map((index) => (next[index] as ChatEntry).id),
+      );
+      if (ids.every((id) => id === null)) return next;
+      const result = next.slice();
+      own.forEach((index, n) => {
+        const id = ids[n];
+        if (id !== null && id !== undefined) {
+          result[index] = { id, message: (next[index] as ChatEntry).message };
+        }
+      });
+      return result;
+    };
+
+    /** Reads the history and merges what arrived meanwhile; rejects when it did not load. */
+    const read = (): Promise<void> => {
+      if (!open) return Promise.resolve();
       const attempt = ++attempts;
-      channel.emit('chat', room);
-      const mark = outboxMark();
       inFlight += 1;
       if (!shown) {
         setLoading(true);
         setFailed(false);
       }
-      ChatService.getChats(item.cod)
+      return ChatService.getChats(item.cod)
         .then(
           (records) => {
             if (!open || attempt < applied) return;
@@ -121,17 +141,16 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
             shown = true;
             if (inFlight === 1) unmerged = [];
             // One render: the bubbles the history now holds go as their records come in.
-            ownBeforeShown.forEach((text) => takeDelivered(room, text));
-            ownBeforeShown = [];
-            settleByHistory(room, mark);
-            setMessages((list) => keepKeys(list, merged));
+            show(settled(keepKeys(list, merged)));
             setFailed(false);
           },
           (error: unknown) => {
-            if (!open) return;
-            log.warn('Chat history did not load', error);
-            // A list already shown keeps what it had and what arrives.
-            if (!shown && attempt === attempts) setFailed(true);
+            if (open) {
+              log.warn('Chat history did not load', error);
+              // A list already shown keeps what it had and what arrives.
+              if (!shown && attempt === attempts) setFailed(true);
+            }
+            throw error;
           },
         )
         .finally(() => {
@@ -140,7 +159,16 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
         });
     };
 
+    /** Join (when the connection is open), then read, then merge what arrived meanwhile. */
+    const sync = () => {
+      if (!open) return;
+      channel.emit('chat', room);
+      read().catch(() => undefined);
+    };
+
     channel.on('newMessage', onMessage);
+    // The outbox consults this read before sending again a message whose reply never came.
+    const detach = attachReader(room, origin, read);
     // Only a history that was asked for and failed is asked for again.
     retryRef.current = () => {
       if (attempts > 0 && !shown && inFlight === 0) sync();
@@ -157,6 +185,7 @@ export function useConversation(item: PersonSummary, user: SessionUser | null) {
     return () => {
       open = false;
       retryRef.current = () => undefined;
+      detach();
       stopOpen();
       stopWaiting();
       channel.off('newMessage', onMessage);

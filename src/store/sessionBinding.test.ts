@@ -34,15 +34,11 @@ describe('the one end of a session', () => {
   function signedIn(): Store {
     const store = createAppStore();
     binding = bindSession(store, { closeChannel: () => steps.push('channel closed') });
-    binding.use({
-      resetAccent: () => steps.push('accent default'),
-      showSignIn: () => steps.push('sign-in shown'),
-    });
     store.dispatch(success(user));
     return store;
   }
 
-  const ENDED = ['channel closed', 'accent default', 'sign-in shown'];
+  const ENDED = ['channel closed'];
 
   it.each<[string, (store: Store) => unknown, boolean]>([
     ['"Sair"', (store) => store.dispatch(signOut()), true],
@@ -72,17 +68,14 @@ describe('the one end of a session', () => {
     ],
     // The other tab has cleared the storage itself, and may have stored a new session since.
     ['a sign-out in another tab', (store) => store.dispatch(success(null)), false],
-  ])(
-    '%s: closes the channel, resets the accent and shows the sign-in, once',
-    async (_case, end, clears) => {
-      const store = signedIn();
-      await end(store);
-      await waitFor(() => expect(store.getState().auth.user).toBeNull());
-      expect(steps).toEqual(ENDED);
-      if (clears) await waitFor(() => expect(storage.data.size).toBe(0));
-      else expect(storage.data.size).toBe(2);
-    },
-  );
+  ])('%s: closes the channel, once', async (_case, end, clears) => {
+    const store = signedIn();
+    await end(store);
+    await waitFor(() => expect(store.getState().auth.user).toBeNull());
+    expect(steps).toEqual(ENDED);
+    if (clears) await waitFor(() => expect(storage.data.size).toBe(0));
+    else expect(storage.data.size).toBe(2);
+  });
 
   it('ends once when one of its parts asks for the sign-out again', () => {
     const store = signedIn();

@@ -5,16 +5,13 @@ import { refresh, signOut, success } from './auth/actions';
 import type { AppStore } from './index';
 
 /**
- * What ending a session does outside the store, handed in by the parts that own it: the
- * store knows neither the theme nor the navigators.
+ * What ending a session does outside the store, handed in by the parts that own it. The
+ * screens and the accent are not among them: they follow the session record at the root
+ * (src/routes/RootNavigator.tsx, src/app/sessionEffects.ts).
  */
 export type SessionEndParts = {
   /** The realtime channel; its next tick after a sign-in opens it again. */
   closeChannel(): void;
-  /** The accent goes back to "default". */
-  resetAccent(): void;
-  /** The sign-in screen replaces every signed-in screen. */
-  showSignIn(): void;
 };
 
 export type SessionBinding = {
@@ -57,8 +54,6 @@ export function bindSession(
       // Nothing the ended session asked for may land in the next one.
       endSessionGeneration();
       parts.closeChannel?.();
-      parts.resetAccent?.();
-      parts.showSignIn?.();
     } finally {
       ending = false;
     }

@@ -73,12 +73,12 @@ describe('ChatScreen', () => {
     const handle: { setItem?: (item: PersonSummary) => void } = {};
     function Host() {
       const navigation = useNavigation<{ setParams(params: object): void }>();
-      handle.setItem = (item) => navigation.setParams({ item });
+      handle.setItem = (item) => navigation.setParams({ cod: item.cod, item });
       return <ChatScreen />;
     }
     const utils = renderScreen(Host, {
       name: 'Chat',
-      params: { item: options.item ?? aurora },
+      params: { cod: (options.item ?? aurora).cod, item: options.item ?? aurora },
       user: options.user === undefined ? makeUser() : options.user,
       insets: options.insets,
       screenOptions: { headerStyle: { height: 96 } },
@@ -502,7 +502,7 @@ describe('meeting request from the header', () => {
           <Stack.Screen
             name="Chat"
             component={ChatScreen}
-            initialParams={{ item }}
+            initialParams={{ cod: item.cod, item }}
             options={chatOptions}
           />
         </Stack.Navigator>

@@ -45,7 +45,7 @@ describe('StarPreviewScreen', () => {
   function open(item: PersonSummary, options: { preview?: boolean; user?: SessionUser } = {}) {
     return renderScreen(StarPreviewScreen, {
       name: 'StarPreview',
-      params: { item, ...(options.preview ? { preview: true } : {}) },
+      params: { cod: item.cod, item, ...(options.preview ? { preview: true } : {}) },
       user: options.user ?? makeUser(),
       otherRoutes: ['Chat'],
     });
@@ -114,7 +114,7 @@ describe('StarPreviewScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'TWKL' }));
 
       expect(await screen.findByText(/^route:Chat/)).toHaveTextContent(
-        `route:Chat ${JSON.stringify({ item })}`,
+        `route:Chat ${JSON.stringify({ cod: item.cod, item })}`,
       );
       expect(await requestsSent()).toHaveLength(1);
     });

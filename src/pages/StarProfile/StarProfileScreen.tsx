@@ -61,7 +61,9 @@ export function StarProfileScreen() {
   );
 
   const openPreview = () => {
-    if (user) navigation.navigate('StarPreview', { preview: true, item: previewItem(user) });
+    if (user) {
+      navigation.navigate('StarPreview', { preview: true, cod: user.cod, item: previewItem(user) });
+    }
   };
 
   return (

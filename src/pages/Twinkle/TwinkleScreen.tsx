@@ -6,9 +6,9 @@ import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import type { AppStackParamList } from '@/routes/params';
 import type { PersonSummary } from '@/services/api/types';
 import { LoadedList } from '@/ui';
+import { TwinkleService } from '@/services/api/TwinkleService';
 
 import { TwinkleEntry } from './components/TwinkleEntry';
-import { TwinkleService } from './TwinkleService';
 
 const LOAD = { what: 'Twinkles', isEmpty: isEmptyList, when: 'focus' } as const;
 
@@ -18,7 +18,7 @@ export function TwinkleScreen() {
   const { state, data, refreshing, refresh, retry } = useLoad(TwinkleService.subscribe, LOAD);
 
   const onOpen = useCallback(
-    (item: PersonSummary) => navigation.navigate('Chat', { item }),
+    (item: PersonSummary) => navigation.navigate('Chat', { cod: item.cod, item }),
     [navigation],
   );
   const renderItem = useCallback(

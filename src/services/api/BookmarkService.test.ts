@@ -1,8 +1,8 @@
-import { TwinkleService } from '@/pages/Twinkle/TwinkleService';
 import { BookmarkService } from '@/services/api/BookmarkService';
 
 import { signedInApiServer } from '../../../test/apiServer';
 import { failed, failedReply, refusedWith } from '../../../test/failures';
+import { TwinkleService } from './TwinkleService';
 
 describe('favourite and twinkle lists', () => {
   let server: Awaited<ReturnType<typeof signedInApiServer>>;

@@ -1,6 +1,6 @@
-import { authed, outcome } from '@/services/transport/http';
-import type { PersonSummary } from '@/services/api/types';
-import { person, wireList } from '@/services/api/wire';
+import { authed, outcome } from '../transport/http';
+import type { PersonSummary } from './types';
+import { person, wireList } from './wire';
 
 export const TwinkleService = {
   subscribe(signal?: AbortSignal): Promise<PersonSummary[]> {

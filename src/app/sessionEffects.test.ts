@@ -1,6 +1,6 @@
 import type { SessionUser } from '@/services/api/types';
 
-import { accentMode, pushTags } from './focusRules';
+import { accentMode, pushTags } from './sessionEffects';
 
 describe('accent mode', () => {
   it.each<[string, Pick<SessionUser, 'type' | 'dataAssinatura'>, 'default' | 'infinity']>([

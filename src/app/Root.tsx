@@ -9,8 +9,7 @@ import { documentTitle, linking, navigationRef, readMemberWith } from '@/routes/
 import { memberKind } from '@/routes/memberRoutes';
 import { RootNavigator } from '@/routes/RootNavigator';
 import { store } from '@/store';
-// The realtime channel connects at start-up, before any session is known.
-import '@/store/realtime';
+import { session } from '@/store/realtime';
 import { PageColumn, resolveChrome, resolveNavigationColors, resolvePalette, useTheme } from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 
@@ -26,6 +25,11 @@ const memberShown = () => {
   return user ? memberKind(user.type) : null;
 };
 readMemberWith(memberShown);
+
+// The realtime channel and the session binding are made as their module loads, before any
+// session is known. Read here: the web export drops a module's exports that nothing reads,
+// and the binding with them.
+void session;
 
 /**
  * The navigator names the page only when the shown screen's options change; two screens

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { push } from '@/services/platform/push';
 import type { SessionUser } from '@/services/api/types';
@@ -31,7 +31,8 @@ export function useSessionEffects(): void {
   const type = useAppSelector(({ auth: { user } }) => user?.type);
   const cod = useAppSelector(({ auth: { user } }) => user?.cod);
 
-  useEffect(() => {
+  // Before the paint: the sign-in that follows a session's end is never drawn in his colours.
+  useLayoutEffect(() => {
     toogle(mode);
   }, [mode, toogle]);
 

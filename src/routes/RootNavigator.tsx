@@ -1,4 +1,10 @@
-import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+  type Router,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 
@@ -22,15 +28,33 @@ const ROOT_OPTIONS: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
+type Side = 'App' | 'Auth';
+const isSide = (name: string | undefined): name is Side => name === 'App' || name === 'Auth';
+
 /**
  * When the session swaps the screens, the side it shows opens where the screens it replaces
  * were (the address the gate or the sign-in was asked for; see `openingOf`), instead of at its
- * first screen.
+ * first screen. Browser history that walks across a sign-in or a sign-out asks for the other
+ * side's screens: they open this side the same way, so its address follows too.
  */
 function openWhereShown<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Partial<Router<State, Action>> {
   return {
+    getStateForAction(state, action, options) {
+      const side = state.routeNames[0];
+      const asked = action.type === 'RESET' ? (action.payload as PartialState<State>) : undefined;
+      if (
+        asked &&
+        isSide(side) &&
+        asked.routes.every((route) => !state.routeNames.includes(route.name))
+      ) {
+        const opening = openingOf(asked, side);
+        const reset = CommonActions.reset({ routes: [{ name: side, state: opening }] } as never);
+        return original.getStateForAction(state, reset as unknown as Action, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
     getStateForRouteNamesChange(state, options) {
       const next = original.getStateForRouteNamesChange(state, options);
       const kept = state.routes.some(
@@ -38,8 +62,8 @@ function openWhereShown<State extends NavigationState, Action extends Navigation
           options.routeNames.includes(route.name) && !options.routeKeyChanges.includes(route.name),
       );
       const shown = next.routes[next.index];
-      if (kept || (shown?.name !== 'App' && shown?.name !== 'Auth')) return next;
-      const opening = openingOf(state, shown.name);
+      if (kept || !isSide(shown?.name)) return next;
+      const opening = openingOf(state, shown.name as Side);
       if (!opening) return next;
       return {
         ...next,

@@ -276,6 +276,45 @@ describe('ChatScreen', () => {
     });
   });
 
+  describe('opened from its address alone', () => {
+    const list = (...records: PersonSummary[]): Reply => ({
+      status: 200,
+      body: { error: false, results: records },
+    });
+    const openAt = (cod: number) =>
+      renderScreen(ChatScreen, {
+        name: 'Chat',
+        params: { cod },
+        user: makeUser(),
+        otherRoutes: ['Dashboard'],
+      });
+
+    it.each<[string, Reply[]]>([
+      ['the listing', [list(aurora)]],
+      ['the twinkles list', [list(makePerson({ cod: 58 })), list(aurora)]],
+    ])('finds the member in %s and opens the conversation', async (_where, lists) => {
+      server.replies.push(...lists, history(message('Oi', '2024-05-01', 'STAR')));
+      openAt(57);
+      expect(await screen.findByText('Oi')).toBeVisible();
+      expect(screen.getByText('Aurora')).toBeVisible();
+      expect(gets().map((seen) => seen.url)).toEqual([
+        '/listagens',
+        ...(lists.length > 1 ? ['/twinkles'] : []),
+        '/chats/57',
+      ]);
+      expect(joins()).toEqual([{ event: 'chat', argument: ROOM }]);
+    });
+
+    it('says so when neither list holds the member, and goes back to the dashboard', async () => {
+      server.replies.push(list(makePerson({ cod: 58 })), list());
+      openAt(57);
+      expect(await screen.findByText('Não foi possível abrir esta conversa.')).toBeVisible();
+      expect(joins()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Voltar ao painel' }));
+      expect(await screen.findByText(/^route:Dashboard/)).toBeVisible();
+    });
+  });
+
   describe('closing and reopening', () => {
     it('on a replaced session record empties, reloads, rejoins, and shows later messages once', async () => {
       server.replies.push(history(message('velha', '2024-05-01T10:00:00Z')));

@@ -1,5 +1,14 @@
+import { OneSignal } from 'react-native-onesignal';
+
 import { makeUser } from '../../test/factories';
-import { addressOf, documentTitle, openingOf, stateForAddress } from './linking';
+import {
+  addressFor,
+  addressOf,
+  documentTitle,
+  linking,
+  openingOf,
+  stateForAddress,
+} from './linking';
 
 /** The focused route names from the top, e.g. "App > Payment > Pagamento". */
 function trail(state: { routes: readonly { name: string; state?: unknown }[]; index?: number }) {
@@ -219,5 +228,49 @@ describe('documentTitle', () => {
     [undefined, 'AuthLoading', 'brivonia'],
   ])('%j on %s reads "%s"', (options, name, title) => {
     expect(documentTitle(options, name ? { name } : undefined)).toBe(title);
+  });
+});
+
+describe('addressFor', () => {
+  it.each<[string, Record<string, string | number> | undefined, string | undefined]>([
+    ['Chat', { cod: 9 }, '/conversa/9'],
+    ['StarPreview', { cod: '3' }, '/star/3'],
+    ['FAQ', undefined, '/faq'],
+    ['Pagamento', undefined, '/financeiro/pagamento'],
+    ['SignIn', undefined, '/entrar'],
+    ['Chat', undefined, undefined],
+    ['AuthLoading', undefined, undefined],
+  ])('%s with %j is %s', (screen, ids, address) => {
+    expect(addressFor(screen, ids)).toBe(address);
+  });
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['Chat', { cod: 9 }, 'App > Chat'],
+    ['StarPreview', { cod: 3 }, 'App > StarPreview'],
+    ['Pagamento', {}, 'App > Payment > Pagamento'],
+  ])('the address of %s %j opens it, signed in', (screen, ids, focused) => {
+    expect(trail(stateForAddress(addressFor(screen, ids) ?? '', 'vip'))).toBe(focused);
+  });
+});
+
+describe('a tapped push', () => {
+  it('opens the address its data carries, as a device link would', () => {
+    let onClick: ((event: unknown) => void) | undefined;
+    const notifications = OneSignal.Notifications as unknown as Record<string, jest.Mock>;
+    notifications.addEventListener = jest.fn(
+      (_event: string, listener: (event: unknown) => void) => {
+        onClick = listener;
+      },
+    );
+    notifications.removeEventListener = jest.fn();
+    const opened: string[] = [];
+    const stop = linking.subscribe?.((url) => opened.push(url));
+    const tap = (additionalData: unknown) => onClick?.({ notification: { additionalData } });
+    tap({ address: addressFor('Chat', { cod: 9 }) });
+    tap({ address: 'https://example.com/' });
+    tap(undefined);
+    expect(opened).toEqual(['brivonia://conversa/9']);
+    if (typeof stop === 'function') stop();
+    expect(notifications.removeEventListener).toHaveBeenCalledWith('click', onClick);
   });
 });

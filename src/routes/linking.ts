@@ -7,6 +7,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Linking } from 'react-native';
+
+import { push } from '@/services/platform/push';
 import { WEB_BASE_URL } from '@/services/settings/settings';
 import type { MemberType } from '@/services/api/types';
 
@@ -14,7 +17,7 @@ import { linkingConfig } from './addresses';
 import { belongsTo } from './memberRoutes';
 import type { RootParamList } from './params';
 
-export { linkingConfig } from './addresses';
+export { addressFor, linkingConfig } from './addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -188,10 +191,22 @@ export function readMemberWith(read: () => MemberType | null): void {
   memberNow = read;
 }
 
+const SCHEME = 'brivonia://';
+
 export const linking: LinkingOptions<RootParamList> = {
   // Verified https links of the web base URL open the same paths (src/services/settings/appLinks.ts).
-  prefixes: ['brivonia://', ...(WEB_BASE_URL.startsWith('https://') ? [WEB_BASE_URL] : [])],
+  prefixes: [SCHEME, ...(WEB_BASE_URL.startsWith('https://') ? [WEB_BASE_URL] : [])],
   config: linkingConfig,
+  // Device links and push taps open the same addresses (`addressFor` builds them); while the
+  // gate is shown the address waits on it like the one the app was opened with.
+  subscribe(listener) {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    const stopTaps = push.onOpen((address) => listener(`${SCHEME}${address.slice(1)}`));
+    return () => {
+      links.remove();
+      stopTaps();
+    };
+  },
   getStateFromPath(path) {
     const current = side();
     // Opened with an address: the gate keeps it while the session is restored.

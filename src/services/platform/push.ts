@@ -1,4 +1,4 @@
-import { OneSignal } from 'react-native-onesignal';
+import { type NotificationClickEvent, OneSignal } from 'react-native-onesignal';
 
 import { log } from './log';
 import { storage } from './storage';
@@ -24,6 +24,31 @@ export const push = {
     } catch (error) {
       log.warn('Push tags were not sent', error);
     }
+  },
+  /**
+   * Calls `listener` with the app address (such as "/conversa/9") a tapped notification
+   * carries in its data as `address`; a notification without one just opens the app.
+   * Returns the unsubscribe.
+   */
+  onOpen(listener: (address: string) => void): () => void {
+    const onClick = (event: NotificationClickEvent) => {
+      const address = (event.notification.additionalData as { address?: unknown } | undefined)
+        ?.address;
+      if (typeof address === 'string' && address.startsWith('/')) listener(address);
+    };
+    try {
+      OneSignal.Notifications.addEventListener('click', onClick);
+    } catch (error) {
+      log.warn('Push taps are not followed', error);
+      return () => undefined;
+    }
+    return () => {
+      try {
+        OneSignal.Notifications.removeEventListener('click', onClick);
+      } catch {
+        // The provider is gone with the app.
+      }
+    };
   },
   /**
    * The provider does not ask for the notification permission by itself, and without it

@@ -2,5 +2,8 @@
 export const push = {
   initialize(_appId: string): void {},
   sendTags(_tags: Record<string, string | null>): void {},
+  onOpen(_listener: (address: string) => void): () => void {
+    return () => undefined;
+  },
   async askPermissionOnce(): Promise<void> {},
 };

@@ -6,7 +6,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-
 import { Linking } from 'react-native';
 
 import { push } from '@/services/platform/push';

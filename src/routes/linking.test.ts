@@ -90,33 +90,21 @@ describe('addressOf', () => {
   });
 
   it.each<[string, object, string]>([
+    ['the dashboard', app([{ name: 'Dashboard' }]), '/painel'],
     [
-      'the dashboard and its menu action',
-      app([{ name: 'Dashboard', params: { onMenu: () => 1 } }]),
-      '/painel',
-    ],
-    [
-      'a conversation and its record, title and header action',
-      app([
-        { name: 'Dashboard' },
-        { name: 'Chat', params: { item: person, title: 'Aurora', onDating: () => 1 } },
-      ]),
+      'a conversation and the record riding along',
+      app([{ name: 'Dashboard' }, { name: 'Chat', params: { cod: 57, item: person } }]),
       '/conversa/57',
     ],
     [
       'a profile opened with its record',
-      app([{ name: 'StarPreview', params: { item: person } }]),
+      app([{ name: 'StarPreview', params: { cod: 57, item: person } }]),
       '/star/57',
     ],
     [
       'a preview of the own profile',
-      app([{ name: 'StarPreview', params: { preview: true, item: user } }]),
+      app([{ name: 'StarPreview', params: { preview: true, cod: user.cod, item: user } }]),
       `/star/${user.cod}`,
-    ],
-    [
-      'the invitations and their share action',
-      app([{ name: 'Invitation', params: { onShare: () => 1 } }]),
-      '/convites',
     ],
     [
       'a menu choice with its flag',

@@ -249,6 +249,19 @@ describe('startup gate', () => {
       ]);
     });
 
+    it('a history entry of the other side opens this side where it asked', async () => {
+      server.replies.push({ status: 401, body: { error: true, message: 'Token inválido' } });
+      const { ref, top } = mountApp();
+      await waitFor(() => expect(top()).toBe('Auth'));
+      act(() =>
+        ref.resetRoot({
+          routes: [{ name: 'App', state: { routes: [{ name: 'Dashboard' }, { name: 'FAQ' }] } }],
+        } as never),
+      );
+      expect(focusedTrail(ref)).toBe('Auth > SignIn');
+      expect(signInNext(ref)).toBe('/faq');
+    });
+
     it('a member taken over by another (a sign-in in another tab) starts again at his dashboard', async () => {
       const { ref, store } = await restored();
       act(() => ref.navigate('App', { screen: 'FAQ' } as never));

@@ -130,7 +130,11 @@ async function sample(url: string, into: Sample, counted: boolean) {
   mockRows.renders = 0;
   const item = makePerson({ cod: 57, nome: 'Aurora' });
   const started = now();
-  const view = renderScreen(ChatScreen, { name: 'Chat', params: { item }, user: makeUser() });
+  const view = renderScreen(ChatScreen, {
+    name: 'Chat',
+    params: { cod: item.cod, item },
+    user: makeUser(),
+  });
   await waitFor(() => expect(mockRows.renders).toBeGreaterThan(0), {
     interval: 1,
     timeout: 20_000,

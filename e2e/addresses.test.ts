@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { account, expect, test, type Who } from './support/fixtures';
+import { account, expect, memberPage, test, type Who } from './support/fixtures';
 import { cardName, dashboard, signInScreen } from './support/screens';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -126,7 +126,7 @@ test.describe('a VIP signed in', () => {
     });
   }
 
-  test('a reload on a conversation ends on it or on the dashboard, never on a blank page', async ({
+  test('a reload on a conversation keeps it, and so does opening its address afresh', async ({
     page,
   }) => {
     await page.goto('/');
@@ -135,8 +135,40 @@ test.describe('a VIP signed in', () => {
     await expect.poll(() => path(page)).toBe('/conversa/57');
 
     await page.reload();
-    await expect(heading(page, 'Star-57').or(dashboard(page))).toBeVisible();
-    if (await dashboard(page).isVisible()) await expect.poll(() => path(page)).toBe('/painel');
+    await expect(heading(page, 'Star-57')).toBeVisible();
+    await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
+    expect(path(page)).toBe('/conversa/57');
+    await page.getByRole('link', { name: 'Voltar' }).click();
+    await expect(dashboard(page)).toBeVisible();
+
+    await page.goto('/conversa/57');
+    await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
+  });
+
+  test("a Star's profile opened afresh loads by her code, and a reload keeps it", async ({
+    page,
+  }) => {
+    await page.goto('/star/58');
+    await expect(page.getByText('Star-58', { exact: true })).toBeVisible();
+    await expect(button(page, 'Favorita')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Star-58', { exact: true })).toBeVisible();
+    expect(path(page)).toBe('/star/58');
+    // The twinkle button opens the conversation the listing entry leads to.
+    await page.goto('/star/57');
+    await button(page, 'Conversar').click();
+    await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/conversa/57');
+  });
+
+  test('a conversation with a member no list holds says so and leads back to the dashboard', async ({
+    page,
+  }) => {
+    await page.goto('/conversa/13');
+    await expect(page.getByText('Não foi possível abrir esta conversa.')).toBeVisible();
+    await button(page, 'Voltar ao painel').click();
+    await expect(dashboard(page)).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/painel');
   });
 
   test('a signed-out address opens the dashboard', async ({ page }) => {
@@ -159,6 +191,32 @@ test.describe('a VIP signed in', () => {
     await expect(signInScreen(page)).toBeVisible();
     await expect(heading(page, 'FAQ')).toHaveCount(0);
     await expect(dashboard(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a VIP on plan 2', () => {
+  test.use({ signedInAs: 'vip2' });
+
+  test('opened at the FAQ, sees his accent without visiting the dashboard', async ({
+    page,
+    browser,
+    sandbox,
+  }) => {
+    const question = (on: Page) => on.getByText('O que é um twinkle?', { exact: true });
+    await page.goto('/faq');
+    await expect(question(page)).toBeVisible();
+    await expect(dashboard(page)).toHaveCount(0);
+    // A plan-1 VIP at the same address, for the default accent.
+    const plain = await memberPage(browser, sandbox, 'vip1');
+    try {
+      await plain.page.goto('/faq');
+      await expect(question(plain.page)).toBeVisible();
+      const colour = (on: Page) =>
+        question(on).evaluate((element) => getComputedStyle(element).color);
+      expect(await colour(page)).not.toBe(await colour(plain.page));
+    } finally {
+      await plain.context.close();
+    }
   });
 });
 

@@ -14,9 +14,6 @@ const ALLOWED_WARNINGS: readonly RegExp[] = [
   // Printed by the stack, not by anything the app does: the JS stack navigator still imports
   // React Native's deprecated InteractionManager, once per test file.
   /^InteractionManager has been deprecated/,
-  // The dashboard's menu button still travels as a route parameter; this entry goes when the
-  // header actions are set with `navigation.setOptions`, so that the notice fails a test again.
-  /^Non-serializable values were found in the navigation state/,
 ];
 
 /** Installed once per test file by test/setup.ts, before any test file imports the library. */

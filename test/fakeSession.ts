@@ -26,8 +26,6 @@ export function createFakeSession(): FakeSession {
       parts.closeChannel?.();
       parts.dropOwnMessages?.();
       parts.clearPushTags?.();
-      parts.resetAccent?.();
-      parts.showSignIn?.();
     },
   };
 }

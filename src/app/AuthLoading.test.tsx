@@ -179,13 +179,22 @@ describe('startup gate', () => {
     // The table opens lazy screens: their code is loaded first, so that a cold transform cache on
     // a busy machine does not race waitFor's time limit; the test is about where the gate goes.
     beforeAll(async () => {
-      await Promise.all([import('@/routes/PaymentTabs'), import('@/pages/FAQ/FAQScreen')]);
+      await Promise.all([
+        import('@/routes/PaymentTabs'),
+        import('@/pages/FAQ/FAQScreen'),
+        import('@/pages/Chat/ChatScreen'),
+        import('@/pages/StarPreview/StarPreviewScreen'),
+        import('@/pages/Bookmark/BookmarkScreen'),
+      ]);
     });
 
     it.each<[string, boolean, string]>([
       ['/faq', true, 'App > FAQ'],
       ['/financeiro/recarga', true, 'App > Payment > Recarga'],
       ['/recuperar-senha', true, 'App > Dashboard'],
+      ['/conversa/57', true, 'App > Chat'],
+      ['/star/57', true, 'App > StarPreview'],
+      ['/favoritas', true, 'App > Bookmark'],
       ['/faq', false, 'Auth > SignIn'],
       ['/recuperar-senha', false, 'Auth > Recover'],
     ])('opened at %s with a session %s, opens %s once restored', async (path, restored, trail) => {
@@ -203,23 +212,82 @@ describe('startup gate', () => {
     });
   });
 
-  it('switching sides discards the side left behind: a new sign-in starts again at the first screen', async () => {
-    storage.data.set('__token__', 'stored-token');
-    server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
-    const { top, ref, store } = mountApp();
-    await waitFor(() => expect(top()).toBe('App'));
-    act(() => ref.navigate('App', { screen: 'FAQ' } as never));
-    act(() => {
-      store.dispatch(signOut());
-      ref.navigate('Auth');
+  describe('once restored, the session alone changes sides', () => {
+    beforeAll(async () => {
+      await import('@/pages/FAQ/FAQScreen');
     });
-    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
-    act(() => {
-      store.dispatch(success(makeUser()));
-      ref.navigate('App');
+
+    const signInNext = (ref: ReturnType<typeof mountApp>['ref']) => {
+      const auth = ref.getRootState()?.routes[0]?.state;
+      return (auth?.routes[0]?.params as { next?: string } | undefined)?.next;
+    };
+
+    async function restored() {
+      storage.data.set('__token__', 'stored-token');
+      server.replies.push({ status: 200, body: { results: makeUser({ token: 'stored-token' }) } });
+      const app = mountApp();
+      await waitFor(() => expect(app.top()).toBe('App'));
+      return app;
+    }
+
+    it('an ended session shows the sign-in, which goes back to the screen shown; from the dashboard a new sign-in starts there', async () => {
+      const { ref, store } = await restored();
+      act(() => ref.navigate('App', { screen: 'FAQ' } as never));
+      act(() => {
+        store.dispatch(signOut());
+      });
+      await waitFor(() => expect(focusedTrail(ref)).toBe('Auth > SignIn'));
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
+      expect(signInNext(ref)).toBe('/faq');
+      act(() => {
+        store.dispatch(success(makeUser()));
+      });
+      await waitFor(() => expect(focusedTrail(ref)).toBe('App > FAQ'));
+
+      act(() => ref.navigate('App', { screen: 'Dashboard' } as never));
+      act(() => {
+        store.dispatch(signOut());
+      });
+      await waitFor(() => expect(focusedTrail(ref)).toBe('Auth > SignIn'));
+      expect(signInNext(ref)).toBeUndefined();
+      act(() => {
+        store.dispatch(success(makeUser()));
+      });
+      await waitFor(() => expect(focusedTrail(ref)).toBe('App > Dashboard'));
+      expect(ref.getRootState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual([
+        'Dashboard',
+      ]);
     });
-    const app = ref.getRootState()?.routes[0];
-    expect(app?.name).toBe('App');
-    expect(app?.state?.routes.map((r) => r.name) ?? ['Dashboard']).toEqual(['Dashboard']);
+
+    it('a history entry of the other side opens this side where it asked', async () => {
+      server.replies.push({ status: 401, body: { error: true, message: 'Token inválido' } });
+      const { ref, top } = mountApp();
+      await waitFor(() => expect(top()).toBe('Auth'));
+      act(() =>
+        ref.resetRoot({
+          routes: [{ name: 'App', state: { routes: [{ name: 'Dashboard' }, { name: 'FAQ' }] } }],
+        } as never),
+      );
+      expect(focusedTrail(ref)).toBe('Auth > SignIn');
+      expect(signInNext(ref)).toBe('/faq');
+    });
+
+    it('a member taken over by another (a sign-in in another tab) starts again at his dashboard', async () => {
+      const { ref, store } = await restored();
+      act(() => ref.navigate('App', { screen: 'FAQ' } as never));
+      await waitFor(() => expect(focusedTrail(ref)).toBe('App > FAQ'));
+      const before = ref.getRootState()?.routes[0]?.key;
+      act(() => {
+        store.dispatch(success(makeUser({ cod: 99, token: 'other-token' })));
+      });
+      await waitFor(() => expect(focusedTrail(ref)).toBe('App > Dashboard'));
+      expect(ref.getRootState()?.routes[0]?.key).not.toBe(before);
+      // A refresh of the same member keeps his screens.
+      act(() => ref.navigate('App', { screen: 'FAQ' } as never));
+      act(() => {
+        store.dispatch(success(makeUser({ cod: 99, token: 'other-token', nome: 'Novo' })));
+      });
+      expect(focusedTrail(ref)).toBe('App > FAQ');
+    });
   });
 });

@@ -1,11 +1,7 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
-import { stateForAddress } from '@/routes/linking';
-import { memberKind } from '@/routes/memberRoutes';
-import type { RootParamList } from '@/routes/params';
 import { onComeBack } from '@/services/platform/comeBack';
 import { push } from '@/services/platform/push';
 import { PUSH_APP_ID } from '@/services/settings/settings';
@@ -34,43 +30,30 @@ const useStyles = makeStyles((colors) => ({
   },
 }));
 
-/** The startup gate: restores the stored session, then goes to one side or the other. */
-type Props = {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<RootParamList, 'AuthLoading'>;
-};
-
-export function AuthLoading({ navigation, route }: Props) {
+/**
+ * The startup gate: restores the stored session. It goes nowhere itself: the root shows it
+ * until the session is restored, then the side the session chooses (src/routes/RootNavigator.tsx).
+ */
+export function AuthLoading() {
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.auth.loading);
-  const member = useAppSelector((state) =>
-    state.auth.user ? memberKind(state.auth.user.type) : null,
-  );
-  const signedIn = member !== null;
   // The restore could not reach the server: the stored session is kept and tried again.
   const unreachable = useAppSelector(
     (state) => !state.auth.loading && state.auth.user === null && state.auth.error,
   );
-  // Every other screen draws text and icons: none opens before the faces are in.
+  // The text below needs the faces; the root leaves the gate only once they are in.
   const fontsReady = useStartupFontsReady();
 
-  // Both in layout effects: the restore starts as the gate is placed, and the gate leaves in the
-  // same frame as its work ends, instead of each waiting for a paint and a layout report.
+  // A layout effect: the restore starts as the gate is placed, not after a paint.
   useLayoutEffect(() => {
     push.initialize(PUSH_APP_ID);
     dispatch(refresh());
   }, [dispatch]);
 
-  const asked = route.params?.path;
+  // The gate stays, with its notice: the splash must not hide it.
   useLayoutEffect(() => {
-    if (loading || !fontsReady) return;
-    releaseSplash();
-    if (unreachable) return;
-    // Opened with an address (the web, a device link): that screen, by who is signed in.
-    if (asked) navigation.reset(stateForAddress(asked, member));
-    else navigation.navigate(signedIn ? 'App' : 'Auth');
-  }, [loading, fontsReady, member, signedIn, unreachable, navigation, asked]);
+    if (unreachable && fontsReady) releaseSplash();
+  }, [unreachable, fontsReady]);
 
   useEffect(() => {
     if (!unreachable) return;

@@ -5,23 +5,18 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import {
-  documentTitle,
-  guardedState,
-  linking,
-  navigationRef,
-  readMemberWith,
-} from '@/routes/linking';
+import { documentTitle, linking, navigationRef, readMemberWith } from '@/routes/linking';
 import { memberKind } from '@/routes/memberRoutes';
 import { RootNavigator } from '@/routes/RootNavigator';
 // Made by the start's steps (./boot.ts) before this module loads.
-import { session, store } from '@/store/realtime';
+import { store } from '@/store/realtime';
 import { PageColumn, resolveChrome, resolveNavigationColors, resolvePalette, useTheme } from '@/ui';
 import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AlertHost } from './AlertHost';
 import { AppFailed, ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { useSessionEffects } from './sessionEffects';
 import { StartupFontsReady, useStartupFacesLoaded } from './startupFonts';
 import { ThemeProvider } from './ThemeProvider';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -31,16 +26,6 @@ const memberShown = () => {
   return user ? memberKind(user.type) : null;
 };
 readMemberWith(memberShown);
-
-/**
- * Browser history can walk into the side that does not match the session, or into a screen of
- * the other member type: not shown.
- */
-function keepSidesWithTheSession(state: Parameters<typeof guardedState>[0]) {
-  const fixed = !store.getState().auth.loading && guardedState(state, memberShown());
-  if (fixed) navigationRef.resetRoot(fixed);
-  else nameThePage();
-}
 
 /**
  * The navigator names the page only when the shown screen's options change; two screens
@@ -54,17 +39,10 @@ function nameThePage() {
   );
 }
 
-/** A session's end leaves the signed-in side; anywhere else the startup gate or the sign-in is shown. */
-function showSignIn() {
-  if (!navigationRef.isReady()) return;
-  const root = navigationRef.getRootState();
-  if (root?.routes[root.index]?.name === 'App') navigationRef.navigate('Auth');
-}
-
 function ThemedShell() {
-  const { mode, theme, toogle } = useTheme();
-  // The accent and the navigators live here, below the store: the session's end gets them.
-  useEffect(() => session.use({ resetAccent: () => toogle('default'), showSignIn }), [toogle]);
+  const { mode, theme } = useTheme();
+  // Below the theme and the store: the accent and push tags follow the member shown.
+  useSessionEffects();
   const fontsLoaded = useStartupFacesLoaded();
   const chrome = resolveChrome(theme);
   const colors = resolvePalette(mode, theme);
@@ -92,7 +70,7 @@ function ThemedShell() {
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: documentTitle }}
-            onStateChange={keepSidesWithTheSession}
+            onStateChange={nameThePage}
           >
             <RootNavigator />
           </NavigationContainer>

@@ -1,19 +1,20 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { ConnectionBanner } from '@/app/ConnectionBanner';
-import { SessionGuard } from '@/app/SessionGuard';
 import { chatOptions } from '@/pages/Chat/chatOptions';
 import { dashboardOptions } from '@/pages/Dashboard/dashboardOptions';
 import { DashboardScreen } from '@/pages/Dashboard/DashboardScreen';
 import { invitationOptions } from '@/pages/Invitation/invitationOptions';
 import { meetingOptions } from '@/pages/Meeting/meetingOptions';
+import type { MemberType } from '@/services/api/types';
 import { afterFirstContent } from '@/services/start/firstContent';
 import { useTheme } from '@/ui';
 
 import { appHeader, paymentHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
+import { type AppRoute, belongsTo } from './memberRoutes';
 import { boundedScreen } from './screenLayout';
 import { returnToExisting } from './stackRouter';
 import type { AppStackParamList } from './params';
@@ -83,12 +84,18 @@ function usePreloadOpenedNext() {
 
 const Stack = createStackNavigator<AppStackParamList>();
 
-export function AppStack() {
+type Props = { member: MemberType };
+
+/**
+ * The signed-in side of one member: only the screens of his type are there, so an address or
+ * a history entry of the other type's screen opens what lies below it.
+ */
+export const AppStack = memo(function AppStack({ member }: Props) {
   const { theme } = useTheme();
   usePreloadOpenedNext();
+  const own = (route: AppRoute) => belongsTo(route, member);
   return (
     <View style={fill}>
-      <SessionGuard />
       <ConnectionBanner />
       <Stack.Navigator
         initialRouteName="Dashboard"
@@ -96,12 +103,14 @@ export function AppStack() {
         UNSTABLE_router={returnToExisting}
         screenLayout={boundedScreen}
       >
-        <Stack.Screen
-          name="Dashboard"
-          component={DashboardScreen}
-          options={dashboardOptions(theme)}
-        />
-        <Stack.Screen name="Bookmark" component={BookmarkScreen} options={{ title: 'Favoritas' }} />
+        <Stack.Screen name="Dashboard" component={DashboardScreen} options={dashboardOptions} />
+        {own('Bookmark') ? (
+          <Stack.Screen
+            name="Bookmark"
+            component={BookmarkScreen}
+            options={{ title: 'Favoritas' }}
+          />
+        ) : null}
         <Stack.Screen name="Meeting" component={MeetingScreen} options={meetingOptions} />
         <Stack.Screen name="Chat" component={ChatScreen} options={chatOptions} />
         <Stack.Screen
@@ -124,21 +133,25 @@ export function AppStack() {
             headerStyle: { backgroundColor: 'transparent' },
           }}
         />
-        <Stack.Screen
-          name="StarProfile"
-          component={StarProfileScreen}
-          options={{ title: 'Alterar perfil' }}
-        />
+        {own('StarProfile') ? (
+          <Stack.Screen
+            name="StarProfile"
+            component={StarProfileScreen}
+            options={{ title: 'Alterar perfil' }}
+          />
+        ) : null}
         <Stack.Screen name="FAQ" component={FAQScreen} options={{ title: 'FAQ' }} />
-        <Stack.Screen
-          name="PrivateSession"
-          component={PrivateSessionScreen}
-          options={{ title: 'Sessão Privada' }}
-        />
+        {own('PrivateSession') ? (
+          <Stack.Screen
+            name="PrivateSession"
+            component={PrivateSessionScreen}
+            options={{ title: 'Sessão Privada' }}
+          />
+        ) : null}
         <Stack.Screen name="Payment" component={PaymentTabs} options={paymentHeader} />
       </Stack.Navigator>
     </View>
   );
-}
+});
 
 const fill = { flex: 1 };

@@ -57,3 +57,32 @@ export function addressRoots(screens: Screens = linkingConfig.screens as Screens
   }
   return [...roots];
 }
+
+/**
+ * The address of a screen with its ids: `addressFor('Chat', { cod: 9 })` is "/conversa/9".
+ * What a push about a conversation or a link to a profile carries; undefined for a screen with
+ * no address or an id missing.
+ */
+export function addressFor(
+  screen: string,
+  ids: Record<string, string | number> = {},
+  screens: Screens = linkingConfig.screens as Screens,
+  base = '',
+): string | undefined {
+  for (const [name, entry] of Object.entries(screens)) {
+    const own = typeof entry === 'string' ? entry : (entry.path ?? '');
+    const here = own ? `${base}/${own}` : base;
+    const found =
+      name === screen
+        ? here
+        : typeof entry === 'string' || !entry.screens
+          ? undefined
+          : addressFor(screen, ids, entry.screens, here);
+    if (found === undefined) continue;
+    const filled = found.replace(/:(\w+)/g, (_whole, id: string) =>
+      ids[id] === undefined ? ':' : encodeURIComponent(String(ids[id])),
+    );
+    return filled.includes(':') || filled === '' ? undefined : filled;
+  }
+  return undefined;
+}

@@ -1,5 +1,14 @@
+import { OneSignal } from 'react-native-onesignal';
+
 import { makeUser } from '../../test/factories';
-import { addressOf, documentTitle, guardedState, stateForAddress } from './linking';
+import {
+  addressFor,
+  addressOf,
+  documentTitle,
+  linking,
+  openingOf,
+  stateForAddress,
+} from './linking';
 
 /** The focused route names from the top, e.g. "App > Payment > Pagamento". */
 function trail(state: { routes: readonly { name: string; state?: unknown }[]; index?: number }) {
@@ -26,9 +35,14 @@ describe('stateForAddress', () => {
     ['/painel', 'vip', 'App > Dashboard', ['Dashboard']],
     ['/', 'vip', 'App > Dashboard', ['Dashboard']],
     ['/nao-existe', 'vip', 'App > Dashboard', ['Dashboard']],
-    // The conversation's record is not in its address: the dashboard below it shows.
-    ['/conversa/57', 'vip', 'App > Dashboard', ['Dashboard']],
-    ['/star/57', 'vip', 'App > Dashboard', ['Dashboard']],
+    // The member's code is all a conversation or a profile needs.
+    ['/conversa/57', 'vip', 'App > Chat', ['Dashboard', 'Chat']],
+    ['/star/57', 'vip', 'App > StarPreview', ['Dashboard', 'StarPreview']],
+    ['/star/57', 'star', 'App > StarPreview', ['Dashboard', 'StarPreview']],
+    ['/star/aurora', 'vip', 'App > Dashboard', ['Dashboard']],
+    // A sign-in asked to go on, now signed in: where it was asked to go.
+    ['/entrar?next=%2Ffaq', 'vip', 'App > FAQ', ['Dashboard', 'FAQ']],
+    ['/entrar?next=%2Ffavoritas', 'star', 'App > Dashboard', ['Dashboard']],
     ['/entrar', 'vip', 'App > Dashboard', ['Dashboard']],
     ['/recuperar-senha', 'vip', 'App > Dashboard', ['Dashboard']],
     ['/entrar', null, 'Auth > SignIn', ['SignIn']],
@@ -76,33 +90,21 @@ describe('addressOf', () => {
   });
 
   it.each<[string, object, string]>([
+    ['the dashboard', app([{ name: 'Dashboard' }]), '/painel'],
     [
-      'the dashboard and its menu action',
-      app([{ name: 'Dashboard', params: { onMenu: () => 1 } }]),
-      '/painel',
-    ],
-    [
-      'a conversation and its record, title and header action',
-      app([
-        { name: 'Dashboard' },
-        { name: 'Chat', params: { item: person, title: 'Aurora', onDating: () => 1 } },
-      ]),
+      'a conversation and the record riding along',
+      app([{ name: 'Dashboard' }, { name: 'Chat', params: { cod: 57, item: person } }]),
       '/conversa/57',
     ],
     [
       'a profile opened with its record',
-      app([{ name: 'StarPreview', params: { item: person } }]),
+      app([{ name: 'StarPreview', params: { cod: 57, item: person } }]),
       '/star/57',
     ],
     [
       'a preview of the own profile',
-      app([{ name: 'StarPreview', params: { preview: true, item: user } }]),
+      app([{ name: 'StarPreview', params: { preview: true, cod: user.cod, item: user } }]),
       `/star/${user.cod}`,
-    ],
-    [
-      'the invitations and their share action',
-      app([{ name: 'Invitation', params: { onShare: () => 1 } }]),
-      '/convites',
     ],
     [
       'a menu choice with its flag',
@@ -145,58 +147,62 @@ describe('addressOf', () => {
   });
 });
 
-describe('guardedState', () => {
-  const shown = (name: string, inner: string, params?: object) =>
-    ({
-      index: 0,
-      routes: [
-        { name, key: name, state: { index: 0, routes: [{ name: inner, key: inner, params }] } },
-      ],
-    }) as never;
+describe('openingOf', () => {
+  const root = (name: string, routes: object[]) => ({
+    index: 0,
+    routes: [{ name, key: name, state: { index: routes.length - 1, routes } }],
+  });
+  const gate = (path?: string) => ({
+    index: 0,
+    routes: [{ name: 'AuthLoading', key: 'gate', params: path ? { path } : undefined }],
+  });
+  const opened = (shown: object, side: 'App' | 'Auth') => {
+    const inner = openingOf(shown as never, side);
+    return inner ? trail({ index: 0, routes: [{ name: side, state: inner }] }) : null;
+  };
+  const signInParams = (shown: object) =>
+    (openingOf(shown as never, 'Auth')?.routes[0]?.params as { next?: string } | undefined)?.next;
 
-  it.each<[string, string, 'vip' | 'star' | null, string | null]>([
-    ['App', 'FAQ', null, 'Auth > SignIn'],
-    ['App', 'FAQ', 'vip', null],
-    ['App', 'Bookmark', 'vip', null],
-    ['App', 'Bookmark', 'star', 'App > Dashboard'],
-    ['App', 'PrivateSession', 'star', 'App > Dashboard'],
-    ['App', 'StarProfile', 'vip', 'App > Dashboard'],
-    ['Auth', 'SignIn', null, null],
-    ['Auth', 'Recover', null, null],
-    ['Auth', 'Recover', 'vip', 'App > Dashboard'],
-    ['Auth', 'Register', 'star', 'App > Dashboard'],
-  ])('%s > %s, signed in as %s, becomes %s', (name, inner, member, becomes) => {
-    const fixed = guardedState(shown(name, inner), member);
-    expect(fixed ? trail(fixed) : null).toBe(becomes);
+  it.each<[string, object, 'App' | 'Auth', string]>([
+    ['the gate opened at /faq, restored signed in', gate('/faq'), 'App', 'App > FAQ'],
+    ['the gate opened at /conversa/9, signed in', gate('/conversa/9'), 'App', 'App > Chat'],
+    ['the gate opened with no address, signed in', gate(), 'App', 'App > Dashboard'],
+    ['the gate opened at /favoritas, signed out', gate('/favoritas'), 'Auth', 'Auth > SignIn'],
+    ['the gate opened at /codigo, signed out', gate('/codigo'), 'Auth', 'Auth > Code'],
+    [
+      'a sign-in asked to go on to /favoritas, signed in',
+      root('Auth', [{ name: 'SignIn', params: { next: '/favoritas' } }]),
+      'App',
+      'App > Bookmark',
+    ],
+    [
+      'a sign-in from the recovery screen',
+      root('Auth', [{ name: 'SignIn' }, { name: 'Recover' }]),
+      'App',
+      'App > Dashboard',
+    ],
+    [
+      "another member's screens, taken over",
+      root('App', [{ name: 'Dashboard' }, { name: 'FAQ' }]),
+      'App',
+      'App > Dashboard',
+    ],
+    [
+      'a session ended on the dashboard',
+      root('App', [{ name: 'Dashboard' }]),
+      'Auth',
+      'Auth > SignIn',
+    ],
+  ])('%s opens %s', (_what, shown, side, focused) => {
+    expect(opened(shown, side)).toBe(focused);
   });
 
-  it('keeps the screens of the member type below a removed one', () => {
-    const fixed = guardedState(
-      {
-        index: 0,
-        routes: [
-          {
-            name: 'App',
-            key: 'App',
-            state: {
-              index: 2,
-              routes: [
-                { name: 'Dashboard', key: 'd' },
-                { name: 'FAQ', key: 'f' },
-                { name: 'Bookmark', key: 'b' },
-              ],
-            },
-          },
-        ],
-      } as never,
-      'star',
-    );
-    expect(fixed && trail(fixed)).toBe('App > FAQ');
-  });
-
-  it('sends a signed-in member on from a sign-in screen that was asked to go on', () => {
-    const fixed = guardedState(shown('Auth', 'SignIn', { next: '/faq' }), 'star');
-    expect(fixed && trail(fixed)).toBe('App > FAQ');
+  it.each<[string, object, string | undefined]>([
+    ['the gate opened at /favoritas', gate('/favoritas'), '/favoritas'],
+    ['a session ended on the FAQ', root('App', [{ name: 'Dashboard' }, { name: 'FAQ' }]), '/faq'],
+    ['a session ended on the dashboard', root('App', [{ name: 'Dashboard' }]), undefined],
+  ])('signed out after %s, the sign-in goes on to %s', (_what, shown, next) => {
+    expect(signInParams(shown)).toBe(next);
   });
 });
 
@@ -210,5 +216,49 @@ describe('documentTitle', () => {
     [undefined, 'AuthLoading', 'brivonia'],
   ])('%j on %s reads "%s"', (options, name, title) => {
     expect(documentTitle(options, name ? { name } : undefined)).toBe(title);
+  });
+});
+
+describe('addressFor', () => {
+  it.each<[string, Record<string, string | number> | undefined, string | undefined]>([
+    ['Chat', { cod: 9 }, '/conversa/9'],
+    ['StarPreview', { cod: '3' }, '/star/3'],
+    ['FAQ', undefined, '/faq'],
+    ['Pagamento', undefined, '/financeiro/pagamento'],
+    ['SignIn', undefined, '/entrar'],
+    ['Chat', undefined, undefined],
+    ['AuthLoading', undefined, undefined],
+  ])('%s with %j is %s', (screen, ids, address) => {
+    expect(addressFor(screen, ids)).toBe(address);
+  });
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['Chat', { cod: 9 }, 'App > Chat'],
+    ['StarPreview', { cod: 3 }, 'App > StarPreview'],
+    ['Pagamento', {}, 'App > Payment > Pagamento'],
+  ])('the address of %s %j opens it, signed in', (screen, ids, focused) => {
+    expect(trail(stateForAddress(addressFor(screen, ids) ?? '', 'vip'))).toBe(focused);
+  });
+});
+
+describe('a tapped push', () => {
+  it('opens the address its data carries, as a device link would', () => {
+    let onClick: ((event: unknown) => void) | undefined;
+    const notifications = OneSignal.Notifications as unknown as Record<string, jest.Mock>;
+    notifications.addEventListener = jest.fn(
+      (_event: string, listener: (event: unknown) => void) => {
+        onClick = listener;
+      },
+    );
+    notifications.removeEventListener = jest.fn();
+    const opened: string[] = [];
+    const stop = linking.subscribe?.((url) => opened.push(url));
+    const tap = (additionalData: unknown) => onClick?.({ notification: { additionalData } });
+    tap({ address: addressFor('Chat', { cod: 9 }) });
+    tap({ address: 'https://example.com/' });
+    tap(undefined);
+    expect(opened).toEqual(['brivonia://conversa/9']);
+    if (typeof stop === 'function') stop();
+    expect(notifications.removeEventListener).toHaveBeenCalledWith('click', onClick);
   });
 });

@@ -15,29 +15,29 @@ import { belongsTo } from './memberRoutes';
 import { subscribeToLinks } from './pushLinks';
 import type { RootParamList } from './params';
 
-export { linkingConfig } from './addresses';
+export { addressFor, linkingConfig } from './addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 type Params = Record<string, unknown>;
 export type RootState = PartialState<NavigationState<RootParamList>>;
 
-/** Screens whose parameter is a whole record: the path holds only its `cod`. */
-const RECORD_ROUTES = new Set(['Chat', 'StarPreview']);
+/** Screens that show one member: the address holds that member's `cod`, never a record. */
+const MEMBER_ROUTES = new Set(['Chat', 'StarPreview']);
+
+const isCode = (value: unknown): value is number | string =>
+  typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value));
 
 /**
- * What of a route's parameters may reach an address. Everything else (header actions, titles,
- * records, registration codes) stays in memory: an address is shown, shared and stored by the
+ * What of a route's parameters may reach an address. Everything else (a record riding along,
+ * registration codes, flags) stays in memory: an address is shown, shared and stored by the
  * browser, so it holds ids and plain texts only.
  */
 function addressParams(name: string, params: Params | undefined): Params | undefined {
   if (!params) return undefined;
-  if (RECORD_ROUTES.has(name)) {
-    const record = params.item as { cod?: unknown } | undefined;
-    const cod = record?.cod ?? params.cod;
-    return typeof cod === 'number' || (typeof cod === 'string' && /^\d+$/.test(cod))
-      ? { cod: String(cod) }
-      : undefined;
+  if (MEMBER_ROUTES.has(name)) {
+    const cod = params.cod ?? (params.item as { cod?: unknown } | undefined)?.cod;
+    return isCode(cod) ? { cod: String(cod) } : undefined;
   }
   if (name === 'SignIn' && typeof params.next === 'string') return { next: params.next };
   if (typeof params.screen === 'string') {
@@ -84,14 +84,15 @@ const dashboard: RootState = {
   routes: [{ name: 'App', state: { routes: [{ name: 'Dashboard' }] } }],
 };
 
-/** A route that needs a record the address cannot hold is dropped: the screen below shows. */
-function restorable(state: AnyState | undefined): AnyState | undefined {
+/** A member screen whose address holds no code is dropped: the screen below shows. */
+function withCodes(state: AnyState | undefined): AnyState | undefined {
   if (!state) return undefined;
-  const routes = state.routes
-    .filter((route) => !RECORD_ROUTES.has(route.name) || (route.params as Params | undefined)?.item)
-    .map((route) => ({ ...route, state: restorable(route.state) }));
+  const routes = state.routes.filter(
+    (route) => !MEMBER_ROUTES.has(route.name) || isCode((route.params as Params | undefined)?.cod),
+  );
   if (routes.length === 0) return undefined;
-  return { routes, index: routes.length - 1 } as AnyState;
+  if (routes.length === state.routes.length) return state;
+  return { ...state, routes, index: routes.length - 1 } as AnyState;
 }
 
 /** The signed-in stack without the screens of the other member type; none left is undefined. */
@@ -103,23 +104,39 @@ function ownScreens(state: AnyState | undefined, member: MemberType): AnyState |
   return { ...state, routes, index: routes.length - 1 } as AnyState;
 }
 
-/**
- * The screens an address opens, by who is signed in (`member`, null for nobody): a signed-in
- * member never lands on a signed-out screen nor on a screen of the other member type (the
- * dashboard instead), and a signed-in address asked while nobody is signed in opens the
- * sign-in screen, which then goes on to the asked address.
- */
 function sideOf(path: string) {
   const parsed = stateOf(path, linkingConfig) as AnyState | undefined;
   return parsed?.routes[focusedIndex(parsed)]?.name;
 }
 
-export function stateForAddress(path: string, member: MemberType | null): RootState {
+/** The address a sign-in screen was asked to go on to, when it is a signed-in one. */
+function nextOf(state: AnyState | undefined): string | undefined {
+  const focused = state?.routes[focusedIndex(state)];
+  const next = (focused?.params as Params | undefined)?.next;
+  return focused?.name === 'SignIn' && typeof next === 'string' && sideOf(next) === 'App'
+    ? next
+    : undefined;
+}
+
+/**
+ * The screens an address opens on one side of the session: signed in (`member`, or `'any'`
+ * where the navigator itself leaves out the other member type's screens), or signed out
+ * (null). A signed-in member never lands on a signed-out screen (the dashboard instead, or the
+ * address a sign-in was asked to go on to) nor on a screen of the other member type (the
+ * dashboard instead); a signed-in address asked while nobody is signed in opens the sign-in
+ * screen, which goes on to it once a member signs in.
+ */
+export function stateForAddress(path: string, member: MemberType | 'any' | null): RootState {
   const parsed = stateOf(path, linkingConfig) as AnyState | undefined;
   const top = parsed?.routes[focusedIndex(parsed)];
   if (member) {
+    if (top?.name === 'Auth') {
+      const next = nextOf(top.state);
+      return next ? stateForAddress(next, member) : dashboard;
+    }
     if (top?.name !== 'App') return dashboard;
-    const inner = ownScreens(restorable(top.state), member);
+    const asked = withCodes(top.state);
+    const inner = member === 'any' ? asked : ownScreens(asked, member);
     return inner ? { routes: [{ name: 'App', state: inner as never }] } : dashboard;
   }
   if (top?.name === 'App') {
@@ -135,14 +152,24 @@ export function stateForAddress(path: string, member: MemberType | null): RootSt
       routes: [{ name: 'Auth', state: { routes: [{ name: 'SignIn' }, { name: 'Code' }] } }],
     };
   }
-  if (focused?.name === 'SignIn') {
-    const next = (focused.params as Params | undefined)?.next;
-    // Only a signed-in address may follow the sign-in, so `next` cannot point anywhere else.
-    if (typeof next !== 'string' || sideOf(next) !== 'App') {
-      return signIn();
-    }
-  }
+  // Only a signed-in address may follow the sign-in, so `next` cannot point anywhere else.
+  if (focused?.name === 'SignIn' && !nextOf(inner)) return signIn();
   return { routes: [{ name: 'Auth', state: inner as never }] };
+}
+
+/**
+ * The side the session has just chosen opens where the shown screens were: the address the
+ * gate was opened with, the one the sign-in was asked to go on to, or, when a session ends,
+ * the sign-in that will go back to the screen shown. A session taken over by another member
+ * starts again at his dashboard: nothing of one member's screens is left for another.
+ */
+export function openingOf(shown: AnyState, side: 'App' | 'Auth'): AnyState | undefined {
+  const was = shown.routes[focusedIndex(shown)]?.name;
+  const opening =
+    side === 'App' && was === 'App'
+      ? dashboard
+      : stateForAddress(addressOf(shown), side === 'App' ? 'any' : null);
+  return opening.routes[0]?.state as AnyState | undefined;
 }
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -155,32 +182,6 @@ function side(): 'App' | 'Auth' | undefined {
   return name === 'App' || name === 'Auth' ? name : undefined;
 }
 
-/**
- * Browser history walks back and forth between entries from both sides of a sign-in or a
- * sign-out. A signed-in screen shown to nobody becomes the sign-in screen (which then returns
- * to it); a signed-out screen shown to a signed-in member becomes the dashboard, or the address
- * the sign-in was asked to go on to.
- */
-export function guardedState(state: NavigationState | undefined, member: MemberType | null) {
-  const top = state?.routes[state.index];
-  if (!state || !top) return undefined;
-  if (top.name === 'App' && !member) return signIn(addressOf(state));
-  if (top.name === 'App' && member && top.state) {
-    // History walked into a screen of the other member type (after a sign-in as someone else).
-    const inner = top.state as AnyState;
-    const own = ownScreens(inner, member);
-    if (own === inner) return undefined;
-    return own ? ({ routes: [{ ...top, state: own }] } as RootState) : dashboard;
-  }
-  if (top.name === 'Auth' && member) {
-    const inner = top.state;
-    const focused = inner?.routes[focusedIndex(inner as AnyState)];
-    const next = (focused?.params as Params | undefined)?.next;
-    return typeof next === 'string' ? stateForAddress(next, member) : dashboard;
-  }
-  return undefined;
-}
-
 /** Who is signed in, for addresses the browser opens while the app runs; set by the root. */
 let memberNow: () => MemberType | null = () => null;
 
@@ -188,16 +189,18 @@ export function readMemberWith(read: () => MemberType | null): void {
   memberNow = read;
 }
 
+const SCHEME = 'brivonia://';
+
 export const linking: LinkingOptions<RootParamList> = {
   // Verified https links of the web base URL open the same paths (src/services/settings/appLinks.ts).
-  prefixes: ['brivonia://', ...(WEB_BASE_URL.startsWith('https://') ? [WEB_BASE_URL] : [])],
+  prefixes: [SCHEME, ...(WEB_BASE_URL.startsWith('https://') ? [WEB_BASE_URL] : [])],
   config: linkingConfig,
   subscribe: subscribeToLinks,
   getStateFromPath(path) {
     const current = side();
-    // Opened with an address: the gate restores the session first, then opens it.
+    // Opened with an address: the gate keeps it while the session is restored.
     if (!current) return { routes: [{ name: 'AuthLoading', params: { path } }] } as never;
-    return stateForAddress(path, current === 'App' ? memberNow() : null) as never;
+    return stateForAddress(path, current === 'App' ? (memberNow() ?? 'any') : null) as never;
   },
   getPathFromState(state) {
     return addressOf(state as AnyState);

@@ -16,15 +16,21 @@ export type PaymentTabParamList = {
   Recarga: undefined;
 };
 
+/**
+ * The member a record screen shows is its `cod`, the one parameter its address holds; the
+ * record it was opened from may ride along (`item`) to draw at once, and is never needed.
+ */
+type MemberParams = { cod: number | string; item?: PersonSummary };
+
 export type AppStackParamList = {
-  Dashboard: { onMenu?: () => void } | undefined;
+  Dashboard: undefined;
   Bookmark: undefined;
   Meeting: undefined;
-  Chat: { item: PersonSummary; title?: string; onDating?: () => unknown };
+  Chat: MemberParams;
   Twinkle: undefined;
   Notification: undefined;
-  Invitation: { onShare?: () => void } | undefined;
-  StarPreview: { item?: PersonSummary; preview?: boolean };
+  Invitation: undefined;
+  StarPreview: MemberParams & { preview?: boolean };
   StarProfile: undefined;
   FAQ: undefined;
   PrivateSession: { editable?: boolean } | undefined;

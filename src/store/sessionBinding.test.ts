@@ -37,20 +37,12 @@ describe('the one end of a session', () => {
     binding.use({
       dropOwnMessages: () => steps.push('own messages dropped'),
       clearPushTags: () => steps.push('push tags removed'),
-      resetAccent: () => steps.push('accent default'),
-      showSignIn: () => steps.push('sign-in shown'),
     });
     store.dispatch(success(user));
     return store;
   }
 
-  const ENDED = [
-    'channel closed',
-    'own messages dropped',
-    'push tags removed',
-    'accent default',
-    'sign-in shown',
-  ];
+  const ENDED = ['channel closed', 'own messages dropped', 'push tags removed'];
 
   it.each<[string, (store: Store) => unknown, boolean]>([
     ['"Sair"', (store) => store.dispatch(signOut()), true],
@@ -81,7 +73,7 @@ describe('the one end of a session', () => {
     // The other tab has cleared the storage itself, and may have stored a new session since.
     ['a sign-out in another tab', (store) => store.dispatch(success(null)), false],
   ])(
-    '%s: closes the channel, drops the own messages and the push tags, resets the accent and shows the sign-in, once',
+    '%s: closes the channel, drops the own messages and the push tags, once',
     async (_case, end, clears) => {
       const store = signedIn();
       await end(store);

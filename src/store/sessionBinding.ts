@@ -5,18 +5,15 @@ import { refresh, signOut, success } from './auth/actions';
 import type { AppStore } from './index';
 
 /**
- * What ending a session does outside the store, handed in by the parts that own it: the
- * store knows neither the theme nor the navigators.
+ * What ending a session does outside the store, handed in by the parts that own it. The
+ * screens and the accent are not among them: they follow the session record at the root
+ * (src/routes/RootNavigator.tsx, src/app/sessionEffects.ts).
  */
 export type SessionEndParts = {
   /** The realtime channel; its next tick after a sign-in opens it again. */
   closeChannel(): void;
   /** The member's push tags go: a signed-out device receives nobody's notifications. */
   clearPushTags(): void;
-  /** The accent goes back to "default". */
-  resetAccent(): void;
-  /** The sign-in screen replaces every signed-in screen. */
-  showSignIn(): void;
   /**
    * The member's own chat messages not confirmed yet: they belong to the session that ended,
    * or that another member's session replaced.
@@ -66,8 +63,6 @@ export function bindSession(
       parts.closeChannel?.();
       parts.dropOwnMessages?.();
       parts.clearPushTags?.();
-      parts.resetAccent?.();
-      parts.showSignIn?.();
     } finally {
       ending = false;
     }

@@ -61,7 +61,7 @@ describe('BookmarkScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Aurora' }));
     expect(await screen.findByText(/^route:StarPreview/)).toHaveTextContent(
-      `route:StarPreview ${JSON.stringify({ item: aurora })}`,
+      `route:StarPreview ${JSON.stringify({ cod: aurora.cod, item: aurora })}`,
     );
   });
 

@@ -22,7 +22,7 @@ export function BookmarkScreen() {
   );
 
   const onOpen = useCallback(
-    (item: PersonSummary) => navigation.navigate('StarPreview', { item }),
+    (item: PersonSummary) => navigation.navigate('StarPreview', { cod: item.cod, item }),
     [navigation],
   );
 

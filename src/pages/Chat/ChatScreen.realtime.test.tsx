@@ -238,10 +238,10 @@ describe('ChatScreen on a real Socket.IO server', () => {
     const handle: { setItem?: (item: PersonSummary) => void } = {};
     function Host() {
       const navigation = useNavigation<{ setParams(params: object): void }>();
-      handle.setItem = (item) => navigation.setParams({ item });
+      handle.setItem = (item) => navigation.setParams({ cod: item.cod, item });
       return <ChatScreen />;
     }
-    renderScreen(Host, { name: 'Chat', params: { item: aurora }, user: vip, store });
+    renderScreen(Host, { name: 'Chat', params: { cod: aurora.cod, item: aurora }, user: vip, store });
     return { store, handle };
   }
 

@@ -75,12 +75,12 @@ describe('ChatScreen', () => {
     const handle: { setItem?: (item: PersonSummary) => void } = {};
     function Host() {
       const navigation = useNavigation<{ setParams(params: object): void }>();
-      handle.setItem = (item) => navigation.setParams({ item });
+      handle.setItem = (item) => navigation.setParams({ cod: item.cod, item });
       return <ChatScreen />;
     }
     const utils = renderScreen(Host, {
       name: 'Chat',
-      params: { item: options.item ?? aurora },
+      params: { cod: (options.item ?? aurora).cod, item: options.item ?? aurora },
       user: options.user === undefined ? makeUser() : options.user,
       insets: options.insets,
       screenOptions: { headerStyle: { height: 96 } },
@@ -280,6 +280,45 @@ describe('ChatScreen', () => {
       });
       expect(bubbleTexts()).toEqual(['dois', 'um']);
       expect(list().props.inverted).toBe(true);
+    });
+  });
+
+  describe('opened from its address alone', () => {
+    const list = (...records: PersonSummary[]): Reply => ({
+      status: 200,
+      body: { error: false, results: records },
+    });
+    const openAt = (cod: number) =>
+      renderScreen(ChatScreen, {
+        name: 'Chat',
+        params: { cod },
+        user: makeUser(),
+        otherRoutes: ['Dashboard'],
+      });
+
+    it.each<[string, Reply[]]>([
+      ['the listing', [list(aurora)]],
+      ['the twinkles list', [list(makePerson({ cod: 58 })), list(aurora)]],
+    ])('finds the member in %s and opens the conversation', async (_where, lists) => {
+      server.replies.push(...lists, history(message('Oi', '2024-05-01', 'STAR')));
+      openAt(57);
+      expect(await screen.findByText('Oi')).toBeVisible();
+      expect(screen.getByText('Aurora')).toBeVisible();
+      expect(gets().map((seen) => seen.url)).toEqual([
+        '/listagens',
+        ...(lists.length > 1 ? ['/twinkles'] : []),
+        '/chats/57',
+      ]);
+      expect(joins()).toEqual([{ event: 'chat', argument: ROOM }]);
+    });
+
+    it('says so when neither list holds the member, and goes back to the dashboard', async () => {
+      server.replies.push(list(makePerson({ cod: 58 })), list());
+      openAt(57);
+      expect(await screen.findByText('Não foi possível abrir esta conversa.')).toBeVisible();
+      expect(joins()).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Voltar ao painel' }));
+      expect(await screen.findByText(/^route:Dashboard/)).toBeVisible();
     });
   });
 
@@ -504,7 +543,7 @@ describe('meeting request from the header', () => {
           <Stack.Screen
             name="Chat"
             component={ChatScreen}
-            initialParams={{ item }}
+            initialParams={{ cod: item.cod, item }}
             options={chatOptions}
           />
         </Stack.Navigator>

@@ -1,19 +1,22 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStackParamList } from '@/routes/params';
+import type { PersonSummary } from '@/services/api/types';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppSelector } from '@/store/hooks';
-import { Button, Center, Container, font, makeStyles, Spacing, useColors } from '@/ui';
+import { Button, Center, Container, font, LoadStatus, makeStyles, Spacing, useColors } from '@/ui';
 import { KeyboardAvoidingView, useKeyboardVisible } from '@/ui/keyboard';
 
 import { MessageBar } from './components/MessageBar';
 import { MessageRow } from './components/MessageRow';
+import { meetingButton } from './chatOptions';
 import { useConversation } from './hooks/useConversation';
+import { usePartner } from './hooks/usePartner';
 import { useSend } from './hooks/useSend';
 import { type ChatEntry, isOwn } from './messageOrder';
 import { discard, type OutboxItem, resend } from './outbox';
@@ -57,11 +60,40 @@ function pendingRow(item: OutboxItem, origemChat: string): Row {
   return row;
 }
 
+/**
+ * The conversation with the member of the address's `cod`: the record it was opened with, or,
+ * opened from its address alone, the member as the listing or the twinkles list holds him.
+ */
 export function ChatScreen() {
+  const { cod, item } = useRoute<Route>().params;
+  // Another member's conversation opened over this one is another conversation.
+  return <ChatWith key={String(cod)} cod={cod} item={item} />;
+}
+
+function ChatWith({ cod, item }: { cod: number | string; item?: PersonSummary }) {
+  const styles = useStyles();
+  const navigation = useNavigation<Navigation>();
+  const partner = usePartner(cod, item);
+  if (partner.state === 'ready' && partner.item) return <Conversation item={partner.item} />;
+  if (partner.state === 'empty') {
+    return (
+      <Center>
+        <Text style={styles.empty}>Não foi possível abrir esta conversa.</Text>
+        <Button
+          text="Voltar ao painel"
+          onPress={() => navigation.navigate('Dashboard')}
+          style={styles.retry}
+        />
+      </Center>
+    );
+  }
+  return <LoadStatus state={partner.state} onRetry={partner.retry} />;
+}
+
+function Conversation({ item }: { item: PersonSummary }) {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation<Navigation>();
-  const { item } = useRoute<Route>().params;
   const user = useAppSelector(selectUser);
   const { messages, outbox, room, loading, failed, retry } = useConversation(item, user);
   const { input, setInput, send } = useSend(room, item.cod);
@@ -75,17 +107,28 @@ export function ChatScreen() {
     [bottom, keyboardUp],
   );
 
+  useEffect(() => {
+    // New options re-render the whole stack at once, before anything else queued: given just
+    // after the opening's history request has left (it goes out on the next microtask),
+    // still before the frame is drawn.
+    let live = true;
+    queueMicrotask(() => {
+      if (!live) return;
+      navigation.setOptions({
+        title: item.nome ?? '',
+        ...meetingButton(() => requestMeeting(item)),
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigation, item]);
+
   useFocusEffect(
     useCallback(() => {
-      // New params re-render the whole stack at once, before anything else queued: set just
-      // after the opening's history request has left (it goes out on the next microtask),
-      // still before the frame is drawn.
-      queueMicrotask(() =>
-        navigation.setParams({ title: item.nome, onDating: () => requestMeeting(item) }),
-      );
       // A conversation that did not load is tried again whenever the member comes back to it.
       retry();
-    }, [navigation, item, retry]),
+    }, [retry]),
   );
 
   const userType = user?.type;

@@ -1,17 +1,17 @@
-import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderIcon } from '@/ui/HeaderIcon';
-import type { AppStackParamList } from '@/routes/params';
 import { resolveChrome } from '@/ui';
 
-type Args = { route: RouteProp<AppStackParamList, 'Chat'> };
+/**
+ * The chat's header until the conversation gives it its title and meeting button: an empty
+ * title, and the button, whose press does nothing yet.
+ */
+export const chatOptions: StackNavigationOptions = { title: '', ...meetingButton() };
 
-/** The chat's header: the title and meeting request the screen puts in its route params. */
-export function chatOptions({ route }: Args): StackNavigationOptions {
-  const onDating = route.params?.onDating;
+/** The header's meeting button, given to the header by the conversation with its request. */
+export function meetingButton(onDating?: () => unknown): StackNavigationOptions {
   return {
-    title: route.params?.title ?? '',
     headerRight: ({ tintColor }) => (
       <HeaderIcon
         name="venus-mars"
@@ -19,7 +19,6 @@ export function chatOptions({ route }: Args): StackNavigationOptions {
         color={tintColor ?? resolveChrome('light').tint}
         label="Solicitar encontro"
         slop={16}
-        // Until the screen has focused there is no request to run: the press does nothing.
         onPress={onDating}
       />
     ),

@@ -9,7 +9,6 @@ import { withdrawEarly } from '@/services/transport/earlyReplies';
 import { setSessionGate } from '@/services/transport/session';
 import type { PersonSummary, SessionUser } from '@/services/api/types';
 import { setStorageBackend } from '@/services/platform/storage';
-import { PUSH_ASKED } from '@/services/settings/storageKeys';
 import { signOut } from '@/store/auth/actions';
 import { connected } from '@/store/connected/actions';
 import { channel } from '@/store/realtime';
@@ -27,7 +26,7 @@ import { pointClientAt } from '../../../test/clientRoute';
 
 const fake = channel as FakeChannel;
 const Stack = createStackNavigator();
-const OTHER_ROUTES = ['Chat', 'StarPreview', 'Bookmark', 'Auth'];
+const OTHER_ROUTES = ['Chat', 'StarPreview', 'Bookmark'];
 
 function Named({ route }: { route: { name: string; params?: { item?: PersonSummary } } }) {
   const params = route.params ?? {};
@@ -46,7 +45,7 @@ function mountDashboard(user: SessionUser | null) {
         <Stack.Screen
           name="Dashboard"
           component={DashboardScreen as never}
-          options={dashboardOptions('light') as never}
+          options={dashboardOptions as never}
         />
         {OTHER_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={Named as never} />
@@ -101,36 +100,17 @@ describe('Dashboard', () => {
     await server.close();
   });
 
-  describe.each<[string, SessionUser, Mode, Record<string, string>, string]>([
-    [
-      'a VIP on plan 2',
-      makeUser({ cod: 12, dataAssinatura: { codPlano: 2 } }),
-      'infinity',
-      { vip: '12' },
-      'star',
-    ],
-    [
-      'a VIP on plan 1',
-      makeUser({ cod: 12, dataAssinatura: { codPlano: '1' } }),
-      'default',
-      { vip: '12' },
-      'star',
-    ],
-    ['a Star', makeStarUser({ cod: 57 }), 'default', { star: '57' }, 'vip'],
-  ])('focus for %s', (_who, user, mode, tags, cleared) => {
-    it('sets the accent, tags the device and loads the listing', async () => {
-      server.replies.push(listing([aurora]));
-      const { toogle } = mountDashboard(user);
-      expect(await screen.findByText('Aurora')).toBeVisible();
-      expect(toogle.mock.calls).toEqual([[mode]]);
-      expect(OneSignal.User.addTags).toHaveBeenCalledWith(tags);
-      expect(OneSignal.User.removeTags).toHaveBeenCalledWith([cleared]);
-      // A member is known: the notification permission is asked with the system's prompt.
-      await waitFor(() => expect(OneSignal.Notifications.requestPermission).toHaveBeenCalled());
-      expect(server.seen.map((seen) => [seen.method, seen.url, seen.auth])).toEqual([
-        ['GET', '/listagens', 'Bearer member-token'],
-      ]);
-    });
+  it("loads the listing on focus with the member's token, and gives the header its menu", async () => {
+    server.replies.push(listing([aurora]));
+    const { toogle } = mountDashboard(makeUser({ dataAssinatura: { codPlano: 2 } }));
+    expect(await screen.findByText('Aurora')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeVisible();
+    // The accent and the push tags follow the session at the root, not this screen's focus.
+    expect(toogle).not.toHaveBeenCalled();
+    expect(OneSignal.User.addTags).not.toHaveBeenCalled();
+    expect(server.seen.map((seen) => [seen.method, seen.url, seen.auth])).toEqual([
+      ['GET', '/listagens', 'Bearer member-token'],
+    ]);
   });
 
   it('shows a VIP the Stars: city, name, rating (5.00 for none), presence and the twinkle state', async () => {
@@ -151,11 +131,11 @@ describe('Dashboard', () => {
     expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 
-  it('a card press opens the Star preview with the record', async () => {
+  it('a card press opens the Star preview by her code, the record riding along', async () => {
     server.replies.push(listing([aurora]));
     mountDashboard(makeUser());
     fireEvent.press(await screen.findByRole('button', AURORA_CARD));
-    expect(await screen.findByText(/^route:StarPreview/)).toBeVisible();
+    expect(await screen.findByText(/^route:StarPreview \{"cod":57,/)).toBeVisible();
     expect(screen.getByText(/^route:StarPreview/).props.children).toContain('"nome":"Aurora"');
   });
 
@@ -176,7 +156,7 @@ describe('Dashboard', () => {
     expect(screen.getByRole('button', { name: 'TWKL: Enviar twinkle para Aurora' })).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Conversar com Bianca' }));
-    expect(await screen.findByText(/^route:Chat .*"nome":"Bianca"/)).toBeVisible();
+    expect(await screen.findByText(/^route:Chat \{"cod":58,.*"nome":"Bianca"/)).toBeVisible();
     expect(server.seen).toHaveLength(2);
     warn.mockRestore();
   });
@@ -241,11 +221,12 @@ describe('Dashboard', () => {
     startEarly(true);
     // Both replies in, not merely sent: only a listing already in is drawn at once.
     await server.answered(2);
-    const { goBack, toogle } = mountDashboard(makeUser({ token: 'member-token' }));
+    const { goBack } = mountDashboard(makeUser({ token: 'member-token' }));
     // In the first drawing: no indicator, no wait.
     expect(screen.getByText('Aurora')).toBeVisible();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
-    await waitFor(() => expect(toogle).toHaveBeenCalled());
+    // The first focus has run.
+    await act(async () => undefined);
     expect(server.seen.map((seen) => seen.url)).toEqual(['/me', '/listagens']);
 
     fireEvent.press(screen.getByRole('button', AURORA_CARD));
@@ -285,28 +266,22 @@ describe('Dashboard', () => {
     expect(screen.queryByText('Sair')).toBeNull();
   });
 
-  it('"Sair" signs out, closes the channel, resets the accent and leaves for the signed-out side', async () => {
+  it('"Sair" only asks for the sign-out: the session\'s end closes the channel and clears the storage', async () => {
     server.replies.push(listing([aurora]));
-    const { store, toogle, ref } = mountDashboard(makeUser({ dataAssinatura: { codPlano: 2 } }));
+    const { store } = mountDashboard(makeUser({ dataAssinatura: { codPlano: 2 } }));
     await screen.findByText('Aurora');
-    // The parts the app's root hands to the session's end, here the test's.
-    const session = bindSession(store, {
-      closeChannel: () => channel.close(),
-      resetAccent: () => toogle('default'),
-      showSignIn: () => ref.navigate('Auth' as never),
-    });
+    const session = bindSession(store, { closeChannel: () => channel.close() });
     onCleanup.push(() => {
       session.unbind();
       setSessionGate({ accepts: () => true, refused: () => undefined });
     });
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sair' }));
-    expect(await screen.findByText(/^route:Auth/)).toBeVisible();
+    expect(screen.queryByText('Sair')).toBeNull();
     expect(store.getState().auth.user).toBeNull();
     expect(fake.closed).toBe(true);
-    expect(toogle.mock.calls).toEqual([['infinity'], ['default']]);
-    // The session is gone; the device keeps only its mark that the permission was asked.
-    await waitFor(() => expect([...storage.data.keys()]).toEqual([PUSH_ASKED]));
+    // The session is gone from the device.
+    await waitFor(() => expect(storage.data.size).toBe(0));
   });
 
   it('a sign-out from the server empties the dashboard, and focus then does nothing', async () => {
@@ -321,7 +296,7 @@ describe('Dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(await screen.findByRole('button', { name: 'Sair' })).toBeVisible();
     expect(screen.queryByText('Favoritas')).toBeNull();
-    expect(toogle).toHaveBeenCalledTimes(1);
+    expect(toogle).not.toHaveBeenCalled();
     expect(server.seen).toHaveLength(1);
   });
 });

@@ -1,13 +1,9 @@
-import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
 import { HeaderIcon } from '@/ui/HeaderIcon';
-import type { AppStackParamList } from '@/routes/params';
 import { resolvePalette, type ThemeName } from '@/ui';
-
-type Route = RouteProp<AppStackParamList, 'Dashboard'>;
 
 const fixed = StyleSheet.create({ logo: { width: 160, height: 60 } });
 
@@ -17,20 +13,15 @@ function Logo() {
   );
 }
 
-/** The dashboard's header: the menu button (it runs the screen's `onMenu`) and the logo. */
-export function dashboardOptions(theme: ThemeName) {
+/** The dashboard's header: the logo; the screen adds its menu button (`menuButton`). */
+export const dashboardOptions: StackNavigationOptions = { headerTitle: Logo };
+
+/** The header's menu button, given to the header by the screen with the menu it flips. */
+export function menuButton(theme: ThemeName, onMenu: () => void): StackNavigationOptions {
   const color = resolvePalette('default', theme).text;
-  return ({ route }: { route: Route }): StackNavigationOptions => ({
+  return {
     headerLeft: () => (
-      <HeaderIcon
-        name="bars"
-        size={18}
-        color={color}
-        label="Menu"
-        slop={24}
-        onPress={route.params?.onMenu}
-      />
+      <HeaderIcon name="bars" size={18} color={color} label="Menu" slop={24} onPress={onMenu} />
     ),
-    headerTitle: Logo,
-  });
+  };
 }

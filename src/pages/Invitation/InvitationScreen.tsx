@@ -1,6 +1,6 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
@@ -13,6 +13,7 @@ import { Container, font, LoadStatus, makeStyles, Spacing } from '@/ui';
 
 import { InvitationHead } from './components/InvitationHead';
 import { InvitedLine, InvitedRow } from './components/InvitedRow';
+import { shareButton } from './invitationOptions';
 import { remainingInvitations } from './invitationRules';
 import { type InvitedMember, InvitationService } from './InvitationService';
 
@@ -62,11 +63,9 @@ export function InvitationScreen() {
     );
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      navigation.setParams({ onShare: share });
-    }, [navigation, share]),
-  );
+  useLayoutEffect(() => {
+    navigation.setOptions(shareButton(share));
+  }, [navigation, share]);
 
   const head = user ? (
     <InvitationHead

@@ -1,17 +1,17 @@
-import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderIcon } from '@/ui/HeaderIcon';
-import type { AppStackParamList } from '@/routes/params';
 import { resolveChrome } from '@/ui';
 
-type Args = { route: RouteProp<AppStackParamList, 'Invitation'> };
+/** The invitation header until the screen gives it its share: the button does nothing yet. */
+export const invitationOptions: StackNavigationOptions = {
+  title: 'Convide um amigo',
+  ...shareButton(),
+};
 
-/** The invitation header: the share button runs what the screen put in `onShare`. */
-export function invitationOptions({ route }: Args): StackNavigationOptions {
-  const onShare = route.params?.onShare;
+/** The header's share button, given to the header by the screen with what it shares. */
+export function shareButton(onShare?: () => void): StackNavigationOptions {
   return {
-    title: 'Convide um amigo',
     headerRight: ({ tintColor }) => (
       <HeaderIcon
         name="share-alt"
@@ -21,7 +21,6 @@ export function invitationOptions({ route }: Args): StackNavigationOptions {
         // A style margin is outside a touchable's hit area; the equal slop gives it back.
         margin={24}
         slop={24}
-        // Until the screen has focused there is nothing to share: the press does nothing.
         onPress={onShare}
       />
     ),

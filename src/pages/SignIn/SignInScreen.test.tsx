@@ -41,15 +41,16 @@ describe('SignInScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Senha'), password);
   }
 
-  it('signs in with the texts as typed, stores the session and goes to the signed-in side', async () => {
+  it('signs in with the texts as typed and stores the session; the root, not the screen, changes sides', async () => {
     const user = makeUser({ token: 'fresh-token' });
     server.replies.push({ status: 200, body: { results: user }, delayMs: 100 });
-    open();
+    const { store } = open();
     type(' Ana@Example.com ', 'segredo');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     expect(screen.getByRole('button', { name: 'Login' }).props.accessibilityState.busy).toBe(true);
-    expect(await screen.findByText(/^route:App/)).toBeVisible();
+    await waitFor(() => expect(store.getState().auth.user?.token).toBe('fresh-token'));
+    expect(screen.queryByText(/^route:App/)).toBeNull();
     expect(JSON.parse(server.seen[0]?.body ?? '')).toEqual({
       email: ' Ana@Example.com ',
       password: 'segredo',

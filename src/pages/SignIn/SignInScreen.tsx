@@ -1,12 +1,9 @@
-import type { CompositeScreenProps, NavigationProp, RouteProp } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import logo from '@/assets/icons/logo.png';
-import { stateForAddress } from '@/routes/linking';
-import { memberKind } from '@/routes/memberRoutes';
-import type { AuthStackParamList, RootParamList } from '@/routes/params';
+import type { AuthStackParamList } from '@/routes/params';
 import { showAlert } from '@/services/platform/alert';
 import { request } from '@/store/auth/actions';
 import { selectAuth } from '@/store/auth/selectors';
@@ -22,10 +19,7 @@ import {
   useFormWidthStyle,
 } from '@/ui';
 
-type Props = CompositeScreenProps<
-  StackScreenProps<AuthStackParamList, 'SignIn'>,
-  { navigation: NavigationProp<RootParamList>; route: RouteProp<RootParamList, 'Auth'> }
->;
+type Props = StackScreenProps<AuthStackParamList, 'SignIn'>;
 
 // The logo's shown size (256 × 256; the file is 3 × that), given before the file arrives: on the
 // web the form below it otherwise jumps down as the image loads.
@@ -36,7 +30,11 @@ const useStyles = makeStyles((colors) => ({
   textButtonLabel: { ...font.bold(14), color: colors.primaryText, textAlign: 'right' },
 }));
 
-export function SignInScreen({ navigation, route }: Props) {
+/**
+ * The sign-in form. A successful sign-in navigates nowhere from here: the root shows the
+ * signed-in side for the new session, at the address in `next` when there is one.
+ */
+export function SignInScreen({ navigation }: Props) {
   const styles = useStyles();
   const formWidth = useFormWidthStyle();
   const dispatch = useAppDispatch();
@@ -48,15 +46,8 @@ export function SignInScreen({ navigation, route }: Props) {
 
   // Runs for every new auth slice: each failure is a new slice object, so each shows once.
   useEffect(() => {
-    if (auth.loading) return;
-    if (auth.error) {
-      showAlert('Erro', auth.message);
-    } else if (auth.user) {
-      const next = route.params?.next;
-      if (next) navigation.getParent()?.reset(stateForAddress(next, memberKind(auth.user.type)));
-      else navigation.navigate('App');
-    }
-  }, [auth, navigation, route.params?.next]);
+    if (!auth.loading && auth.error) showAlert('Erro', auth.message);
+  }, [auth]);
 
   return (
     <FormScroll>

@@ -45,7 +45,7 @@ describe('StarPreviewScreen', () => {
   function open(item: PersonSummary, options: { preview?: boolean; user?: SessionUser } = {}) {
     return renderScreen(StarPreviewScreen, {
       name: 'StarPreview',
-      params: { item, ...(options.preview ? { preview: true } : {}) },
+      params: { cod: item.cod, item, ...(options.preview ? { preview: true } : {}) },
       user: options.user ?? makeUser(),
       otherRoutes: ['Chat'],
     });
@@ -116,7 +116,7 @@ describe('StarPreviewScreen', () => {
       );
 
       expect(await screen.findByText(/^route:Chat/)).toHaveTextContent(
-        `route:Chat ${JSON.stringify({ item })}`,
+        `route:Chat ${JSON.stringify({ cod: item.cod, item })}`,
       );
       expect(await requestsSent()).toHaveLength(1);
     });
@@ -134,6 +134,57 @@ describe('StarPreviewScreen', () => {
         body: '{"refId":57}',
       });
       expect(screen.queryByText(/^route:Chat/)).toBeNull();
+    });
+  });
+
+  describe('opened from its address alone', () => {
+    const openAt = (cod: number, user: SessionUser = makeUser()) =>
+      renderScreen(StarPreviewScreen, {
+        name: 'StarPreview',
+        params: { cod },
+        user,
+        otherRoutes: ['Chat'],
+      });
+    const listing = (...records: PersonSummary[]): Reply => ({
+      status: 200,
+      body: { error: false, results: records },
+    });
+
+    it('loads the Star by her code and draws without a listing picture', async () => {
+      server.replies.push(found({ cod: 60 }));
+      openAt(60);
+      expect(await screen.findByText('Star-60')).toBeVisible();
+      expect(server.seen[0]).toMatchObject({ method: 'GET', url: '/stars/60' });
+      expect(screen.queryByLabelText('Foto')).toBeNull();
+    });
+
+    it.each<[string, PersonSummary, string]>([
+      [
+        'sends the twinkle',
+        makePerson({ cod: 57, codTwinkle: 57, twinkle: null }),
+        'POST /twinkles',
+      ],
+      ['opens the chat', makePerson({ cod: 57, twinkle: { codTwinkle: 301 } }), 'route:Chat'],
+    ])('a twinkle press finds her listing entry first, then %s', async (_what, entry, outcome) => {
+      server.replies.push(found(aurora), listing(makePerson({ cod: 58 }), entry), ok);
+      openAt(57);
+      fireEvent.press(await screen.findByRole('button', { name: 'TWKL' }));
+      if (outcome === 'route:Chat') {
+        expect(await screen.findByText(/^route:Chat/)).toHaveTextContent(
+          `route:Chat ${JSON.stringify({ cod: 57, item: entry })}`,
+        );
+      } else {
+        await waitFor(() => expect(server.seen).toHaveLength(3));
+        expect(server.seen[2]).toMatchObject({ method: 'POST', url: '/twinkles' });
+      }
+      expect(server.seen[1]).toMatchObject({ method: 'GET', url: '/listagens' });
+    });
+
+    it("is a Star's preview of herself, with no request", async () => {
+      const user = makeStarUser({ cod: 57, desc: 'Minha descrição' });
+      openAt(57, user);
+      expect(await screen.findByText('Minha descrição')).toBeVisible();
+      expect(await requestsSent()).toEqual([]);
     });
   });
 

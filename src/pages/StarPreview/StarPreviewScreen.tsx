@@ -5,8 +5,11 @@ import { ActivityIndicator, View } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/params';
 import { log } from '@/services/platform/log';
+import { findListedMember } from '@/services/api/listedMember';
 import { pressTwinkle } from '@/services/api/twinklePress';
 import type { PersonSummary } from '@/services/api/types';
+import { selectUser } from '@/store/auth/selectors';
+import { useAppSelector } from '@/store/hooks';
 import {
   Container,
   Fixed,
@@ -43,18 +46,33 @@ export function StarPreviewScreen() {
   const centred = useMemo(() => ({ left: (column - BUTTON) / 2 }), [column]);
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<Route>();
-  const item = params?.item;
-  const preview = params?.preview === true;
-  const { record, loading, load, failed, retry } = useStarRecord({ cod: item?.cod, preview });
+  const { cod } = params;
+  // The record it was opened with, when it is this Star's: it only draws the picture sooner.
+  const item = params.item && String(params.item.cod) === String(cod) ? params.item : undefined;
+  const user = useAppSelector(selectUser);
+  // A Star's own profile is her preview, also when its address is opened afresh.
+  const preview =
+    params.preview === true || (user?.type === 'star' && String(user.cod) === String(cod));
+  const { record, loading, load, failed, retry } = useStarRecord({ cod, preview });
 
   const onTwinkle = useCallback(() => {
-    if (preview || !record || !item) return;
+    if (preview || !record) return;
+    const openChat = (entry: PersonSummary) =>
+      navigation.navigate('Chat', { cod: entry.cod, item: entry });
+    const press = (entry: PersonSummary) =>
+      pressTwinkle(entry, { openChat, sendTwinkle: TwinkleService.sendTwinkle });
     // The listing entry decides, not the loaded record: it is what the chat is opened with.
-    return pressTwinkle(item, {
-      openChat: (entry: PersonSummary) => navigation.navigate('Chat', { item: entry }),
-      sendTwinkle: TwinkleService.sendTwinkle,
-    });
-  }, [preview, record, item, navigation]);
+    if (item) return press(item);
+    // Opened from the address alone: the entry is looked up in the member's lists.
+    return findListedMember(cod).then(
+      (entry) => {
+        if (entry) return press(entry);
+        log.warn('Twinkle press on a Star no list holds');
+        return undefined;
+      },
+      (error: unknown) => log.warn('Twinkle press could not find the Star', error),
+    );
+  }, [preview, record, item, cod, navigation]);
 
   const onHeart = useCallback(() => {
     if (preview || !record) return;

@@ -63,7 +63,9 @@ export function StarProfileScreen() {
   const field = useFieldChain(MEASUREMENTS.length + 1, save);
 
   const openPreview = () => {
-    if (user) navigation.navigate('StarPreview', { preview: true, item: previewItem(user) });
+    if (user) {
+      navigation.navigate('StarPreview', { preview: true, cod: user.cod, item: previewItem(user) });
+    }
   };
 
   return (

@@ -86,7 +86,7 @@ describe('TwinkleScreen', () => {
     open();
     fireEvent.press(await screen.findByRole('button', { name: entry.nome }));
     expect(await screen.findByText(/^route:Chat/)).toHaveTextContent(
-      `route:Chat ${JSON.stringify({ item: entry })}`,
+      `route:Chat ${JSON.stringify({ cod: entry.cod, item: entry })}`,
     );
   });
 

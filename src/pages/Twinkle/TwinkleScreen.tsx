@@ -18,7 +18,7 @@ export function TwinkleScreen() {
   const { state, data, refreshing, refresh, retry } = useLoad(TwinkleService.subscribe, LOAD);
 
   const onOpen = useCallback(
-    (item: PersonSummary) => navigation.navigate('Chat', { item }),
+    (item: PersonSummary) => navigation.navigate('Chat', { cod: item.cod, item }),
     [navigation],
   );
   const renderItem = useCallback(

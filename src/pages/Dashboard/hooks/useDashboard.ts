@@ -1,9 +1,8 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import type { AppStackParamList } from '@/routes/params';
-import { push } from '@/services/platform/push';
 import type { PersonSummary } from '@/services/api/types';
 import { signOut } from '@/store/auth/actions';
 import { selectUser } from '@/store/auth/selectors';
@@ -12,11 +11,11 @@ import { useTheme } from '@/ui';
 import { DashboardService } from '@/services/api/DashboardService';
 
 import type { MenuChoice } from '../components/menuEntries';
-import { accentMode, pushTags } from '../focusRules';
+import { menuButton } from '../dashboardOptions';
 
 type Navigation = StackNavigationProp<AppStackParamList, 'Dashboard'>;
 
-// Loaded by the focus handler below, which also sets the colours and push tags.
+// Loaded by the focus handler below.
 const LOAD = { what: 'Listing', isEmpty: isEmptyList, when: 'manual' } as const;
 
 const NONE: PersonSummary[] = [];
@@ -25,7 +24,7 @@ const NONE: PersonSummary[] = [];
 export function useDashboard(navigation: Navigation) {
   const user = useAppSelector(selectUser);
   const dispatch = useAppDispatch();
-  const { toogle } = useTheme();
+  const { theme } = useTheme();
   const { state, data, busy, refreshing, refresh, retry, reload, seeded } = useLoad(
     DashboardService.subscribe,
     // At start the listing asked for with the restore is usually in before this screen is.
@@ -37,12 +36,13 @@ export function useDashboard(navigation: Navigation) {
 
   const toggleMenu = useCallback(() => setMenuVisible((visible) => !visible), []);
 
+  // Before the first paint, so the header never shows without its button.
+  useLayoutEffect(() => {
+    navigation.setOptions(menuButton(theme, toggleMenu));
+  }, [navigation, theme, toggleMenu]);
+
   const onFocus = useEffectEvent(() => {
     if (!user) return;
-    toogle(accentMode(user));
-    push.sendTags(pushTags(user));
-    void push.askPermissionOnce();
-    navigation.setParams({ onMenu: toggleMenu });
     if (loadedForFirstFocus.current) loadedForFirstFocus.current = false;
     else void reload();
   });
@@ -63,7 +63,7 @@ export function useDashboard(navigation: Navigation) {
   );
 
   const openDetail = useCallback(
-    (item: PersonSummary) => navigation.navigate('StarPreview', { item }),
+    (item: PersonSummary) => navigation.navigate('StarPreview', { cod: item.cod, item }),
     [navigation],
   );
 

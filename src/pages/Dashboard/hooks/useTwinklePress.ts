@@ -12,7 +12,7 @@ export function useTwinklePress(): (item: PersonSummary) => unknown {
   return useCallback(
     (item: PersonSummary) =>
       pressTwinkle(item, {
-        openChat: (record) => navigation.navigate('Chat', { item: record }),
+        openChat: (record) => navigation.navigate('Chat', { cod: record.cod, item: record }),
         sendTwinkle: TwinkleService.sendTwinkle,
       }),
     [navigation],

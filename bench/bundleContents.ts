@@ -53,31 +53,44 @@ export function packagesOf(bundleFiles: string[]): PackageShare[] {
     .sort((a, b) => b.gzip - a.gzip);
 }
 
-/** Adds the generated code of one bundle (`<file>.map` beside it) to each package's pieces. */
+type PlainMap = { sources: string[]; mappings: string };
+type IndexedMap = { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
+
+/**
+ * Adds the generated code of one bundle (`<file>.map` beside it) to each package's pieces. The
+ * map is plain or indexed (one section per module, as Metro writes them since SDK 58).
+ */
 function split(bundleFile: string, pieces: Map<string, string[]>): void {
   const code = readFileSync(bundleFile, 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as {
-    sources: string[];
-    mappings: string;
-  };
-  let sourceIndex = 0;
-  map.mappings.split(';').forEach((line, lineIndex) => {
-    const text = code[lineIndex] ?? '';
-    let column = 0;
-    const starts: { column: number; source: number }[] = [];
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const values = decodeSegment(segment);
-      column += values[0] ?? 0;
-      if (values.length >= 4) sourceIndex += values[1] ?? 0;
-      starts.push({ column, source: sourceIndex });
-    }
-    starts.forEach((start, index) => {
-      const end = starts[index + 1]?.column ?? text.length;
-      const name = packageOf(map.sources[start.source] ?? '?');
-      const list = pieces.get(name) ?? [];
-      list.push(text.slice(start.column, end));
-      pieces.set(name, list);
+  const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as PlainMap | IndexedMap;
+  const sections =
+    'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map: map }];
+  // Where each source's code starts, per generated line, over every section.
+  const starts = new Map<number, { column: number; name: string }[]>();
+  for (const { offset, map: section } of sections) {
+    let sourceIndex = 0;
+    section.mappings.split(';').forEach((line, lineInSection) => {
+      const lineIndex = offset.line + lineInSection;
+      let column = lineInSection === 0 ? offset.column : 0;
+      const list = starts.get(lineIndex) ?? [];
+      for (const segment of line.split(',')) {
+        if (!segment) continue;
+        const values = decodeSegment(segment);
+        column += values[0] ?? 0;
+        if (values.length >= 4) sourceIndex += values[1] ?? 0;
+        list.push({ column, name: packageOf(section.sources[sourceIndex] ?? '?') });
+      }
+      if (list.length) starts.set(lineIndex, list);
     });
-  });
+  }
+  for (const [lineIndex, list] of starts) {
+    const text = code[lineIndex] ?? '';
+    list.sort((x, y) => x.column - y.column);
+    list.forEach((start, index) => {
+      const end = list[index + 1]?.column ?? text.length;
+      const named = pieces.get(start.name) ?? [];
+      named.push(text.slice(start.column, end));
+      pieces.set(start.name, named);
+    });
+  }
 }

@@ -54,38 +54,43 @@ export function packagesOf(bundleFiles: string[]): PackageShare[] {
 }
 
 type PlainMap = { sources: string[]; mappings: string };
-/** SDK 58's Metro writes an indexed map: one plain map per module, each at its offset. */
 type IndexedMap = { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
 
-/** Adds the generated code of one bundle (`<file>.map` beside it) to each package's pieces. */
+/**
+ * Adds the generated code of one bundle (`<file>.map` beside it) to each package's pieces. The
+ * map is plain or indexed (one section per module, as Metro writes them since SDK 58).
+ */
 function split(bundleFile: string, pieces: Map<string, string[]>): void {
   const code = readFileSync(bundleFile, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as PlainMap | IndexedMap;
   const sections =
-    'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map: map as PlainMap }];
-  // Every segment of every section, in the order of the generated code.
-  const starts: { line: number; column: number; name: string }[] = [];
+    'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map: map }];
+  // Where each source's code starts, per generated line, over every section.
+  const starts = new Map<number, { column: number; name: string }[]>();
   for (const { offset, map: section } of sections) {
     let sourceIndex = 0;
-    section.mappings.split(';').forEach((line, lineIndex) => {
-      let column = lineIndex === 0 ? offset.column : 0;
+    section.mappings.split(';').forEach((line, lineInSection) => {
+      const lineIndex = offset.line + lineInSection;
+      let column = lineInSection === 0 ? offset.column : 0;
+      const list = starts.get(lineIndex) ?? [];
       for (const segment of line.split(',')) {
         if (!segment) continue;
         const values = decodeSegment(segment);
         column += values[0] ?? 0;
         if (values.length >= 4) sourceIndex += values[1] ?? 0;
-        const name = packageOf(section.sources[sourceIndex] ?? '?');
-        starts.push({ line: offset.line + lineIndex, column, name });
+        list.push({ column, name: packageOf(section.sources[sourceIndex] ?? '?') });
       }
+      if (list.length) starts.set(lineIndex, list);
     });
   }
-  starts.sort((a, b) => a.line - b.line || a.column - b.column);
-  starts.forEach((start, index) => {
-    const text = code[start.line] ?? '';
-    const next = starts[index + 1];
-    const end = next && next.line === start.line ? next.column : text.length;
-    const list = pieces.get(start.name) ?? [];
-    list.push(text.slice(start.column, end));
-    pieces.set(start.name, list);
-  });
+  for (const [lineIndex, list] of starts) {
+    const text = code[lineIndex] ?? '';
+    list.sort((x, y) => x.column - y.column);
+    list.forEach((start, index) => {
+      const end = list[index + 1]?.column ?? text.length;
+      const named = pieces.get(start.name) ?? [];
+      named.push(text.slice(start.column, end));
+      pieces.set(start.name, named);
+    });
+  }
 }

@@ -45,13 +45,13 @@ export type ChunkShare = { file: string; screens: string[]; raw: number; gzip: n
 export function screensOfChunk(file: string): string[] {
   const map = `${file}.map`;
   if (!existsSync(map)) return [];
-  // A library's chunk may come with an indexed map (sections instead of sources).
+  // A library's own prebuilt chunk (the crash reports') comes with an indexed map.
   const parsed = JSON.parse(readFileSync(map, 'utf8')) as {
     sources?: string[];
     sections?: { map: { sources?: string[] } }[];
   };
   const sources =
-    parsed.sources ?? parsed.sections?.flatMap((section) => section.map.sources ?? []) ?? [];
+    parsed.sources ?? (parsed.sections ?? []).flatMap((section) => section.map.sources ?? []);
   const screens = new Set<string>();
   for (const source of sources) {
     if (source.includes('node_modules')) continue;

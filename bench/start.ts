@@ -1,13 +1,18 @@
 /**
- * Start-up weight and speed of the web build, side by side with a blank Expo SDK 57 app built and
- * served the same way (`expo export --platform web`, the sandbox's static serving, headless
- * Chromium at 360×740 with the cache disabled):
+ * Start-up weight and speed of the web build, side by side with a blank Expo app on the app's SDK
+ * and with the floor app (bench/floor: the app's start libraries, as the app uses them, and a list
+ * of four cards from a constant), all three built and served the same way (`expo export
+ * --platform web`, the sandbox's static serving, headless Chromium at 360×740 with the cache
+ * disabled):
  *
  * - the JS that index.html loads (raw, gzip), the lazy chunks, and the entry's top packages;
  * - what the browser fetched before the first screen (JS, fonts);
  * - navigation start → first dashboard card (signed in as a VIP, 200 Stars listed) against the
- *   blank app's first contentful paint, medians of alternating runs, at full speed and with the
- *   page's CPU slowed 4 × (cheap phone);
+ *   blank app's first contentful paint and the floor app's first card, medians of alternating
+ *   runs, at full speed and with the page's CPU slowed 4 × (cheap phone); each split into the
+ *   entry run (navigation start → the entry scripts have run, DOMContentLoaded: fetching and
+ *   evaluating the JS, before the first drawing) and what follows it (the first render, the
+ *   requests and faces it waits for, up to the frame that draws the card or the first paint);
  * - Lighthouse (mobile: simulated 4G and 4 × CPU) on the sign-in page;
  * - the Android Hermes bundle size;
  * - the chat's first paint with 10,000 messages against 10 and against its floor, and the press
@@ -21,8 +26,19 @@
  * Run: npm run bench:start   (BENCH_ROUNDS=7, BENCH_SCREEN_ROUNDS=5, BENCH_ANDROID=0 /
  * BENCH_LIGHTHOUSE=0 / BENCH_CHAT=0 / BENCH_SCREENS=0 skip those parts; BENCH_APP_DIR measures another checkout of the app)
  */
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,7 +53,7 @@ import {
   MISSING_CHROMIUM,
 } from '../e2e/support/browser';
 import { fixture } from '../sandbox/fixture';
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { startSandbox } from '../sandbox/server';
 import type { Fixture } from '../sandbox/types';
 import { addStartPreloads } from '../scripts/preloadStart';
 import { addServiceWorker } from '../scripts/serviceWorker';
@@ -65,8 +81,14 @@ const EXPO_VERSION = APP_PACKAGES.expo as string;
 const SDK = EXPO_VERSION.split('.')[0];
 /** The blank app is kept between runs, outside the repository. */
 const BLANK_DIR = path.join(tmpdir(), `brivonia-bench-blank-${SDK}`);
-const WORK = path.join(tmpdir(), 'brivonia-bench-start');
-/** The first card's name: Star-57 is the first Star of the fixture. */
+/** One work folder per checkout: benches of two checkouts at once do not share exports. */
+const WORK = path.join(
+  tmpdir(),
+  `brivonia-bench-start-${createHash('sha1').update(APP_DIR).digest('hex').slice(0, 8)}`,
+);
+/** The floor app, rebuilt from bench/floor whenever the app's installed packages change. */
+const FLOOR_DIR = path.join(WORK, 'floor');
+/** The first card's name: Star-57 is the first Star of the fixture, and the floor's first card. */
 const FIRST_CARD = 'Star-57';
 
 const enabled = (name: string) => process.env[name] !== '0';
@@ -112,35 +134,39 @@ async function blankApp(): Promise<string> {
     return BLANK_DIR;
   }
   say(`creating the blank app in ${BLANK_DIR} …`);
-  rmSync(BLANK_DIR, { recursive: true, force: true });
   const parent = path.dirname(BLANK_DIR);
-  await run(
-    'npx',
-    [
-      '-y',
-      'create-expo-app@5.0.0',
-      path.basename(BLANK_DIR),
-      '--template',
-      // The newest template of the SDK, by its exact version (create-expo-app reads a bare
-      // major as an "sdk-NN" tag, which the registry does not have).
-      `expo-template-blank-typescript@${JSON.parse(
-        execFileSync(
-          'npm',
-          ['view', `expo-template-blank-typescript@${SDK}`, 'version', '--json'],
-          {
-            encoding: 'utf8',
-          },
-        ),
-      )}`,
-      '--no-install',
-      '--no-agents-md',
-    ],
-    parent,
-    { ...process.env, EXPO_OFFLINE: '1' },
-  );
+  const create = (template: string) => {
+    rmSync(BLANK_DIR, { recursive: true, force: true });
+    return run(
+      'npx',
+      [
+        '-y',
+        'create-expo-app@5.0.0',
+        path.basename(BLANK_DIR),
+        '--template',
+        `expo-template-blank-typescript@${template}`,
+        '--no-install',
+        '--no-agents-md',
+      ],
+      parent,
+      { ...process.env, EXPO_OFFLINE: '1' },
+    );
+  };
+  // A new SDK's template is tagged some time after the SDK: until then the latest template is
+  // taken, and every package it pins is set to the app's SDK below.
+  await create(SDK ?? 'latest').catch(() => {
+    say(`no blank template tagged for SDK ${SDK} yet: the latest one, on the app's versions`);
+    return create('latest');
+  });
   rmSync(path.join(BLANK_DIR, '.git'), { recursive: true, force: true });
   const manifest = path.join(BLANK_DIR, 'package.json');
   const pkg = JSON.parse(readFileSync(manifest, 'utf8'));
+  const sdkModules = JSON.parse(
+    readFileSync(path.join(APP_DIR, 'node_modules', 'expo', 'bundledNativeModules.json'), 'utf8'),
+  ) as Record<string, string>;
+  for (const name of Object.keys(pkg.dependencies)) {
+    pkg.dependencies[name] = APP_PACKAGES[name] ?? sdkModules[name] ?? pkg.dependencies[name];
+  }
   Object.assign(pkg.dependencies, {
     expo: EXPO_VERSION,
     react: APP_PACKAGES.react,
@@ -149,9 +175,83 @@ async function blankApp(): Promise<string> {
     'react-native-web': APP_PACKAGES['react-native-web'],
     '@expo/metro-runtime': APP_PACKAGES['@expo/metro-runtime'],
   });
-  require('node:fs').writeFileSync(manifest, JSON.stringify(pkg, null, 2));
+  writeFileSync(manifest, JSON.stringify(pkg, null, 2));
   await run('npm', ['install', '--no-audit', '--no-fund'], BLANK_DIR);
   return BLANK_DIR;
+}
+
+/**
+ * Creates the floor app: bench/floor's files, the app's Metro settings (the web export's tree
+ * shaking), its start faces and logo, and a copy of the app's node_modules, so that the floor
+ * runs exactly the libraries the app runs, with the app's patches. The copy is made again when
+ * the app's lockfile or patches change.
+ */
+async function floorApp(): Promise<string> {
+  const stamp = createHash('sha1');
+  stamp.update(readFileSync(path.join(APP_DIR, 'package-lock.json')));
+  const patches = path.join(APP_DIR, 'patches');
+  for (const file of filesUnder(patches).sort()) stamp.update(file).update(readFileSync(file));
+  const wanted = stamp.digest('hex');
+  const stampFile = path.join(FLOOR_DIR, '.modules-stamp');
+  const modules = path.join(FLOOR_DIR, 'node_modules');
+  if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== wanted) {
+    say(`copying the app's node_modules into the floor app (${FLOOR_DIR}) …`);
+    rmSync(FLOOR_DIR, { recursive: true, force: true });
+    mkdirSync(FLOOR_DIR, { recursive: true });
+    await run('cp', ['-a', path.join(APP_DIR, 'node_modules'), modules], FLOOR_DIR);
+    writeFileSync(stampFile, wanted);
+  }
+  // The sources are copied on every run: a change to bench/floor is measured at once.
+  cpSync(path.join(__dirname, 'floor'), FLOOR_DIR, { recursive: true });
+  copyFileSync(path.join(APP_DIR, 'metro.config.js'), path.join(FLOOR_DIR, 'metro.config.js'));
+  const assets = path.join(FLOOR_DIR, 'assets');
+  mkdirSync(assets, { recursive: true });
+  for (const file of ['Lato_400Regular.woff2', 'Lato_700Bold.woff2', 'Lato_900Black.woff2']) {
+    copyFileSync(path.join(APP_DIR, 'src', 'assets', 'fonts', file), path.join(assets, file));
+  }
+  copyFileSync(
+    path.join(APP_DIR, 'src', 'assets', 'icons', 'logo.png'),
+    path.join(assets, 'logo.png'),
+  );
+  const libraries = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+    '@expo/vector-icons',
+    '@react-navigation/native',
+    '@react-navigation/stack',
+    '@react-navigation/material-top-tabs',
+    'react-native-pager-view',
+    'react-native-safe-area-context',
+    'react-native-screens',
+    'react-native-gesture-handler',
+    'expo-font',
+    'expo-linear-gradient',
+    'redux',
+    'react-redux',
+    'redux-saga',
+    'socket.io-client',
+  ];
+  writeFileSync(
+    path.join(FLOOR_DIR, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'brivonia-bench-floor',
+        version: '1.0.0',
+        main: 'index.ts',
+        private: true,
+        dependencies: Object.fromEntries(
+          libraries.map((name) => [name, APP_PACKAGES[name] ?? '*']),
+        ),
+      },
+      null,
+      2,
+    ),
+  );
+  return FLOOR_DIR;
 }
 
 /** `expo export` of a project, with its own Metro cache, source maps on for the entry's contents. */
@@ -239,11 +339,15 @@ declare global {
 
 type Shot = {
   at: number;
+  /** Navigation start → DOMContentLoaded: the entry scripts fetched and run. */
+  entry: number;
+  /** Of `entry`, the run alone: from the last entry script's arrival (or the parsed page). */
+  evaluation: number;
   scripts: Weight & { count: number };
   fonts: Weight & { count: number; names: string[] };
 };
 
-/** One page load in a fresh context; `until` is "card" (the app) or "fcp" (the blank app). */
+/** One page load in a fresh context; `until` is "card" (the app, the floor) or "fcp" (the blank app). */
 async function loadOnce(
   browser: Browser,
   url: string,
@@ -303,6 +407,19 @@ async function loadOnce(
           })),
       at,
     );
+    const run = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const ran = navigation?.domContentLoadedEventStart ?? Number.NaN;
+      const arrived = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= ran)
+        .reduce(
+          (last, entry) => Math.max(last, entry.responseEnd),
+          navigation?.domInteractive ?? 0,
+        );
+      return { entry: ran, evaluation: ran - arrived };
+    });
     const sum = (pattern: RegExp) => {
       const hits = entries.filter((entry) => pattern.test(new URL(entry.name).pathname));
       return {
@@ -314,33 +431,38 @@ async function loadOnce(
         ),
       };
     };
-    return { at, scripts: sum(/\.js$/), fonts: sum(/\.(ttf|otf|woff2?)$/) };
+    return { at, ...run, scripts: sum(/\.js$/), fonts: sum(/\.(ttf|otf|woff2?)$/) };
   } finally {
     await context.close();
   }
 }
 
-async function startPair(
-  browser: Browser,
-  app: Sandbox,
-  blank: Sandbox,
-  storage: Parameters<typeof loadOnce>[4],
-  cpu: number,
-) {
-  const appShots: Shot[] = [];
-  const blankShots: Shot[] = [];
-  // One warm-up pair (left out), then alternating runs.
+type Measured = { name: string; url: string; until: 'card' | 'fcp'; storage?: Storage };
+type Storage = Parameters<typeof loadOnce>[4];
+
+type Medians = { at: number; entry: number; after: number; evaluation: number; first?: Shot };
+
+/** One warm-up round (left out), then rounds that load each app once, in turn. */
+async function startRounds(browser: Browser, apps: Measured[], cpu: number) {
+  const shots = new Map<string, Shot[]>(apps.map((app) => [app.name, []]));
   for (let round = 0; round <= ROUNDS; round += 1) {
-    const a = await loadOnce(browser, `${app.url}/`, 'card', cpu, storage);
-    const b = await loadOnce(browser, `${blank.url}/`, 'fcp', cpu);
-    if (round > 0) {
-      appShots.push(a);
-      blankShots.push(b);
+    for (const app of apps) {
+      const shot = await loadOnce(browser, app.url, app.until, cpu, app.storage);
+      if (round > 0) shots.get(app.name)?.push(shot);
     }
   }
-  const appMedian = median(appShots.map((shot) => shot.at));
-  const blankMedian = median(blankShots.map((shot) => shot.at));
-  return { appMedian, blankMedian, ratio: appMedian / blankMedian, first: appShots[0] };
+  return new Map<string, Medians>(
+    [...shots].map(([name, list]) => [
+      name,
+      {
+        at: median(list.map((shot) => shot.at)),
+        entry: median(list.map((shot) => shot.entry)),
+        after: median(list.map((shot) => shot.at - shot.entry)),
+        evaluation: median(list.map((shot) => shot.evaluation)),
+        first: list[0],
+      },
+    ]),
+  );
 }
 
 /** One Lighthouse run of `category` on `url`, in its own browser. */
@@ -409,27 +531,38 @@ async function bestPracticesOf(url: string) {
 async function main() {
   if (!findChromium()) throw new Error(MISSING_CHROMIUM);
   mkdirSync(WORK, { recursive: true });
-  const [appPort, blankPort] = [await freePort(), await freePort()];
+  const [appPort, blankPort, floorPort] = [await freePort(), await freePort(), await freePort()];
   const appDist = path.join(WORK, 'app-web');
   const blankDist = path.join(WORK, 'blank-web');
+  const floorDist = path.join(WORK, 'floor-web');
 
-  say(`App: ${APP_DIR}\nBuilding both web exports …`);
-  const blankDir = await blankApp();
+  say(`App: ${APP_DIR}\nBuilding the three web exports (app, blank, floor) …`);
+  const [blankDir, floorDir] = [await blankApp(), await floorApp()];
   await Promise.all([
     exportProject(APP_DIR, 'web', appPort, appDist),
     exportProject(blankDir, 'web', blankPort, blankDist),
+    exportProject(floorDir, 'web', floorPort, floorDist),
   ]);
 
   const app = scriptsOf(appDist);
   const blank = scriptsOf(blankDist);
+  const floor = scriptsOf(floorDist);
   const appEntry = weigh(app.entry);
   const blankEntry = weigh(blank.entry);
+  const floorEntry = weigh(floor.entry);
   say('\n== JS loaded at start (what index.html loads) ==');
-  say(`app:   ${kb(appEntry.raw)} raw, ${kb(appEntry.gzip)} gzip in ${app.entry.length} file(s)`);
+  for (const [name, scripts, weight] of [
+    ['app', app, appEntry],
+    ['blank', blank, blankEntry],
+    ['floor', floor, floorEntry],
+  ] as const) {
+    say(
+      `${`${name}:`.padEnd(7)}${kb(weight.raw)} raw, ${kb(weight.gzip)} gzip in ${scripts.entry.length} file(s)`,
+    );
+  }
   say(
-    `blank: ${kb(blankEntry.raw)} raw, ${kb(blankEntry.gzip)} gzip in ${blank.entry.length} file(s)`,
+    `ratio (gzip): app ${(appEntry.gzip / blankEntry.gzip).toFixed(2)} × blank, ${(appEntry.gzip / floorEntry.gzip).toFixed(2)} × floor; floor ${(floorEntry.gzip / blankEntry.gzip).toFixed(2)} × blank`,
   );
-  say(`ratio (gzip): ${(appEntry.gzip / blankEntry.gzip).toFixed(2)} ×`);
   say(`\nlazy chunks of the app: ${app.lazy.length}`);
   for (const file of app.lazy) {
     const weight = weigh([file]);
@@ -438,10 +571,14 @@ async function main() {
     );
   }
   printChunksByScreen(app.lazy, ['StarPreview', 'FAQ']);
-  const mapped = app.entry.filter((file) => existsSync(`${file}.map`));
-  if (mapped.length) {
-    say('\nentry, top packages (gzip of each part on its own):');
-    for (const share of packagesOf(mapped).slice(0, 20)) {
+  for (const [name, entry, count] of [
+    ['entry', app.entry, 20],
+    ["floor's entry", floor.entry, 12],
+  ] as const) {
+    const mapped = entry.filter((file) => existsSync(`${file}.map`));
+    if (!mapped.length) continue;
+    say(`\n${name}, top packages (gzip of each part on its own):`);
+    for (const share of packagesOf(mapped).slice(0, count)) {
       say(
         `  ${share.name.padEnd(44)} ${kb(share.raw).padStart(12)} raw ${kb(share.gzip).padStart(10)} gzip`,
       );
@@ -459,9 +596,16 @@ async function main() {
     appToken: APP_TOKEN,
     distDir: blankDist,
   });
+  // The floor's channel connects to its own origin's realtime server.
+  const floorSandbox = await startSandbox({
+    port: floorPort,
+    appToken: APP_TOKEN,
+    distDir: floorDist,
+  });
   await Promise.all([
     precompress(appSandbox.url, appDist),
     precompress(blankSandbox.url, blankDist),
+    precompress(floorSandbox.url, floorDist),
   ]);
   const browser = await chromium.launch(launchOptions());
   try {
@@ -483,16 +627,38 @@ async function main() {
       ],
     };
 
+    const apps: Measured[] = [
+      { name: 'app', url: `${appSandbox.url}/`, until: 'card', storage },
+      { name: 'blank', url: `${blankSandbox.url}/`, until: 'fcp' },
+      { name: 'floor', url: `${floorSandbox.url}/`, until: 'card' },
+    ];
+    const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(8);
     for (const cpu of [1, 4]) {
-      const pair = await startPair(browser, appSandbox, blankSandbox, storage, cpu);
+      const medians = await startRounds(browser, apps, cpu);
+      const of = (name: string) => medians.get(name) as Medians;
       say(
-        `\n== Start, ${cpu === 1 ? 'full speed' : 'CPU slowed 4 ×'} (medians of ${ROUNDS} alternating runs) ==`,
+        `\n== Start, ${cpu === 1 ? 'full speed' : 'CPU slowed 4 ×'} (medians of ${ROUNDS} rounds, the three apps in turn) ==`,
       );
-      say(`app, navigation start → first dashboard card: ${pair.appMedian.toFixed(0)} ms`);
-      say(`blank, first contentful paint:               ${pair.blankMedian.toFixed(0)} ms`);
-      say(`ratio: ${pair.ratio.toFixed(2)} ×`);
-      if (cpu === 1 && pair.first) {
-        const { scripts, fonts } = pair.first;
+      say('                                   first drawn   entry run  (its run)  after it');
+      for (const [name, label] of [
+        ['app', 'app, first dashboard card:'],
+        ['floor', 'floor, first card:'],
+        ['blank', 'blank, first contentful paint:'],
+      ] as const) {
+        const { at, entry, evaluation, after } = of(name);
+        say(`${label.padEnd(34)} ${ms(at)}    ${ms(entry)}  ${ms(evaluation)}  ${ms(after)}`);
+      }
+      const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} ×`;
+      const [appRun, blankRun, floorRun] = [of('app'), of('blank'), of('floor')];
+      say(
+        `ratio: app ${ratio(appRun.at, blankRun.at)} blank, floor ${ratio(floorRun.at, blankRun.at)} blank, app ${ratio(appRun.at, floorRun.at)} floor (${((appRun.at - floorRun.at) / blankRun.at).toFixed(2)} × blank above the floor)`,
+      );
+      say(
+        `  entry run: app ${ratio(appRun.entry, blankRun.at)} blank, floor ${ratio(floorRun.entry, blankRun.at)} blank; after it: app ${ratio(appRun.after, blankRun.at)} blank, floor ${ratio(floorRun.after, blankRun.at)} blank`,
+      );
+      const first = appRun.first;
+      if (cpu === 1 && first) {
+        const { scripts, fonts } = first;
         say(
           `fetched before the first card: JS ${scripts.count} file(s), ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} on the wire`,
         );
@@ -534,7 +700,7 @@ async function main() {
     say(`app: best practices ${practices.score}`);
     for (const title of practices.failed) say(`  costs points: ${title}`);
   }
-  await Promise.all([appSandbox.close(), blankSandbox.close()]);
+  await Promise.all([appSandbox.close(), blankSandbox.close(), floorSandbox.close()]);
 
   if (enabled('BENCH_ANDROID')) {
     const androidDist = path.join(WORK, 'app-android');

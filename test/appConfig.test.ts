@@ -150,6 +150,27 @@ describe('app config', () => {
     });
   });
 
+  it.each([
+    ['a production build of the EAS project', 'production', { EAS_PROJECT_ID: 'p-1' }, true],
+    ['a build without an EAS project', 'production', { EAS_PROJECT_ID: undefined }, false],
+    ['a development build', 'development', { EAS_PROJECT_ID: 'p-1' }, false],
+  ])('%s runs on the native fingerprint, taking updates: %p', (_case, variant, env, updates) => {
+    const config = configFor(variant, env);
+    expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
+    expect(config.updates).toMatchObject({ enabled: updates, checkAutomatically: 'NEVER' });
+    if (updates) expect(config.updates?.url).toBe('https://u.expo.dev/p-1');
+  });
+
+  it.each([
+    ['named', { SENTRY_ORG: 'brivonia', SENTRY_PROJECT: 'app' }, true],
+    ['not named', { SENTRY_ORG: undefined, SENTRY_PROJECT: undefined }, false],
+  ])('uploads source maps from the build when the Sentry project is %s', (_case, env, upload) => {
+    const plugins = (configFor('production', env).plugins ?? []).map((plugin) =>
+      Array.isArray(plugin) ? plugin[0] : plugin,
+    );
+    expect(plugins.includes('@sentry/react-native/expo')).toBe(upload);
+  });
+
   it('a development build installs beside the release, under an id and a name of its own', () => {
     const release = configFor('production');
     const development = configFor('development');

@@ -1,7 +1,5 @@
 import { configure } from '@testing-library/react-native/pure';
 
-import { setStorageBackend } from '@/services/platform/storage';
-
 import { routedFetch } from './clientRoute';
 import { failOnUnexpectedConsoleErrors } from './consoleErrors';
 import { memoryStorage } from './memoryStorage';
@@ -9,8 +7,15 @@ import { memoryStorage } from './memoryStorage';
 failOnUnexpectedConsoleErrors();
 
 // jest-expo's secure-store mock keeps nothing and answers undefined: every test starts on an
-// empty storage of its own, which a test replaces where it needs something stored.
-beforeEach(() => setStorageBackend(memoryStorage()));
+// empty storage of its own, which a test replaces where it needs something stored. Required
+// here, not imported: a module this file imports is loaded before a test file registers its
+// own `jest.mock`s, and Jest then hands every later require (even in `jest.isolateModules`) the
+// mocks built for it, so a test's own mock of the app's files would never be the one used.
+beforeEach(() => {
+  const { setStorageBackend } =
+    require('@/services/platform/storage') as typeof import('@/services/platform/storage');
+  setStorageBackend(memoryStorage());
+});
 
 // A machine busy with other suites can take seconds to get a screen where it always gets; the
 // default second of findBy/waitFor would fail a correct screen there. Tests still time out.

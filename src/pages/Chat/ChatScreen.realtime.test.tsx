@@ -199,14 +199,25 @@ async function startPlatform() {
 
 /**
  * The app's write limit, shortened for a test: a timer of exactly that length (the client's
- * limit of a write) runs out after `ms` instead; every other timer is left as it is.
+ * limit of a write) runs out after `ms` instead; every other timer is left as it is. The
+ * servers, the sockets and the screen's waits all stay on the real clock. Not `jest.spyOn`:
+ * a `setTimeout` that is a Jest mock reads to the testing library as fake timers, and its
+ * waits then count rounds of a fake clock instead of time, giving up within a fraction of a
+ * second. Not fake timers either: the waits would count fake time while the loopback servers
+ * answer in real time. Returns what puts the platform's own back.
  */
-function shortenWriteLimit(ms: number) {
+function shortenWriteLimit(ms: number): () => void {
   const realSetTimeout = globalThis.setTimeout;
-  jest
-    .spyOn(globalThis, 'setTimeout')
-    .mockImplementation(((handler: () => void, delay?: number, ...args: unknown[]) =>
-      (process.stdout.write(`T ${delay}\n`), realSetTimeout(handler, delay === WRITE_TIME_LIMIT_MS ? ms : delay, ...args))) as never);
+  const shortened = ((handler: () => void, delay?: number, ...args: unknown[]) =>
+    realSetTimeout(
+      handler,
+      delay === WRITE_TIME_LIMIT_MS ? ms : delay,
+      ...args,
+    )) as typeof setTimeout;
+  globalThis.setTimeout = shortened;
+  return () => {
+    globalThis.setTimeout = realSetTimeout;
+  };
 }
 
 describe('ChatScreen on a real Socket.IO server', () => {
@@ -365,7 +376,11 @@ describe('ChatScreen on a real Socket.IO server', () => {
     );
 
     describe('past the time limit, the channel up', () => {
-      beforeEach(() => shortenWriteLimit(1500));
+      let restoreLimit = () => {};
+      beforeEach(() => {
+        restoreLimit = shortenWriteLimit(1500);
+      });
+      afterEach(() => restoreLimit());
 
       it('the server storing it late: its delivery settles the bubble', async () => {
         open();

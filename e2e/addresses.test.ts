@@ -156,7 +156,7 @@ test.describe('a VIP signed in', () => {
     expect(path(page)).toBe('/star/58');
     // The twinkle button opens the conversation the listing entry leads to.
     await page.goto('/star/57');
-    await button(page, 'Conversar').click();
+    await button(page, 'Conversar com Star-57').click();
     await expect(page.getByText('Que tal um jantar na sexta?')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/conversa/57');
   });

@@ -1,8 +1,8 @@
 import { NavigationContainer, DarkTheme, DefaultTheme } from '@react-navigation/native';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useMemo } from 'react';
-import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { documentTitle, linking, navigationRef, readMemberWith } from '@/routes/linking';
@@ -59,10 +59,9 @@ function ThemedShell() {
   }, [ground]);
   return (
     <>
-      {/* Android draws edge to edge: the header's ground, which reaches under the bar, is its colour. */}
       <StatusBar barStyle={chrome.statusBarStyle} />
-      {/* The gate draws only the logo: it restores the session while the faces load. */}
       <UpdatePrompt />
+      {/* The gate draws only the logo: it restores the session while the faces load. */}
       <PageColumn>
         <StartupFontsReady.Provider value={fontsLoaded}>
           <NavigationContainer
@@ -76,9 +75,25 @@ function ThemedShell() {
           </NavigationContainer>
         </StartupFontsReady.Provider>
       </PageColumn>
+      <StatusBarGround color={chrome.bar} />
       <AlertHost />
     </>
   );
+}
+
+/**
+ * The status bar's own colour: Android draws every app edge to edge and the bar takes none any
+ * more, so a strip of the bar's height is drawn under it, above the screens (a header reaches
+ * under it in the same colour; the signed-out pages have none). iOS's bar never had a colour.
+ */
+export function StatusBarGround({ color }: { color: string }) {
+  const { top } = useSafeAreaInsets();
+  const strip = useMemo(
+    () => [StyleSheet.absoluteFill, { bottom: undefined, height: top, backgroundColor: color }],
+    [top, color],
+  );
+  if (Platform.OS !== 'android' || top === 0) return null;
+  return <View pointerEvents="none" style={strip} />;
 }
 
 const appFailed = (retry: () => void) => <AppFailed onRetry={retry} />;

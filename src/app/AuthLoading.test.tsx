@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { Provider } from 'react-redux';
 
 import { RootNavigator } from '@/routes/RootNavigator';
@@ -186,6 +187,18 @@ describe('startup gate', () => {
         import('@/pages/StarPreview/StarPreviewScreen'),
         import('@/pages/Bookmark/BookmarkScreen'),
       ]);
+    });
+
+    // The screen reached loads its own data, which this server has no reply for: how far that
+    // load gets before the test ends depends on the machine, so its warning is kept here, and the
+    // screen is gone (its load cancelled) before the console is given back.
+    let warnings: ReturnType<typeof captureConsole>;
+    beforeEach(() => {
+      warnings = captureConsole('warn');
+    });
+    afterEach(async () => {
+      await cleanupAsync();
+      warnings.restore();
     });
 
     it.each<[string, boolean, string]>([

@@ -7,17 +7,9 @@ import { linking } from '@/routes/linking';
 
 import eas from '../eas.json';
 import packageJson from '../package.json';
+import { RELEASE_SETTINGS } from './releaseSettings';
 
-/** What a release is built with: every setting and page, on public https hosts. */
-const RELEASE: Record<string, string> = {
-  EXPO_PUBLIC_API_BASE_URL: 'https://api.brivonia.app',
-  EXPO_PUBLIC_WEB_BASE_URL: 'https://www.brivonia.app',
-  EXPO_PUBLIC_APP_TOKEN: 'abc123',
-  EXPO_PUBLIC_PUSH_APP_ID: '6c9d1f4e-0000-4000-8000-000000000000',
-  EXPO_PUBLIC_PRIVACY_URL: 'https://www.brivonia.app/privacidade',
-  EXPO_PUBLIC_TERMS_URL: 'https://www.brivonia.app/termos-de-uso',
-  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://www.brivonia.app/excluir-conta',
-};
+const RELEASE = RELEASE_SETTINGS;
 const UNSET = Object.fromEntries(Object.keys(RELEASE).map((name) => [name, undefined]));
 
 /**

@@ -8,7 +8,7 @@
 const PLACEHOLDER = '<removido>';
 
 /** Record fields whose value is always private, wherever they appear. */
-const PRIVATE_KEYS = new Set([
+const PRIVATE_FIELDS = [
   'authorization',
   'token',
   'password',
@@ -18,10 +18,11 @@ const PRIVATE_KEYS = new Set([
   'celular',
   'telefone',
   'phone',
-  'mensagemchat',
-  'codigoindicacao',
+  'mensagemChat',
+  'codigoIndicacao',
   'cookie',
-]);
+];
+const PRIVATE_KEYS = new Set(PRIVATE_FIELDS.map((key) => key.toLowerCase()));
 
 export const isPrivateKey = (key: string): boolean => PRIVATE_KEYS.has(key.toLowerCase());
 
@@ -32,7 +33,10 @@ const RULES: [RegExp, string][] = [
   [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, '<token>'],
   // A private field inside a JSON text or a query string.
   [
-    /("(?:authorization|token|password|senha|email|cpf|celular|telefone|phone|mensagemChat|codigoIndicacao)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]]+)/gi,
+    new RegExp(
+      `("(?:${PRIVATE_FIELDS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]]+)`,
+      'gi',
+    ),
     `$1"${PLACEHOLDER}"`,
   ],
   [/([?&](?:token|password|senha|email|cpf)=)[^&#\s"']*/gi, `$1${PLACEHOLDER}`],

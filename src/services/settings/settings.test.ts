@@ -1,5 +1,6 @@
 import { parseSettings } from './settings';
 import { parseLegalLinks, releaseProblems } from './settingsRules';
+import { RELEASE_SETTINGS } from '../../../test/releaseSettings';
 
 const valid = {
   BASE_URL: 'https://api.example.com/',
@@ -59,15 +60,7 @@ describe('the pages the stores ask for', () => {
 });
 
 describe('a release build', () => {
-  const release = {
-    EXPO_PUBLIC_API_BASE_URL: 'https://api.brivonia.app',
-    EXPO_PUBLIC_WEB_BASE_URL: 'https://www.brivonia.app',
-    EXPO_PUBLIC_APP_TOKEN: 'abc123',
-    EXPO_PUBLIC_PUSH_APP_ID: '6c9d1f4e-0000-4000-8000-000000000000',
-    EXPO_PUBLIC_PRIVACY_URL: 'https://www.brivonia.app/privacidade',
-    EXPO_PUBLIC_TERMS_URL: 'https://www.brivonia.app/termos-de-uso',
-    EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://www.brivonia.app/excluir-conta',
-  };
+  const release = RELEASE_SETTINGS;
 
   it('may be built with every setting and page on public https hosts', () => {
     expect(releaseProblems(release)).toEqual([]);

@@ -134,7 +134,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            onlyIn('socket.io-client', 'src/services/realtime/realtime.ts'),
+            onlyIn('socket.io-client', 'src/services/realtime/'),
             {
               name: '@expo/vector-icons',
               message: 'Draw icons with Icon from @/ui (a subset of Font Awesome 5).',
@@ -218,7 +218,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    files: ['src/services/realtime/realtime.ts'],
+    // The channel and the stand-in for a connection whose library is still loading.
+    files: [
+      'src/services/realtime/realtime.ts',
+      'src/services/realtime/lateConnection.ts',
+      'src/services/realtime/socketClient.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -57,15 +57,17 @@ type PlainMap = { sources: string[]; mappings: string };
 type IndexedMap = { sections: { offset: { line: number; column: number }; map: PlainMap }[] };
 
 /**
- * Adds the generated code of one bundle (`<file>.map` beside it) to each package's pieces. The
- * map is plain or indexed (one section per module, as Metro writes them since SDK 58).
+ * Where each source's code starts, per generated line (sorted by column), over every section of
+ * the bundle's map (`<file>.map` beside it, plain or indexed: one section per module, as Metro
+ * writes them since SDK 58).
  */
-function split(bundleFile: string, pieces: Map<string, string[]>): void {
-  const code = readFileSync(bundleFile, 'utf8').split('\n');
+function startsOf(
+  bundleFile: string,
+  nameOf: (source: string) => string = packageOf,
+): Map<number, { column: number; name: string }[]> {
   const map = JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) as PlainMap | IndexedMap;
   const sections =
     'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map: map }];
-  // Where each source's code starts, per generated line, over every section.
   const starts = new Map<number, { column: number; name: string }[]>();
   for (const { offset, map: section } of sections) {
     let sourceIndex = 0;
@@ -78,14 +80,20 @@ function split(bundleFile: string, pieces: Map<string, string[]>): void {
         const values = decodeSegment(segment);
         column += values[0] ?? 0;
         if (values.length >= 4) sourceIndex += values[1] ?? 0;
-        list.push({ column, name: packageOf(section.sources[sourceIndex] ?? '?') });
+        list.push({ column, name: nameOf(section.sources[sourceIndex] ?? '?') });
       }
       if (list.length) starts.set(lineIndex, list);
     });
   }
-  for (const [lineIndex, list] of starts) {
+  for (const list of starts.values()) list.sort((x, y) => x.column - y.column);
+  return starts;
+}
+
+/** Adds the generated code of one bundle to each package's pieces. */
+function split(bundleFile: string, pieces: Map<string, string[]>): void {
+  const code = readFileSync(bundleFile, 'utf8').split('\n');
+  for (const [lineIndex, list] of startsOf(bundleFile)) {
     const text = code[lineIndex] ?? '';
-    list.sort((x, y) => x.column - y.column);
     list.forEach((start, index) => {
       const end = list[index + 1]?.column ?? text.length;
       const named = pieces.get(start.name) ?? [];
@@ -93,4 +101,25 @@ function split(bundleFile: string, pieces: Map<string, string[]>): void {
       pieces.set(start.name, named);
     });
   }
+}
+
+/**
+ * The package (or what `nameOf` makes of the source's path) whose code is at a 0-based line and
+ * column of a bundle with a map beside it.
+ */
+export function packageAt(
+  bundleFile: string,
+  nameOf: (source: string) => string = packageOf,
+): (line: number, column: number) => string {
+  const starts = startsOf(bundleFile, nameOf);
+  return (line, column) => {
+    const list = starts.get(line);
+    if (!list) return '(unmapped)';
+    let found = '(unmapped)';
+    for (const start of list) {
+      if (start.column > column) break;
+      found = start.name;
+    }
+    return found;
+  };
 }

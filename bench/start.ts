@@ -24,7 +24,9 @@
  * Both apps are served pre-compressed: every file is compressed once before the first load.
  *
  * Run: npm run bench:start   (BENCH_ROUNDS=7, BENCH_SCREEN_ROUNDS=5, BENCH_ANDROID=0 /
- * BENCH_LIGHTHOUSE=0 / BENCH_CHAT=0 / BENCH_SCREENS=0 skip those parts; BENCH_APP_DIR measures another checkout of the app)
+ * BENCH_LIGHTHOUSE=0 / BENCH_CHAT=0 / BENCH_SCREENS=0 skip those parts; BENCH_APP_DIR measures another checkout of the app;
+ *                       BENCH_PROFILE=3 adds the script time to the first card by package, app beside floor, over 3 loads,
+ *                       BENCH_PROFILE_FILES=1 the app's own code by file)
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -58,7 +60,7 @@ import type { Fixture } from '../sandbox/types';
 import { addStartPreloads } from '../scripts/preloadStart';
 import { addServiceWorker } from '../scripts/serviceWorker';
 import { buildEnv, DEMO_PUSH_APP_ID } from '../scripts/web-export';
-import { packagesOf } from './bundleContents';
+import { packageAt, packageOf, packagesOf } from './bundleContents';
 import {
   precompress,
   printChunksByScreen,
@@ -465,6 +467,124 @@ async function startRounds(browser: Browser, apps: Measured[], cpu: number) {
   );
 }
 
+type CpuProfile = {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+};
+
+/**
+ * Script time up to the first card, by package (the app's own code by folder), summed over
+ * `loads` fresh pages: Chromium's sampling profiler, each sample's frame mapped through the
+ * export's source maps. Samples outside the export's scripts keep the profiler's own names
+ * ("(program)": the browser's work outside script, e.g. style, layout and parsing; "(garbage
+ * collector)"; "(idle)").
+ */
+async function profileLoads(
+  browser: Browser,
+  app: Measured,
+  dist: string,
+  cpu: number,
+  loads: number,
+): Promise<Map<string, number>> {
+  const totals = new Map<string, number>();
+  // BENCH_PROFILE_FILES=1 names the app's own code by file rather than by folder.
+  const nameOf = (source: string) => {
+    const name = packageOf(source);
+    if (process.env.BENCH_PROFILE_FILES !== '1' || !name.startsWith('(app)')) return name;
+    return `(app) ${source.slice(source.lastIndexOf('src/'))}`;
+  };
+  const locators = new Map<string, (line: number, column: number) => string>();
+  const locate = (url: string, line: number, column: number, name: string) => {
+    if (!url) return name || '(native)';
+    const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+    if (!existsSync(`${file}.map`)) return `(other) ${path.basename(file)}`;
+    if (!locators.has(file)) locators.set(file, packageAt(file, nameOf));
+    return (locators.get(file) as (l: number, c: number) => string)(line, column);
+  };
+  for (let load = 0; load < loads; load += 1) {
+    const context = await browser.newContext({
+      ...CONTEXT_OPTIONS,
+      viewport: VIEWPORT,
+      storageState: app.storage,
+    });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await page.addInitScript((wanted) => {
+        const observer = new MutationObserver(() => {
+          if (!document.body?.textContent?.includes(wanted)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => (window.__cardAt = performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      }, FIRST_CARD);
+      await cdp.send('Profiler.start');
+      await page.goto(app.url);
+      await page.waitForFunction(() => window.__cardAt, undefined, { timeout: 120_000 });
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      const names = new Map(
+        profile.nodes.map((node) => {
+          const frame = node.callFrame;
+          return [
+            node.id,
+            locate(frame.url, frame.lineNumber, frame.columnNumber, frame.functionName),
+          ];
+        }),
+      );
+      profile.samples.forEach((id, index) => {
+        const name = names.get(id) ?? '?';
+        totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+      });
+    } finally {
+      await context.close();
+    }
+  }
+  return new Map([...totals].map(([name, ms]) => [name, ms / loads]));
+}
+
+/** The app's and the floor's profiles side by side, the app's largest shares first. */
+async function printProfiles(
+  browser: Browser,
+  app: Measured,
+  appDist: string,
+  floor: Measured,
+  floorDist: string,
+  loads: number,
+) {
+  for (const cpu of [1, 4]) {
+    const [mine, floors] = [
+      await profileLoads(browser, app, appDist, cpu, loads),
+      await profileLoads(browser, floor, floorDist, cpu, loads),
+    ];
+    say(
+      `\n== Script time to the first card by package, ${cpu === 1 ? 'full speed' : 'CPU slowed 4 ×'} (mean of ${loads} loads; app / floor) ==`,
+    );
+    const names = [...new Set([...mine.keys(), ...floors.keys()])].filter(
+      (name) => name !== '(idle)',
+    );
+    names.sort((a, b) => (mine.get(b) ?? 0) - (mine.get(a) ?? 0));
+    const total = (of: Map<string, number>) =>
+      [...of].filter(([name]) => name !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
+    for (const name of names.slice(0, 24)) {
+      say(
+        `  ${name.padEnd(44)} ${(mine.get(name) ?? 0).toFixed(1).padStart(7)} ms ${(floors.get(name) ?? 0).toFixed(1).padStart(7)} ms`,
+      );
+    }
+    say(
+      `  ${'busy in all (idle left out)'.padEnd(44)} ${total(mine).toFixed(1).padStart(7)} ms ${total(floors).toFixed(1).padStart(7)} ms`,
+    );
+  }
+}
+
 /** One Lighthouse run of `category` on `url`, in its own browser. */
 async function lighthouseReport(url: string, category: 'performance' | 'best-practices') {
   const { default: lighthouse } = await import('lighthouse');
@@ -667,6 +787,11 @@ async function main() {
         );
         if (fonts.names.length) say(`  ${fonts.names.join(', ')}`);
       }
+    }
+    const profiles = Number(process.env.BENCH_PROFILE ?? 0);
+    if (profiles > 0) {
+      const [appMeasured, , floorMeasured] = apps as [Measured, Measured, Measured];
+      await printProfiles(browser, appMeasured, appDist, floorMeasured, floorDist, profiles);
     }
     if (enabled('BENCH_SCREENS')) {
       await printPhoneOpenings(

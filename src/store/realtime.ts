@@ -1,4 +1,6 @@
 import { push } from '@/services/platform/push';
+import { loadSocketClient } from '@/services/realtime/lateConnection';
+import { whenIdle } from '@/services/start/firstContent';
 import type { RealtimeChannel } from '@/services/realtime/realtime';
 
 import { type AppStore, createAppStore } from './index';
@@ -26,7 +28,15 @@ export function startStore(url: string): void {
   if (started) return;
   started = true;
   store = createAppStore();
-  channel = bindChannel(store, url);
+  // The channel's library is fetched and run in the page's first idle moment: on the way to the
+  // first screen nothing needs it, and a conversation opened meanwhile waits for its first
+  // connection as it would for any connection still opening.
+  channel = bindChannel(store, url, (stop) =>
+    new Promise<void>((resolve) => {
+      const cancel = whenIdle(resolve);
+      stop.addEventListener('abort', cancel);
+    }).then(loadSocketClient),
+  );
   session = bindSession(store, {
     closeChannel: () => channel.close(),
     clearPushTags: () => push.removeTags(),

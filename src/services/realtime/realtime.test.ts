@@ -420,6 +420,106 @@ describe('realtime channel against a Socket.IO server', () => {
     });
   });
 
+  describe('before the Socket.IO client has loaded', () => {
+    /** A client that arrives when the test says so; `fail` makes the next load fail. */
+    const lateClient = () => {
+      let arrive = () => undefined as void;
+      let loads = 0;
+      let failing = false;
+      const client = () => {
+        loads += 1;
+        if (failing) {
+          failing = false;
+          return Promise.reject(new Error('chunk failed'));
+        }
+        return new Promise<typeof import('socket.io-client').io>((resolve) => {
+          arrive = () => resolve(jest.requireActual('socket.io-client').io);
+        });
+      };
+      return {
+        client,
+        arrive: () => arrive(),
+        loads: () => loads,
+        failNext() {
+          failing = true;
+        },
+      };
+    };
+    const openLate = (client: (stop: AbortSignal) => Promise<unknown>) => {
+      channel = bindChannel(store, server.url, client as Parameters<typeof bindChannel>[2]);
+      return channel;
+    };
+
+    it('keeps what is asked meanwhile and does it, in order, once the library is in', async () => {
+      const late = lateClient();
+      const current = openLate(late.client);
+      const heard: unknown[] = [];
+      current.on('newMessage', (record) => heard.push(record));
+      const order: string[] = [];
+      current.onOpen(() => order.push('opened'));
+      current.whenJoinable(() => {
+        order.push(current.isOpen() ? 'joinable' : 'not open');
+        current.emit('chat', 'chat::57::12');
+      });
+      store.dispatch(success(makeUser({ token: 'member-token' })));
+      expect(current.isOpen()).toBe(false);
+      expect(order).toEqual([]);
+      await pause(50);
+      expect(server.transportCount()).toBe(0);
+
+      late.arrive();
+      await waitFor(() =>
+        expect(server.events()).toEqual([
+          ['session', ''],
+          ['session', 'member-token'],
+          ['chat', 'chat::57::12'],
+        ]),
+      );
+      expect(order).toEqual(['opened', 'joinable']);
+      server.latest().emit('newMessage', { mensagemChat: 'oi' });
+      await waitFor(() => expect(heard).toEqual([{ mensagemChat: 'oi' }]));
+      expect(server.sockets).toHaveLength(1);
+    });
+
+    it('a session ended meanwhile opens nothing when it arrives; the next sign-in does', async () => {
+      const late = lateClient();
+      store.dispatch(success(makeUser({ token: 'old' })));
+      const current = openLate(late.client);
+      current.on('newMessage', () => undefined);
+      current.emit('session', 'old');
+      store.dispatch(signOut());
+      current.close();
+      late.arrive();
+      await pause(300);
+      expect(server.transportCount()).toBe(0);
+
+      store.dispatch(success(makeUser({ token: 'new' })));
+      await connections(1);
+      // What the ended session had queued went with it.
+      await waitFor(() => expect(server.events()).toEqual([['session', 'new']]));
+    });
+
+    it('a channel disposed meanwhile tells its load to stop waiting', () => {
+      const stops: AbortSignal[] = [];
+      const current = openLate((stop: AbortSignal) => {
+        stops.push(stop);
+        return new Promise<never>(() => undefined);
+      });
+      current.dispose();
+      channel = undefined;
+      expect(stops.map((stop) => stop.aborted)).toEqual([true]);
+    });
+
+    it('a failed load is tried again, and the connection opens then', async () => {
+      const late = lateClient();
+      late.failNext();
+      openLate(late.client);
+      await waitFor(() => expect(late.loads()).toBe(2));
+      late.arrive();
+      await waitFor(() => expect(server.events()).toEqual([['session', '']]));
+    });
+  });
+
   describe('closing', () => {
     it('closes the connection in the rooms and its replacement still connecting, at once', async () => {
       store.dispatch(success(makeUser({ token: 'member-token' })));

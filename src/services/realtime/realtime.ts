@@ -1,18 +1,11 @@
-import { io, type Socket as BaseSocket } from 'socket.io-client';
-
+import { type Connect, type Connection, LateConnection, loadSocketClient } from './lateConnection';
 import type { ClientToServerEvents, ServerEvent, ServerToClientEvents } from './realtimeEvents';
 import type { PresenceCollection } from '../api/types';
 
-type Socket = BaseSocket<ServerToClientEvents, ClientToServerEvents>;
+type Socket = Connection;
 
-type Listener = (...args: never[]) => void;
-
-// Socket.IO's listener types resolve only for a literal event name, not for a generic one.
-const untyped = (target: Socket) =>
-  target as unknown as {
-    on(event: ServerEvent, listener: Listener): void;
-    off(event: ServerEvent, listener: Listener): void;
-  };
+/** How long a failed load of the Socket.IO client waits before it is tried again. */
+const CLIENT_RETRY_MS = 3000;
 
 /** Period of the session announcement, in seconds. */
 export const API_CHECK_USER_SESSION = 300;
@@ -75,7 +68,18 @@ export type RealtimeChannel = {
   dispose(): void;
 };
 
-export function createRealtimeChannel(url: string, hooks: RealtimeHooks): RealtimeChannel {
+/**
+ * `client` gives the Socket.IO client; by default it is fetched on the first call, and the app
+ * passes one that waits for the page's first idle moment, so the library's code does not run
+ * before the first screen. Until it is in, connections stand in for their sockets (see
+ * `LateConnection`): a room asked for meanwhile waits for the first opening, as it would for
+ * a socket still connecting.
+ */
+export function createRealtimeChannel(
+  url: string,
+  hooks: RealtimeHooks,
+  client: (stop: AbortSignal) => Promise<Connect> = loadSocketClient,
+): RealtimeChannel {
   const openListeners = new Set<() => void>();
   // Connections whose first opening is under way, and who waits for it.
   const firstOpening = new WeakSet<Socket>();
@@ -90,14 +94,35 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
   const handlers = new Map<ServerEvent, Set<Handler>>();
   let disposed = false;
 
+  const options = {
+    transports: ['websocket'],
+    reconnection: true,
+    reconnectionDelay: 300,
+    // Each connection must be a connection of its own: a shared one would share the rooms.
+    forceNew: true,
+  };
+  let connect: Connect | null = null;
+  // Disposing stops a load still waiting (for the page's idle time, or to be tried again).
+  const loading = new AbortController();
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  // A failed fetch of the library (the network went as the page started) is tried again; the
+  // connections waiting for it open once it is in.
+  const load = (): Promise<Connect> =>
+    client(loading.signal).catch(
+      () =>
+        new Promise<Connect>((resolve) => {
+          if (loading.signal.aborted) return;
+          retry = setTimeout(() => resolve(load()), CLIENT_RETRY_MS);
+        }),
+    );
+  const ready = load().then((loaded) => {
+    connect = loaded;
+    return loaded;
+  });
   const openSocket = (): Socket =>
-    io(url, {
-      transports: ['websocket'],
-      reconnection: true,
-      reconnectionDelay: 300,
-      // Each connection must be a connection of its own: a shared one would share the rooms.
-      forceNew: true,
-    });
+    connect
+      ? (connect(url, options) as unknown as Socket)
+      : new LateConnection(ready, url, options);
 
   function wire(target: Socket): void {
     let connectedOnce = false;
@@ -130,10 +155,10 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     target.on('updateUserData', () => {
       if (target === socket) hooks.onUserDataChanged();
     });
-    target.on('connectedUsers', (users) => {
+    target.on('connectedUsers', (users: PresenceCollection) => {
       if (target === socket) hooks.onConnectedUsers(users);
     });
-    handlers.forEach((set, event) => set.forEach((handler) => untyped(target).on(event, handler)));
+    handlers.forEach((set, event) => set.forEach((handler) => target.on(event, handler)));
   }
 
   let socket: Socket = openSocket();
@@ -197,12 +222,12 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     on: (event, handler) => {
       if (!handlers.has(event)) handlers.set(event, new Set());
       handlers.get(event)?.add(handler);
-      untyped(socket).on(event, handler);
+      socket.on(event, handler);
     },
     off: (event, handler) => {
       handlers.get(event)?.delete(handler);
-      untyped(socket).off(event, handler);
-      retiring.forEach((old) => untyped(old).off(event, handler));
+      socket.off(event, handler);
+      retiring.forEach((old) => old.off(event, handler));
     },
     onOpen(listener) {
       openListeners.add(listener);
@@ -243,6 +268,8 @@ export function createRealtimeChannel(url: string, hooks: RealtimeHooks): Realti
     dispose() {
       disposed = true;
       clearInterval(timer);
+      loading.abort();
+      clearTimeout(retry);
       openListeners.clear();
       joinableWaiters.clear();
       connectionListeners.clear();

@@ -9,7 +9,8 @@ const waiting = new Set<() => void>();
 /** Idle time of the page; at the latest after `IDLE_LIMIT_MS` on a page that is never idle. */
 const IDLE_LIMIT_MS = 1500;
 
-function whenIdle(work: () => void): () => void {
+/** Runs `work` in the page's next idle time; returns its cancellation. */
+export function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: IDLE_LIMIT_MS });
     return () => cancelIdleCallback(id);

@@ -13,7 +13,8 @@
  *   entry run (navigation start → the entry scripts have run, DOMContentLoaded: fetching and
  *   evaluating the JS, before the first drawing) and what follows it (the first render, the
  *   requests and faces it waits for, up to the frame that draws the card or the first paint);
- * - Lighthouse (mobile: simulated 4G and 4 × CPU) on the sign-in page;
+ * - Lighthouse (mobile: simulated 4G and 4 × CPU) on the sign-in page, beside the size budgets
+ *   (size-budgets.json) weighed on the same export;
  * - the Android Hermes bundle size;
  * - the chat's first paint with 10,000 messages against 10 and against its floor, and the press
  *   on "Enviar" to the own bubble (bench/chat-paint.bench.ts);
@@ -26,7 +27,7 @@
  * Run: npm run bench:start   (BENCH_ROUNDS=7, BENCH_SCREEN_ROUNDS=5, BENCH_ANDROID=0 /
  * BENCH_LIGHTHOUSE=0 / BENCH_CHAT=0 / BENCH_SCREENS=0 skip those parts; BENCH_APP_DIR measures another checkout of the app;
  *                       BENCH_PROFILE=3 adds the script time to the first card by package, app beside floor, over 3 loads,
- *                       BENCH_PROFILE_FILES=1 the app's own code by file)
+ *                       BENCH_PROFILE_FILES=1 the app's own code by file, BENCH_PROFILE_DIR=<dir> keeps the profiles)
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -59,6 +60,7 @@ import { startSandbox } from '../sandbox/server';
 import type { Fixture } from '../sandbox/types';
 import { addStartPreloads } from '../scripts/preloadStart';
 import { addServiceWorker } from '../scripts/serviceWorker';
+import { BUDGETS_FILE, type Budgets, check, weigh as weighExport } from '../scripts/size-budgets';
 import { buildEnv, DEMO_PUSH_APP_ID } from '../scripts/web-export';
 import { packageAt, packageOf, packagesOf } from './bundleContents';
 import {
@@ -531,6 +533,13 @@ async function profileLoads(
       await page.goto(app.url);
       await page.waitForFunction(() => window.__cardAt, undefined, { timeout: 120_000 });
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      // BENCH_PROFILE_DIR keeps each profile, for the browser's performance panel.
+      const keep = process.env.BENCH_PROFILE_DIR;
+      if (keep) {
+        mkdirSync(keep, { recursive: true });
+        const name = `${new URL(app.url).port}-cpu${cpu}-${load}.cpuprofile`;
+        writeFileSync(path.join(keep, name), JSON.stringify(profile));
+      }
       const names = new Map(
         profile.nodes.map((node) => {
           const frame = node.callFrame;
@@ -813,14 +822,24 @@ async function main() {
 
   if (enabled('BENCH_LIGHTHOUSE')) {
     say('\n== Lighthouse (mobile, simulated 4G and 4 × CPU), sign-in page ==');
+    const scores = new Map<string, number>();
     for (const [name, sandbox] of [
       ['app', appSandbox],
       ['blank', blankSandbox],
     ] as const) {
       const report = await lighthouseOf(`${sandbox.url}/`);
+      scores.set(name, report.score);
       say(`${name}: performance ${report.score}; ${report.metrics}`);
       for (const line of report.opportunities.slice(0, 4)) say(`  opportunity: ${line}`);
     }
+    // The budgets the size check holds, on this export (the same code; only the addresses differ).
+    const budgets = JSON.parse(readFileSync(BUDGETS_FILE, 'utf8')) as Budgets;
+    const { lines, faults } = check(weighExport(appDist), budgets);
+    say('\n== Size budgets (size-budgets.json, gzip -9) beside Lighthouse ==');
+    for (const line of lines) say(`  ${line}`);
+    say(
+      `  Lighthouse mobile performance, sign-in page: app ${scores.get('app')}, blank ${scores.get('blank')} (aim 95 on a quiet machine)${faults.length ? `; over budget: ${faults.join(', ')}` : ''}`,
+    );
     const practices = await bestPracticesOf(`${appSandbox.url}/`);
     say(`app: best practices ${practices.score}`);
     for (const title of practices.failed) say(`  costs points: ${title}`);

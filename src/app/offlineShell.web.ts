@@ -1,4 +1,5 @@
 import { log } from '@/services/platform/log';
+import { whenIdle } from '@/services/start/firstContent';
 
 /** Written by the export (scripts/serviceWorker.ts); absent from the development server. */
 const SERVICE_WORKER = '/sw.js';
@@ -62,7 +63,8 @@ function follow(registration: ServiceWorkerRegistration): void {
 
 /**
  * Installs the service worker that keeps the export's files, so that the next start works
- * without a network. Once the page has loaded: its download must not compete with the start's.
+ * without a network. Once the page has loaded and is idle: its download of every file must not
+ * compete with the start's requests, nor its registration with the first screen's drawing.
  * A later version installs beside the running one and waits for the member (`onNewVersion`).
  */
 export function keepOfflineShell(): void {
@@ -73,6 +75,7 @@ export function keepOfflineShell(): void {
       .then(follow)
       .catch((error: unknown) => log.warn('The offline copy of the app was not installed', error));
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const later = () => whenIdle(register);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

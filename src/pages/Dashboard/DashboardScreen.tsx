@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/params';
@@ -29,6 +29,9 @@ export function DashboardScreen({ navigation }: Props) {
   } = useDashboard(navigation);
   const onTwinkle = useTwinklePress();
   const drawn = state === 'ready' || state === 'empty';
+  // The menu is built on its first opening, then kept: the first card does not wait for it.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  if (menuVisible && !menuBuilt) setMenuBuilt(true);
   // After this drawing, the screens opened next are fetched while the page is idle.
   useEffect(() => {
     if (drawn) markFirstContent();
@@ -36,7 +39,9 @@ export function DashboardScreen({ navigation }: Props) {
 
   return (
     <Container>
-      <SideMenu visible={menuVisible} onOverlay={toggleMenu} onPage={onPage} />
+      {menuBuilt && (
+        <SideMenu visible={menuVisible} onOverlay={toggleMenu} onPage={onPage} />
+      )}
       {state === 'loading' || state === 'failed' ? (
         <LoadStatus state={state} onRetry={retry} />
       ) : null}

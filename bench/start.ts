@@ -60,7 +60,7 @@ import { startSandbox } from '../sandbox/server';
 import type { Fixture } from '../sandbox/types';
 import { addStartPreloads } from '../scripts/preloadStart';
 import { addServiceWorker } from '../scripts/serviceWorker';
-import { BUDGETS_FILE, type Budgets, check, weigh as weighExport } from '../scripts/size-budgets';
+import { BUDGETS_FILE, type Budgets, weigh as weighExport } from '../scripts/size-budgets';
 import { buildEnv, DEMO_PUSH_APP_ID } from '../scripts/web-export';
 import { packageAt, packageOf, packagesOf } from './bundleContents';
 import {
@@ -832,13 +832,20 @@ async function main() {
       say(`${name}: performance ${report.score}; ${report.metrics}`);
       for (const line of report.opportunities.slice(0, 4)) say(`  opportunity: ${line}`);
     }
-    // The budgets the size check holds, on this export (the same code; only the addresses differ).
+    // The budgets beside this export's figures. The size check judges its own export: the
+    // addresses built into this one differ, and move a chunk's size by a few dozen bytes.
     const budgets = JSON.parse(readFileSync(BUDGETS_FILE, 'utf8')) as Budgets;
-    const { lines, faults } = check(weighExport(appDist), budgets);
+    const weighed = weighExport(appDist);
     say('\n== Size budgets (size-budgets.json, gzip -9) beside Lighthouse ==');
-    for (const line of lines) say(`  ${line}`);
+    const row = (name: string, size: number, budget: number | undefined) =>
+      say(
+        `  ${name.padEnd(28)} ${kb(size).padStart(11)}  budget ${budget === undefined ? '-' : kb(budget)}`,
+      );
+    row('start (index.html scripts)', weighed.start, budgets.start);
+    for (const [name, size] of [...weighed.chunks].sort(([a], [b]) => a.localeCompare(b)))
+      row(name, size, budgets.chunks[name]);
     say(
-      `  Lighthouse mobile performance, sign-in page: app ${scores.get('app')}, blank ${scores.get('blank')} (aim 95 on a quiet machine)${faults.length ? `; over budget: ${faults.join(', ')}` : ''}`,
+      `  Lighthouse mobile performance, sign-in page: app ${scores.get('app')}, blank ${scores.get('blank')} (aim 95 on a quiet machine)`,
     );
     const practices = await bestPracticesOf(`${appSandbox.url}/`);
     say(`app: best practices ${practices.score}`);

@@ -832,8 +832,8 @@ async function main() {
       say(`${name}: performance ${report.score}; ${report.metrics}`);
       for (const line of report.opportunities.slice(0, 4)) say(`  opportunity: ${line}`);
     }
-    // The budgets beside this export's figures. The size check judges its own export: the
-    // addresses built into this one differ, and move a chunk's size by a few dozen bytes.
+    // The budgets beside this export's figures. The size check judges its own export: this one
+    // keeps its source maps, whose comment line adds about a hundred bytes to every file.
     const budgets = JSON.parse(readFileSync(BUDGETS_FILE, 'utf8')) as Budgets;
     const weighed = weighExport(appDist);
     say('\n== Size budgets (size-budgets.json, gzip -9) beside Lighthouse ==');

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Route } from '@playwright/test';
 
 import { START_FONTS } from '../scripts/preloadStart';
@@ -113,6 +116,36 @@ test.describe('screens opened next', () => {
 });
 
 test.describe('the web page', () => {
+  test("draws the devices' logo, pixel for pixel, from its smaller WebP", async ({ page }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    const webp = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    const png = `data:image/png;base64,${readFileSync(path.join(__dirname, '..', 'src', 'assets', 'icons', 'logo.png')).toString('base64')}`;
+    const differences = await page.evaluate(
+      async ([first, second]) => {
+        const pixels = async (source: string) => {
+          const image = new Image();
+          image.src = source;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no 2d context');
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, canvas.width, canvas.height).data;
+        };
+        const [a, b] = await Promise.all([pixels(first), pixels(second)]);
+        if (a.length !== b.length) return -1;
+        let count = 0;
+        for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) count += 1;
+        return count;
+      },
+      [webp ?? '', png] as const,
+    );
+    expect(differences).toBe(0);
+  });
+
   for (const scheme of ['light', 'dark'] as const) {
     test(`in the ${scheme} theme shows the gate's logo on its ground until the app draws`, async ({
       page,
@@ -193,7 +226,7 @@ test.describe('the web page', () => {
     page.on('response', (response) => {
       const name = fileName(response.url());
       if (/\.(ttf|woff2)$/.test(name)) fonts.push(response.url());
-      if (name.endsWith('.png')) images.push(response.url());
+      if (/\.(png|webp)$/.test(name)) images.push(response.url());
       if (name.endsWith('.js')) {
         scripts.push({
           url: response.url(),
@@ -217,7 +250,10 @@ test.describe('the web page', () => {
       true,
     );
     const logo = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    // The web's lossless WebP, which the splash and the sign-in draw from that one fetch.
+    expect(logo).toMatch(/\/logo\.[0-9a-f]+\.webp$/);
     expect(images.filter((url) => new URL(url).pathname === logo)).toHaveLength(1);
+    expect(images.filter((url) => /\/logo\./.test(url))).toHaveLength(1);
 
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {

@@ -20,7 +20,10 @@ export const START_FONTS = [
   'IconsRegular',
 ];
 
-/** The logo the startup gate and the sign-in screen draw first (the page's largest image). */
+/**
+ * The logo the startup gate and the sign-in screen draw first (the page's largest image): the
+ * web's lossless WebP (src/ui/logo.web.ts), or a PNG in an export that has none.
+ */
 export const START_IMAGES = ['logo'];
 
 const MARKER = '<!-- start preloads -->';
@@ -77,10 +80,12 @@ export function addStartPreloads(distDir: string, settings: StartSettings = {}):
       const type = href.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
       return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
     }),
-    ...START_IMAGES.map((name) => `<link rel="preload" href="${find(name, 'png')}" as="image" />`),
+    ...START_IMAGES.map(
+      (name) => `<link rel="preload" href="${find(name, 'webp', 'png')}" as="image" />`,
+    ),
   ];
   // Its size is the page style's, beside the gate's colours in public/index.html.
-  const splashLogo = `<img src="${find('logo', 'png')}" alt="" />`;
+  const splashLogo = `<img src="${find('logo', 'webp', 'png')}" alt="" />`;
   writeFileSync(
     page,
     html.replace(MARKER, links.join('\n    ')).replace(SPLASH_LOGO_MARKER, splashLogo),

@@ -121,6 +121,10 @@ test.describe('the web page', () => {
     await expect(signInScreen(page)).toBeVisible();
     const webp = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
     const png = `data:image/png;base64,${readFileSync(path.join(__dirname, '..', 'src', 'assets', 'icons', 'logo.png')).toString('base64')}`;
+    // The files hold the same RGBA values (cwebp -lossless -exact), but the browser keeps colours
+    // premultiplied by their alpha and each decoder rounds that on its own: a faint edge pixel's
+    // colour comes back apart, what it adds to the ground it is drawn on (its colour times its
+    // alpha) by about a level at most, an opaque pixel's and every alpha not at all.
     const differences = await page.evaluate(
       async ([first, second]) => {
         const pixels = async (source: string) => {
@@ -136,14 +140,22 @@ test.describe('the web page', () => {
           return context.getImageData(0, 0, canvas.width, canvas.height).data;
         };
         const [a, b] = await Promise.all([pixels(first), pixels(second)]);
-        if (a.length !== b.length) return -1;
-        let count = 0;
-        for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) count += 1;
-        return count;
+        const found = { sizes: a.length === b.length, alpha: 0, opaque: 0, largest: 0 };
+        for (let i = 0; i < a.length; i += 4) {
+          if (a[i + 3] !== b[i + 3]) found.alpha += 1;
+          for (let channel = 0; channel < 3; channel += 1) {
+            const alpha = (a[i + 3] ?? 0) / 255;
+            const apart = Math.abs((a[i + channel] ?? 0) - (b[i + channel] ?? 0)) * alpha;
+            if (apart > 0 && a[i + 3] === 255) found.opaque += 1;
+            found.largest = Math.max(found.largest, apart);
+          }
+        }
+        return found;
       },
       [webp ?? '', png] as const,
     );
-    expect(differences).toBe(0);
+    expect(differences).toEqual({ sizes: true, alpha: 0, opaque: 0, largest: expect.any(Number) });
+    expect(differences.largest).toBeLessThan(1.5);
   });
 
   for (const scheme of ['light', 'dark'] as const) {

@@ -39,21 +39,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey.slice
 // development tool sits at the top of node_modules, so npm gives each of them a copy of its own:
 // seven copies of one version in the device bundle (3.1 MB of its 7.4 MB of JS). They resolve to
 // one; a package whose copy is of another version keeps it.
-const sentryCore = (() => {
-  try {
-    const from = path.dirname(require.resolve('@sentry/browser/package.json'));
-    const file = require.resolve('@sentry/core/package.json', { paths: [from] });
-    return { from: path.join(from, 'package.json'), version: require(file).version };
-  } catch {
-    return null;
-  }
-})();
 const coreVersions = new Map();
-/** The version of the @sentry/core nested in the Sentry package that holds `file`, if any. */
-function nestedCoreVersion(file) {
-  const match = /^(.*[\\/]node_modules[\\/]@sentry[\\/][^\\/]+)[\\/]/.exec(file);
-  if (!match) return null;
-  const owner = match[1];
+/** The version of the @sentry/core nested in the Sentry package folder `owner`, if any. */
+function coreVersionIn(owner) {
   if (!coreVersions.has(owner)) {
     let version = null;
     try {
@@ -66,6 +54,23 @@ function nestedCoreVersion(file) {
   }
   return coreVersions.get(owner);
 }
+/** The Sentry package folder that holds `file`, or null. */
+const sentryPackageOf = (file) =>
+  /^(.*[\\/]node_modules[\\/]@sentry[\\/][^\\/]+)[\\/]/.exec(file)?.[1] ?? null;
+/** The browser SDK's own copy, which every other Sentry package of its version then shares. */
+const sentryCore = (() => {
+  try {
+    const browser = path.dirname(require.resolve('@sentry/browser/package.json'));
+    const version = coreVersionIn(browser);
+    return version ? { from: path.join(browser, 'package.json'), version } : null;
+  } catch {
+    return null;
+  }
+})();
+const nestedCoreVersion = (file) => {
+  const owner = sentryPackageOf(file);
+  return owner ? coreVersionIn(owner) : null;
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const core = moduleName === '@sentry/core' || moduleName.startsWith('@sentry/core/');
   if (core && sentryCore && nestedCoreVersion(context.originModulePath) === sentryCore.version) {

@@ -5,6 +5,7 @@ import { parseProjectEnv } from '@expo/env';
 
 import { pageStartScript } from '../src/services/start/pageStart';
 import { checkOrigin } from '../src/services/settings/settingsRules';
+import { compactFavicon } from './favicon';
 import { addPagePolicy, scriptHash, writeHostHeaders } from './pagePolicy';
 import { writeWellKnown } from './wellKnown';
 
@@ -43,9 +44,12 @@ function filesUnder(dir: string): string[] {
  * run: their addresses carry a content hash known only after the export, so the page template
  * holds a marker that this replaces with one preload each, and one where the page's splash
  * draws the logo. A page without the marker is left alone. The page's start requests are
- * written in too (`addStartRequests`). Returns the preloaded addresses.
+ * written in too (`addStartRequests`), and its favicon compacted (scripts/favicon.ts). Returns
+ * the preloaded addresses.
  */
 export function addStartPreloads(distDir: string, settings: StartSettings = {}): string[] {
+  // The browser fetches the page's icon as the page loads, beside the start's files.
+  compactFavicon(distDir);
   const page = path.join(distDir, 'index.html');
   const template = readFileSync(page, 'utf8');
   const script = template.includes(REQUESTS_MARKER)

@@ -10,7 +10,6 @@ type Resolve = (
   platform: string,
 ) => Resolved;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's own CommonJS config
 const config = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
 
 /** What the app's resolver asks Metro's for: the module and the file it is resolved from. */

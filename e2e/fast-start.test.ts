@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Route } from '@playwright/test';
 
 import { START_FONTS } from '../scripts/preloadStart';
@@ -113,6 +116,48 @@ test.describe('screens opened next', () => {
 });
 
 test.describe('the web page', () => {
+  test("draws the devices' logo, pixel for pixel, from its smaller WebP", async ({ page }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    const webp = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    const png = `data:image/png;base64,${readFileSync(path.join(__dirname, '..', 'src', 'assets', 'icons', 'logo.png')).toString('base64')}`;
+    // The files hold the same RGBA values (cwebp -lossless -exact), but the browser keeps colours
+    // premultiplied by their alpha and each decoder rounds that on its own: a faint edge pixel's
+    // colour comes back apart, what it adds to the ground it is drawn on (its colour times its
+    // alpha) by about a level at most, an opaque pixel's and every alpha not at all.
+    const differences = await page.evaluate(
+      async ([first, second]) => {
+        const pixels = async (source: string) => {
+          const image = new Image();
+          image.src = source;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no 2d context');
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, canvas.width, canvas.height).data;
+        };
+        const [a, b] = await Promise.all([pixels(first), pixels(second)]);
+        const found = { sizes: a.length === b.length, alpha: 0, opaque: 0, largest: 0 };
+        for (let i = 0; i < a.length; i += 4) {
+          if (a[i + 3] !== b[i + 3]) found.alpha += 1;
+          for (let channel = 0; channel < 3; channel += 1) {
+            const alpha = (a[i + 3] ?? 0) / 255;
+            const apart = Math.abs((a[i + channel] ?? 0) - (b[i + channel] ?? 0)) * alpha;
+            if (apart > 0 && a[i + 3] === 255) found.opaque += 1;
+            found.largest = Math.max(found.largest, apart);
+          }
+        }
+        return found;
+      },
+      [webp ?? '', png] as const,
+    );
+    expect(differences).toEqual({ sizes: true, alpha: 0, opaque: 0, largest: expect.any(Number) });
+    expect(differences.largest).toBeLessThan(1.5);
+  });
+
   for (const scheme of ['light', 'dark'] as const) {
     test(`in the ${scheme} theme shows the gate's logo on its ground until the app draws`, async ({
       page,
@@ -193,7 +238,7 @@ test.describe('the web page', () => {
     page.on('response', (response) => {
       const name = fileName(response.url());
       if (/\.(ttf|woff2)$/.test(name)) fonts.push(response.url());
-      if (name.endsWith('.png')) images.push(response.url());
+      if (/\.(png|webp)$/.test(name)) images.push(response.url());
       if (name.endsWith('.js')) {
         scripts.push({
           url: response.url(),
@@ -217,7 +262,10 @@ test.describe('the web page', () => {
       true,
     );
     const logo = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    // The web's lossless WebP, which the splash and the sign-in draw from that one fetch.
+    expect(logo).toMatch(/\/logo\.[0-9a-f]+\.webp$/);
     expect(images.filter((url) => new URL(url).pathname === logo)).toHaveLength(1);
+    expect(images.filter((url) => /\/logo\./.test(url))).toHaveLength(1);
 
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {

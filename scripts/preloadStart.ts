@@ -5,6 +5,7 @@ import { parseProjectEnv } from '@expo/env';
 
 import { pageStartScript } from '../src/services/start/pageStart';
 import { checkOrigin } from '../src/services/settings/settingsRules';
+import { compactFavicon } from './favicon';
 import { addPagePolicy, scriptHash, writeHostHeaders } from './pagePolicy';
 import { writeWellKnown } from './wellKnown';
 
@@ -20,7 +21,10 @@ export const START_FONTS = [
   'IconsRegular',
 ];
 
-/** The logo the startup gate and the sign-in screen draw first (the page's largest image). */
+/**
+ * The logo the startup gate and the sign-in screen draw first (the page's largest image): the
+ * web's lossless WebP (src/ui/logo.web.ts), or a PNG in an export that has none.
+ */
 export const START_IMAGES = ['logo'];
 
 const MARKER = '<!-- start preloads -->';
@@ -40,9 +44,12 @@ function filesUnder(dir: string): string[] {
  * run: their addresses carry a content hash known only after the export, so the page template
  * holds a marker that this replaces with one preload each, and one where the page's splash
  * draws the logo. A page without the marker is left alone. The page's start requests are
- * written in too (`addStartRequests`). Returns the preloaded addresses.
+ * written in too (`addStartRequests`), and its favicon compacted (scripts/favicon.ts). Returns
+ * the preloaded addresses.
  */
 export function addStartPreloads(distDir: string, settings: StartSettings = {}): string[] {
+  // The browser fetches the page's icon as the page loads, beside the start's files.
+  compactFavicon(distDir);
   const page = path.join(distDir, 'index.html');
   const template = readFileSync(page, 'utf8');
   const script = template.includes(REQUESTS_MARKER)
@@ -77,10 +84,12 @@ export function addStartPreloads(distDir: string, settings: StartSettings = {}):
       const type = href.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
       return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
     }),
-    ...START_IMAGES.map((name) => `<link rel="preload" href="${find(name, 'png')}" as="image" />`),
+    ...START_IMAGES.map(
+      (name) => `<link rel="preload" href="${find(name, 'webp', 'png')}" as="image" />`,
+    ),
   ];
   // Its size is the page style's, beside the gate's colours in public/index.html.
-  const splashLogo = `<img src="${find('logo', 'png')}" alt="" />`;
+  const splashLogo = `<img src="${find('logo', 'webp', 'png')}" alt="" />`;
   writeFileSync(
     page,
     html.replace(MARKER, links.join('\n    ')).replace(SPLASH_LOGO_MARKER, splashLogo),

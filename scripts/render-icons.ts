@@ -1,7 +1,7 @@
 /**
  * Draws every image of the app from the one vector master, assets/logo.svg, with librsvg's
- * `rsvg-convert` (Debian's librsvg2-bin). The outputs are committed; run this only after
- * changing the master:
+ * `rsvg-convert` (Debian's librsvg2-bin), and the web's copy of the logo with libwebp's `cwebp`
+ * (Debian's webp). The outputs are committed; run this only after changing the master:
  *
  *     npx tsx scripts/render-icons.ts
  */
@@ -97,3 +97,19 @@ for (const { file, picture, size, opaque } of OUTPUTS) {
   writeFileSync(path.join(ROOT, file), png);
   console.log(`${file} (${size} × ${size}${opaque ? ', no alpha' : ''})`);
 }
+
+// The web draws the logo from a lossless WebP of the same PNG: the same pixels (-exact keeps
+// the colour of transparent ones too) in a third of the bytes the page fetches before its first
+// screen. Devices keep the PNG.
+const WEB_LOGO = 'src/assets/icons/logo.webp';
+execFileSync('cwebp', [
+  '-quiet',
+  '-lossless',
+  '-exact',
+  '-z',
+  '9',
+  path.join(ROOT, 'src/assets/icons/logo.png'),
+  '-o',
+  path.join(ROOT, WEB_LOGO),
+]);
+console.log(`${WEB_LOGO} (lossless, from src/assets/icons/logo.png)`);

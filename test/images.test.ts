@@ -50,6 +50,20 @@ describe("the app's images", () => {
     expect(png(file)).toEqual({ width: size, height: size, colourType: type });
   });
 
+  it("the web's logo is a lossless WebP of the PNG's size (its pixels: e2e/fast-start.test.ts)", () => {
+    const data = readFileSync(path.join(ROOT, 'src/assets/icons/logo.webp'));
+    // RIFF "WEBP" holding one "VP8L" (lossless) image: 14 bits each of width and height, less one.
+    expect([data.toString('ascii', 0, 4), data.toString('ascii', 8, 16)]).toEqual([
+      'RIFF',
+      'WEBPVP8L',
+    ]);
+    const bits = data.readUInt32LE(21);
+    expect({ width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 }).toEqual({
+      width: png('src/assets/icons/logo.png').width,
+      height: png('src/assets/icons/logo.png').height,
+    });
+  });
+
   it('are each used by the app, its config or its web page', () => {
     const users = ['app.config.ts', 'public/index.html', 'public/manifest.webmanifest']
       .concat(execFileSync('git', ['ls-files', 'src'], { cwd: ROOT }).toString().split('\n'))

@@ -70,6 +70,29 @@ describe('the page template, once the export has written it', () => {
     expect(scripts(html)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'the WebP the web draws, when the export has it',
+      ['logo.3d4e5f.png', 'logo.6a7b8c.webp'],
+      'logo.6a7b8c.webp',
+    ],
+    ['the PNG otherwise', ['logo.3d4e5f.png'], 'logo.3d4e5f.png'],
+  ])('preloads and draws in the splash %s', (_case, files, drawn) => {
+    const icons = path.join(dist, 'assets', 'src', 'assets', 'icons');
+    rmSync(icons, { recursive: true });
+    mkdirSync(icons);
+    for (const file of files) writeFileSync(path.join(icons, file), '');
+    addStartPreloads(dist, {});
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const href = `/assets/src/assets/icons/${drawn}`;
+    expect(html.match(/<link rel="preload"[^>]+as="image"[^>]*>/g)).toEqual([
+      `<link rel="preload" href="${href}" as="image" />`,
+    ]);
+    expect(html).toContain(
+      `<div id="start-splash" aria-hidden="true"><img src="${href}" alt="" />`,
+    );
+  });
+
   it('lets only its own head script run inline, by the hash of what was written', () => {
     addStartPreloads(dist, {
       apiBaseUrl: 'https://api.example.com',

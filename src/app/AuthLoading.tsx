@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import logo from '@/assets/icons/logo.png';
+import { logoSource as logo } from '@/ui/logo';
 import { onComeBack } from '@/services/platform/comeBack';
 import { push } from '@/services/platform/push';
 import { PUSH_APP_ID } from '@/services/settings/settings';

@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet } from 'react-native';
 
-import logo from '@/assets/icons/logo.png';
+import { logoSource as logo } from '@/ui/logo';
 import { HeaderIcon } from '@/ui/HeaderIcon';
 import { resolvePalette, type ThemeName } from '@/ui';
 

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import logo from '@/assets/icons/logo.png';
+import { logoSource as logo } from '@/ui/logo';
 import type { AuthStackParamList } from '@/routes/params';
 import { showAlert } from '@/services/platform/alert';
 import { request } from '@/store/auth/actions';

@@ -21,7 +21,7 @@ import { createElement, useCallback, useMemo } from 'react';
 /**
  * The app's stacks in the browser: the native stack's web view, which draws the same header
  * (the navigation library's shared one) without the JS stack's cards, gestures and transition
- * machinery, none of which a page uses, and which cost the start about 27 KB gzip. Screens and
+ * machinery, none of which a page uses, and which cost the start about 15 KB gzip. Screens and
  * headers keep writing the JS stack's options (devices run it): the few that the web view
  * names otherwise are translated here, so every header looks and reads as on the JS stack.
  */
@@ -54,7 +54,10 @@ function toWeb(options: StackNavigationOptions): NativeStackNavigationOptions {
 type Descriptor = { options: StackNavigationOptions };
 const translated = new WeakMap<object, unknown>();
 
-/** One translation per descriptor, so that a screen's memo holds across a navigator render. */
+/**
+ * One translation per descriptor: the navigator keeps a screen's descriptor while nothing of it
+ * changed, and so the web view's memo of that screen holds across a navigator render.
+ */
 function webDescriptor<D extends Descriptor>(descriptor: D) {
   let web = translated.get(descriptor) as
     (Omit<D, 'options'> & { options: NativeStackNavigationOptions }) | undefined;

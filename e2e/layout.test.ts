@@ -92,6 +92,25 @@ test.describe('a VIP', () => {
     await expect(input).toHaveCSS('outline-color', 'rgb(172, 42, 109)');
   });
 
+  test('sees a header of 80 with its title centred and the back link at its left', async ({
+    page,
+  }) => {
+    await page.goto('/favoritas');
+    const title = page.getByRole('heading', { name: 'Favoritas' });
+    const back = page.getByRole('link', { name: 'Voltar' });
+    await expect(title).toBeVisible();
+    const [titled, backed, card] = await Promise.all([
+      box(title),
+      box(back),
+      box(button(page, cardName('Star-57'))),
+    ]);
+    expect(titled.y + titled.height / 2).toBeCloseTo(40, 0);
+    expect(titled.x + titled.width / 2).toBeCloseTo(412 / 2, 0);
+    expect(backed.y + backed.height / 2).toBeCloseTo(40, 0);
+    expect(backed.x + backed.width).toBeLessThan(titled.x);
+    expect(card.y).toBeGreaterThanOrEqual(80);
+  });
+
   test('sees header titles in Lato bold and the dark invitations list with dark dividers', async ({
     page,
   }) => {

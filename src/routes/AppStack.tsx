@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { memo, useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { appHeader, paymentHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
 import { type AppRoute, belongsTo } from './memberRoutes';
 import { boundedScreen } from './screenLayout';
+import { createAppStack } from './stackNavigator';
 import { returnToExisting } from './stackRouter';
 import type { AppStackParamList } from './params';
 
@@ -82,7 +82,7 @@ function usePreloadOpenedNext() {
   }, []);
 }
 
-const Stack = createStackNavigator<AppStackParamList>();
+const Stack = createAppStack<AppStackParamList>();
 
 type Props = { member: MemberType };
 

@@ -1,10 +1,9 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { SignInScreen } from '@/pages/SignIn/SignInScreen';
 import { useTheme } from '@/ui';
 
 import { authHeader, registerHeader } from './headers';
 import { lazyScreen } from './lazyScreen';
+import { createAppStack } from './stackNavigator';
 import { returnToExisting } from './stackRouter';
 import type { AuthStackParamList } from './params';
 
@@ -17,7 +16,7 @@ const RegisterScreen = lazyScreen(() =>
   import('@/pages/Register/RegisterScreen').then((m) => m.RegisterScreen),
 );
 
-const Stack = createStackNavigator<AuthStackParamList>();
+const Stack = createAppStack<AuthStackParamList>();
 
 export function AuthStack() {
   const { theme } = useTheme();

@@ -5,7 +5,7 @@ import {
   type PartialState,
   type Router,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 
 import { AuthLoading } from '@/app/AuthLoading';
@@ -19,8 +19,9 @@ import { AuthStack } from './AuthStack';
 import { openingOf } from './linking';
 import { memberKind } from './memberRoutes';
 import type { RootParamList } from './params';
+import { createAppStack } from './stackNavigator';
 
-const Root = createStackNavigator<RootParamList>();
+const Root = createAppStack<RootParamList>();
 
 const ROOT_OPTIONS: StackNavigationOptions = {
   headerShown: false,

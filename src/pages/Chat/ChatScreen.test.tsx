@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
@@ -312,6 +312,19 @@ describe('ChatScreen', () => {
       expect(joins()).toEqual([{ event: 'chat', argument: ROOM }]);
     });
 
+    it('titles the header with the member found, and with a record handed in later', async () => {
+      server.replies.push(list(aurora), history(message('Oi', '2024-05-01', 'STAR')));
+      const { navigation } = openAt(57);
+      expect(await screen.findByText('Oi')).toBeVisible();
+      expect(screen.getByText('Aurora')).toBeVisible();
+      act(() => {
+        navigation.dispatch(
+          CommonActions.setParams({ cod: 57, item: { ...aurora, nome: 'Aurora Nova' } }),
+        );
+      });
+      expect(await screen.findByText('Aurora Nova')).toBeVisible();
+    });
+
     it('says so when neither list holds the member, and goes back to the dashboard', async () => {
       server.replies.push(list(makePerson({ cod: 58 })), list());
       openAt(57);
@@ -551,6 +564,21 @@ describe('meeting request from the header', () => {
       { user: makeUser() },
     );
   }
+
+  it('names the member in the header from the card’s first drawing, while the history loads', async () => {
+    const late = held();
+    server.replies.push({ ...history(), until: late.until }, sent);
+    mount(aurora);
+    expect(screen.getByText('Aurora')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitar encontro' }));
+    await waitFor(() =>
+      expect(server.seen.filter((seen) => seen.method === 'POST')).toMatchObject([
+        { url: '/encontros', body: '{"codTwinkle":301}' },
+      ]),
+    );
+    late.release();
+    expect(await screen.findByText(EMPTY)).toBeVisible();
+  });
 
   it.each([
     ['from the dashboard: the twinkle code', aurora, '{"codTwinkle":301}'],

@@ -1,7 +1,7 @@
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { KeyboardAvoidingView, useKeyboardVisible } from '@/ui/keyboard';
 
 import { MessageBar } from './components/MessageBar';
 import { MessageRow } from './components/MessageRow';
-import { meetingButton } from './chatOptions';
+import { offerMeetingRequest } from './chatOptions';
 import { useConversation } from './hooks/useConversation';
 import { usePartner } from './hooks/usePartner';
 import { useSend } from './hooks/useSend';
@@ -107,22 +107,20 @@ function Conversation({ item }: { item: PersonSummary }) {
     [bottom, keyboardUp],
   );
 
+  const { key: routeKey, params } = useRoute<Route>();
+  const titled = params.item === item;
+  // Once set here, the title is the screen's own: a record handed in later must set it too.
+  const retitled = useRef(false);
   useEffect(() => {
-    // New options re-render the whole stack at once, before anything else queued: given just
-    // after the opening's history request has left (it goes out on the next microtask),
-    // still before the frame is drawn.
-    let live = true;
-    queueMicrotask(() => {
-      if (!live) return;
-      navigation.setOptions({
-        title: item.nome ?? '',
-        ...meetingButton(() => requestMeeting(item)),
-      });
-    });
-    return () => {
-      live = false;
-    };
-  }, [navigation, item]);
+    // The header's title comes with the card's first drawing from the record it was opened
+    // with (chatOptions): new options would re-render the whole stack before the history's
+    // request leaves. Only a member found from the address alone sets it here.
+    if (!titled || retitled.current) {
+      retitled.current = true;
+      navigation.setOptions({ title: item.nome ?? '' });
+    }
+    return offerMeetingRequest(routeKey, () => requestMeeting(item));
+  }, [navigation, item, routeKey, titled]);
 
   useFocusEffect(
     useCallback(() => {

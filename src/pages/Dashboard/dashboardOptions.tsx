@@ -1,9 +1,11 @@
+import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet } from 'react-native';
 
+import type { AppStackParamList } from '@/routes/params';
 import { logoSource as logo } from '@/ui/logo';
 import { HeaderIcon } from '@/ui/HeaderIcon';
-import { resolvePalette, type ThemeName } from '@/ui';
+import { resolvePalette, useTheme } from '@/ui';
 
 const fixed = StyleSheet.create({ logo: { width: 160, height: 60 } });
 
@@ -13,15 +15,41 @@ function Logo() {
   );
 }
 
-/** The dashboard's header: the logo; the screen adds its menu button (`menuButton`). */
-export const dashboardOptions: StackNavigationOptions = { headerTitle: Logo };
+/** The menu each dashboard flips, by its route's key. */
+const menus = new Map<string, () => void>();
 
-/** The header's menu button, given to the header by the screen with the menu it flips. */
-export function menuButton(theme: ThemeName, onMenu: () => void): StackNavigationOptions {
-  const color = resolvePalette('default', theme).text;
-  return {
-    headerLeft: () => (
-      <HeaderIcon name="bars" size={18} color={color} label="Menu" slop={24} onPress={onMenu} />
-    ),
+/**
+ * Gives the header of the dashboard at `routeKey` the menu it flips; the returned function
+ * takes it back. Held here rather than set as an option: new options re-render the whole stack,
+ * and given as the dashboard is placed, that render stood before the first card's paint.
+ */
+export function offerMenu(routeKey: string, toggle: () => void): () => void {
+  menus.set(routeKey, toggle);
+  return () => {
+    if (menus.get(routeKey) === toggle) menus.delete(routeKey);
   };
+}
+
+function MenuButton({ routeKey }: { routeKey: string }) {
+  const { theme } = useTheme();
+  const color = resolvePalette('default', theme).text;
+  return (
+    <HeaderIcon
+      name="bars"
+      size={18}
+      color={color}
+      label="Menu"
+      slop={24}
+      onPress={() => menus.get(routeKey)?.()}
+    />
+  );
+}
+
+/** The dashboard's header, in its first drawing: the logo, and the menu button. */
+export function dashboardOptions({
+  route,
+}: {
+  route: RouteProp<AppStackParamList, 'Dashboard'>;
+}): StackNavigationOptions {
+  return { headerTitle: Logo, headerLeft: () => <MenuButton routeKey={route.key} /> };
 }

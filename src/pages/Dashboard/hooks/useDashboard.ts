@@ -1,5 +1,6 @@
+import { useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { isEmptyList, useLoad } from '@/hooks/useLoad';
 import type { AppStackParamList } from '@/routes/params';
@@ -7,11 +8,10 @@ import type { PersonSummary } from '@/services/api/types';
 import { signOut } from '@/store/auth/actions';
 import { selectUser } from '@/store/auth/selectors';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { useTheme } from '@/ui';
 import { DashboardService } from '@/services/api/DashboardService';
 
 import type { MenuChoice } from '../components/menuEntries';
-import { menuButton } from '../dashboardOptions';
+import { offerMenu } from '../dashboardOptions';
 
 type Navigation = StackNavigationProp<AppStackParamList, 'Dashboard'>;
 
@@ -24,7 +24,6 @@ const NONE: PersonSummary[] = [];
 export function useDashboard(navigation: Navigation) {
   const user = useAppSelector(selectUser);
   const dispatch = useAppDispatch();
-  const { theme } = useTheme();
   const { state, data, busy, refreshing, refresh, retry, reload, seeded } = useLoad(
     DashboardService.subscribe,
     // At start the listing asked for with the restore is usually in before this screen is.
@@ -36,10 +35,9 @@ export function useDashboard(navigation: Navigation) {
 
   const toggleMenu = useCallback(() => setMenuVisible((visible) => !visible), []);
 
-  // Before the first paint, so the header never shows without its button.
-  useLayoutEffect(() => {
-    navigation.setOptions(menuButton(theme, toggleMenu));
-  }, [navigation, theme, toggleMenu]);
+  // The header's button, drawn with the header, flips this menu.
+  const { key: routeKey } = useRoute();
+  useEffect(() => offerMenu(routeKey, toggleMenu), [routeKey, toggleMenu]);
 
   const onFocus = useEffectEvent(() => {
     if (!user) return;

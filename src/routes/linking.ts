@@ -127,6 +127,9 @@ function nextOf(state: AnyState | undefined): string | undefined {
  * screen, which goes on to it once a member signs in.
  */
 export function stateForAddress(path: string, member: MemberType | 'any' | null): RootState {
+  // The bare address, where most starts open, needs no parse: the library's first one builds
+  // every screen's pattern, on the way to the first screen.
+  if (path === '/' || path === '') return member ? dashboard : signIn();
   const parsed = stateOf(path, linkingConfig) as AnyState | undefined;
   const top = parsed?.routes[focusedIndex(parsed)];
   if (member) {

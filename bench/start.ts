@@ -47,7 +47,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
   CONTEXT_OPTIONS,
@@ -351,46 +351,66 @@ type Shot = {
   fonts: Weight & { count: number; names: string[] };
 };
 
+type StorageState = Parameters<Browser['newContext']>[0] extends infer O
+  ? O extends { storageState?: infer S }
+    ? S
+    : never
+  : never;
+
+/**
+ * A fresh context at the phone's size with the cache disabled and the page's CPU slowed `cpu` ×;
+ * with `card`, the page notes in `window.__cardAt` the frame that draws the first card.
+ */
+async function freshPage(
+  browser: Browser,
+  storageState: StorageState | undefined,
+  cpu: number,
+  card: boolean,
+) {
+  const context = await browser.newContext({
+    ...CONTEXT_OPTIONS,
+    viewport: VIEWPORT,
+    storageState,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (card) {
+    await page.addInitScript((wanted) => {
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes(wanted)) return;
+        observer.disconnect();
+        // The frame that draws the card.
+        requestAnimationFrame(() => (window.__cardAt = performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, FIRST_CARD);
+  }
+  return { context, page, cdp };
+}
+
+/** When the page of `freshPage(…, true)` drew its first card. */
+const cardDrawn = (page: Page) =>
+  page
+    .waitForFunction(() => window.__cardAt, undefined, { timeout: 120_000 })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
 /** One page load in a fresh context; `until` is "card" (the app, the floor) or "fcp" (the blank app). */
 async function loadOnce(
   browser: Browser,
   url: string,
   until: 'card' | 'fcp',
   cpu: number,
-  storageState?: Parameters<Browser['newContext']>[0] extends infer O
-    ? O extends { storageState?: infer S }
-      ? S
-      : never
-    : never,
+  storageState?: StorageState,
 ): Promise<Shot> {
-  const context = await browser.newContext({
-    ...CONTEXT_OPTIONS,
-    viewport: VIEWPORT,
-    storageState,
-  });
+  const { context, page } = await freshPage(browser, storageState, cpu, until === 'card');
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    if (until === 'card') {
-      await page.addInitScript((wanted) => {
-        const observer = new MutationObserver(() => {
-          if (!document.body?.textContent?.includes(wanted)) return;
-          observer.disconnect();
-          // The frame that draws the card.
-          requestAnimationFrame(() => (window.__cardAt = performance.now()));
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      }, FIRST_CARD);
-    }
     await page.goto(url);
     const at =
       until === 'card'
-        ? await page
-            .waitForFunction(() => window.__cardAt, undefined, { timeout: 120_000 })
-            .then((handle) => handle.jsonValue() as Promise<number>)
+        ? await cardDrawn(page)
         : await page
             .waitForFunction(
               () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -441,8 +461,7 @@ async function loadOnce(
   }
 }
 
-type Measured = { name: string; url: string; until: 'card' | 'fcp'; storage?: Storage };
-type Storage = Parameters<typeof loadOnce>[4];
+type Measured = { name: string; url: string; until: 'card' | 'fcp'; storage?: StorageState };
 
 type Medians = { at: number; entry: number; after: number; evaluation: number; first?: Shot };
 
@@ -508,30 +527,13 @@ async function profileLoads(
     return (locators.get(file) as (l: number, c: number) => string)(line, column);
   };
   for (let load = 0; load < loads; load += 1) {
-    const context = await browser.newContext({
-      ...CONTEXT_OPTIONS,
-      viewport: VIEWPORT,
-      storageState: app.storage,
-    });
+    const { context, page, cdp } = await freshPage(browser, app.storage, cpu, true);
     try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await page.addInitScript((wanted) => {
-        const observer = new MutationObserver(() => {
-          if (!document.body?.textContent?.includes(wanted)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => (window.__cardAt = performance.now()));
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      }, FIRST_CARD);
       await cdp.send('Profiler.start');
       await page.goto(app.url);
-      await page.waitForFunction(() => window.__cardAt, undefined, { timeout: 120_000 });
+      await cardDrawn(page);
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
       // BENCH_PROFILE_DIR keeps each profile, for the browser's performance panel.
       const keep = process.env.BENCH_PROFILE_DIR;

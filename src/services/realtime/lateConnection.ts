@@ -33,7 +33,8 @@ type Call =
  * same order and from then on is that socket. Nothing the channel does has to know.
  */
 export class LateConnection implements Connection {
-  private socket: Socket | null = null;
+  // The real socket once the library is in, seen through what the channel uses of it.
+  private socket: Connection | null = null;
   private calls: Call[] = [];
   private wanted = true;
 
@@ -48,11 +49,13 @@ export class LateConnection implements Connection {
   private attach(connect: Connect): void {
     // Told to connect only now: emits recorded meanwhile wait in the socket's own buffer and go
     // out as it opens, after the "connect" listeners recorded before them are in place.
-    const socket = connect(this.url, { ...this.options, autoConnect: false });
-    const loose = socket as unknown as Connection;
+    const socket = connect(this.url, {
+      ...this.options,
+      autoConnect: false,
+    }) as unknown as Connection;
     for (const call of this.calls) {
-      if (call.kind === 'emit') loose.emit(call.event, ...call.args);
-      else loose[call.kind](call.event, call.listener as Listener);
+      if (call.kind === 'emit') socket.emit(call.event, ...call.args);
+      else socket[call.kind](call.event, call.listener as Listener);
     }
     this.calls = [];
     this.socket = socket;
@@ -68,13 +71,13 @@ export class LateConnection implements Connection {
   }
 
   get sendBuffer(): unknown[] {
-    if (this.socket) return this.socket.sendBuffer;
-    return this.calls.filter((call) => call.kind === 'emit');
+    // Before there is a socket its buffer is empty: what waits is in the recorded calls.
+    return this.socket?.sendBuffer ?? [];
   }
 
   set sendBuffer(buffer: unknown[]) {
     if (this.socket) {
-      this.socket.sendBuffer = buffer as Socket['sendBuffer'];
+      this.socket.sendBuffer = buffer;
       return;
     }
     // Only emptied (a session's end drops what it queued): forget the recorded emits.
@@ -94,7 +97,7 @@ export class LateConnection implements Connection {
   }
 
   emit(event: string, ...args: unknown[]): this {
-    if (this.socket) (this.socket as unknown as Connection).emit(event, ...args);
+    if (this.socket) this.socket.emit(event, ...args);
     else this.calls.push({ kind: 'emit', event, args });
     return this;
   }
@@ -112,7 +115,7 @@ export class LateConnection implements Connection {
   }
 
   private listen(kind: 'on' | 'once' | 'off', event: string, listener?: Listener): this {
-    if (this.socket) (this.socket as unknown as Connection)[kind](event, listener as Listener);
+    if (this.socket) this.socket[kind](event, listener as Listener);
     else this.calls.push({ kind, event, listener });
     return this;
   }

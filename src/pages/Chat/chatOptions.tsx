@@ -2,23 +2,15 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import type { AppStackParamList } from '@/routes/params';
+import { headerActions } from '@/ui/headerActions';
 import { HeaderIcon } from '@/ui/HeaderIcon';
 import { resolveChrome } from '@/ui';
 
 /** The meeting request of each open conversation, by its route's key. */
-const meetingRequests = new Map<string, () => unknown>();
+const meetingRequests = headerActions();
 
-/**
- * Gives the header of the chat at `routeKey` its meeting request; the returned function takes
- * it back. Held here rather than set as an option: new options re-render the whole stack, and
- * on an opening that render would stand before the history's request.
- */
-export function offerMeetingRequest(routeKey: string, request: () => unknown): () => void {
-  meetingRequests.set(routeKey, request);
-  return () => {
-    if (meetingRequests.get(routeKey) === request) meetingRequests.delete(routeKey);
-  };
-}
+/** Gives the header of the chat at `routeKey` its meeting request; returns its withdrawal. */
+export const offerMeetingRequest = meetingRequests.offer;
 
 /**
  * The chat's header: the name of the member it was opened with as its title, in the card's
@@ -35,12 +27,12 @@ export function chatOptions({
   const ridesAlong = item !== undefined && String(item.cod) === String(cod);
   return {
     title: ridesAlong ? (item.nome ?? '') : '',
-    ...meetingButton(() => meetingRequests.get(route.key)?.()),
+    ...meetingButton(() => meetingRequests.run(route.key)),
   };
 }
 
 /** The header's meeting button, running `onDating` when pressed. */
-function meetingButton(onDating?: () => unknown): StackNavigationOptions {
+function meetingButton(onDating: () => unknown): StackNavigationOptions {
   return {
     headerRight: ({ tintColor }) => (
       <HeaderIcon

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { AppStackParamList } from '@/routes/params';
 import { logoSource as logo } from '@/ui/logo';
+import { headerActions } from '@/ui/headerActions';
 import { HeaderIcon } from '@/ui/HeaderIcon';
 import { resolvePalette, useTheme } from '@/ui';
 
@@ -16,19 +17,10 @@ function Logo() {
 }
 
 /** The menu each dashboard flips, by its route's key. */
-const menus = new Map<string, () => void>();
+const menus = headerActions();
 
-/**
- * Gives the header of the dashboard at `routeKey` the menu it flips; the returned function
- * takes it back. Held here rather than set as an option: new options re-render the whole stack,
- * and given as the dashboard is placed, that render stood before the first card's paint.
- */
-export function offerMenu(routeKey: string, toggle: () => void): () => void {
-  menus.set(routeKey, toggle);
-  return () => {
-    if (menus.get(routeKey) === toggle) menus.delete(routeKey);
-  };
-}
+/** Gives the header of the dashboard at `routeKey` the menu it flips; returns its withdrawal. */
+export const offerMenu = menus.offer;
 
 function MenuButton({ routeKey }: { routeKey: string }) {
   const { theme } = useTheme();
@@ -40,7 +32,7 @@ function MenuButton({ routeKey }: { routeKey: string }) {
       color={color}
       label="Menu"
       slop={24}
-      onPress={() => menus.get(routeKey)?.()}
+      onPress={() => menus.run(routeKey)}
     />
   );
 }

@@ -510,10 +510,13 @@ describe('realtime channel against a Socket.IO server', () => {
       expect(stops.map((stop) => stop.aborted)).toEqual([true]);
     });
 
-    it('a failed load is tried again, and the connection opens then', async () => {
+    it('a failed load lets a waiting conversation go on, is tried again, and the connection opens then', async () => {
       const late = lateClient();
       late.failNext();
-      openLate(late.client);
+      const current = openLate(late.client);
+      const told: boolean[] = [];
+      current.whenJoinable(() => told.push(current.isOpen()));
+      await waitFor(() => expect(told).toEqual([false]));
       await waitFor(() => expect(late.loads()).toBe(2));
       late.arrive();
       await waitFor(() => expect(server.events()).toEqual([['session', '']]));

@@ -108,13 +108,15 @@ export function createRealtimeChannel(
   // A failed fetch of the library (the network went as the page started) is tried again; the
   // connections waiting for it open once it is in.
   const load = (): Promise<Connect> =>
-    client(loading.signal).catch(
-      () =>
-        new Promise<Connect>((resolve) => {
-          if (loading.signal.aborted) return;
-          retry = setTimeout(() => resolve(load()), CLIENT_RETRY_MS);
-        }),
-    );
+    client(loading.signal).catch(() => {
+      // As for a first connection that failed: a conversation waiting to join reads its
+      // history (and shows its failure offline) instead of waiting for the library.
+      if (firstOpening.delete(socket)) flushJoinable();
+      return new Promise<Connect>((resolve) => {
+        if (loading.signal.aborted) return;
+        retry = setTimeout(() => resolve(load()), CLIENT_RETRY_MS);
+      });
+    });
   const ready = load().then((loaded) => {
     connect = loaded;
     return loaded;

@@ -14,8 +14,9 @@ export function headerActions() {
         if (actions.get(routeKey) === action) actions.delete(routeKey);
       };
     },
-    run(routeKey: string): void {
-      actions.get(routeKey)?.();
+    /** Runs the action and gives back what it returns: a press guard holds a pending request. */
+    run(routeKey: string): unknown {
+      return actions.get(routeKey)?.();
     },
   };
 }

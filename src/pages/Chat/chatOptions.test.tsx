@@ -40,4 +40,23 @@ describe('chatOptions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Solicitar encontro' }));
     expect(request).toHaveBeenCalledTimes(1);
   });
+
+  it('does not run the request again while the one sent is unanswered', async () => {
+    let answer = () => undefined as void;
+    const request = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const takeBack = offerMeetingRequest('Chat-2', request);
+    const options = chatOptions({ route: { ...route({ cod: 57, item: aurora }), key: 'Chat-2' } });
+    renderWithProviders(
+      options.headerRight?.({ tintColor: '#000', canGoBack: true }) as ReactElement,
+    );
+    await act(async () => undefined);
+    const press = () => fireEvent.press(screen.getByRole('button', { name: 'Solicitar encontro' }));
+    press();
+    press();
+    expect(request).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    press();
+    expect(request).toHaveBeenCalledTimes(2);
+    takeBack();
+  });
 });
